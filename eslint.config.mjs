@@ -1,0 +1,68 @@
+import { builtinModules } from 'node:module';
+
+import js from '@eslint/js';
+import prettier from 'eslint-config-prettier';
+import tseslint from 'typescript-eslint';
+
+// Logic folders run on the phone, on the desktop and under Jest alike: they reach the
+// platform only through ports, so neither React Native nor Node may be imported there.
+const logicFolders = [
+  'packages/common/src/**',
+  'packages/morvane-naver-tracker/src/**',
+  'packages/app/src/startup/**',
+  'packages/app/src/config/**',
+  'packages/app/src/registry/**',
+  'packages/app/src/shell/**',
+  'packages/app/src/bridge/**',
+  'packages/app/src/marketing/**',
+  'packages/app/src/deeplinks/**',
+  'packages/app/src/device/**',
+  'packages/app/src/storage/**',
+  'packages/app/src/platform/**',
+  'packages/app/src/state/**',
+];
+const nodeBuiltins = builtinModules.flatMap((m) => [m, `node:${m}`]);
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/dist-*/**',
+      'packages/app/android/**',
+      'packages/app/.expo/**',
+      '.data/**',
+      '**/*.js',
+      '**/*.cjs',
+      'packages/mall-world/site/**',
+      'packages/desktop-host/page/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': ['error', { allow: ['warn', 'error', 'info', 'log'] }],
+    },
+  },
+  {
+    files: logicFolders,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native', message: 'Logic folders reach the platform through ports.' },
+            ...nodeBuiltins.map((name) => ({ name, message: 'Logic folders reach the platform through ports.' })),
+          ],
+          patterns: [{ group: ['react-native/*', 'react-native-*', '@react-native*/*', 'expo-*'], message: 'Logic folders reach the platform through ports.' }],
+        },
+      ],
+    },
+  },
+  prettier,
+);

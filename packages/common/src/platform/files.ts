@@ -1,0 +1,32 @@
+export interface FileEntry {
+  name: string;
+  /** Size in bytes. */
+  size: number;
+}
+
+/** The app's own folders; paths are absolute texts of the platform. */
+export interface FileSystemPort {
+  /** The application-support folder. */
+  appSupportDir(): Promise<string>;
+  join(...parts: string[]): string;
+  exists(path: string): Promise<boolean>;
+  makeDir(path: string): Promise<void>;
+  /** Files directly in the folder; folders are not listed. */
+  list(path: string): Promise<FileEntry[]>;
+  delete(path: string): Promise<void>;
+}
+
+export interface DownloadTask {
+  url: string;
+  savedDir: string;
+  fileName: string;
+  showNotification: boolean;
+  openFileFromNotification: boolean;
+  saveInPublicStorage: boolean;
+}
+
+/** The platform's background download service; the app only queues downloads. */
+export interface DownloadServicePort {
+  initialize(options: { debug: boolean }): Promise<void>;
+  enqueue(task: DownloadTask): Promise<string | null>;
+}

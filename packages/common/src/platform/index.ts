@@ -1,0 +1,5 @@
+export type { Clock, TimerHandle } from './clock';
+export type { DebugLogPort } from './debug-log';
+export type { DownloadServicePort, DownloadTask, FileEntry, FileSystemPort } from './files';
+export { HttpFailure } from './http';
+export type { HttpPort, HttpRequest, HttpResponse } from './http';
