@@ -1,2 +1,4 @@
+export * from './const';
 export * from './platform';
+export * from './service';
 export * from './settings';

@@ -1,7 +1,8 @@
 export type Unsubscribe = () => void;
 
 /** Values the platform channel's standard codec carries. */
-export type ChannelValue = null | boolean | number | string | readonly ChannelValue[] | { [key: string]: ChannelValue };
+export type ChannelValue =
+  null | boolean | number | string | readonly ChannelValue[] | { [key: string]: ChannelValue };
 
 /** A platform failure raised by a channel call (the host threw or does not know the method). */
 export class PlatformChannelError extends Error {

@@ -1,4 +1,11 @@
-import type { Clock, DebugLogPort, DownloadServicePort, FileSystemPort, HttpPort, Settings } from '@pippaloo/common';
+import type {
+  Clock,
+  DebugLogPort,
+  DownloadServicePort,
+  FileSystemPort,
+  HttpPort,
+  Settings,
+} from '@pippaloo/common';
 
 import type { CookieStorePort } from './cookie-store';
 import type {

@@ -1,7 +1,8 @@
 import type { Unsubscribe } from './native-host';
 
 /** Values the vendors' SDKs take in event parameters and custom data. */
-export type VendorValue = string | number | boolean | null | readonly VendorValue[] | { [key: string]: VendorValue };
+export type VendorValue =
+  string | number | boolean | null | readonly VendorValue[] | { [key: string]: VendorValue };
 export type VendorParams = Record<string, VendorValue>;
 
 export interface FirebasePort {
@@ -55,13 +56,20 @@ export interface BranchEvent {
 }
 
 export interface BranchPort {
-  initialize(options: { useTestKey: boolean; enableLogging: boolean; disableTracking: boolean }): Promise<void>;
+  initialize(options: {
+    useTestKey: boolean;
+    enableLogging: boolean;
+    disableTracking: boolean;
+  }): Promise<void>;
   setIdentity(userId: string): void;
   logout(): void;
   logEvent(event: BranchEvent): void;
   /** Hands an app link to Branch; its data then arrives on the link stream. */
   handleDeepLink(url: string): void;
-  subscribe(listener: (data: Record<string, unknown>) => void, onError?: (error: unknown) => void): Unsubscribe;
+  subscribe(
+    listener: (data: Record<string, unknown>) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
   getFirstReferringParams(): Promise<Record<string, unknown>>;
 }
 

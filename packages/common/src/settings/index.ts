@@ -1,2 +1,8 @@
-export { buildSettings, describeSettings, secretSettingNames, settingsSchema, SettingsError } from './settings';
+export {
+  buildSettings,
+  describeSettings,
+  secretSettingNames,
+  settingsSchema,
+  SettingsError,
+} from './settings';
 export type { Settings } from './settings';

@@ -1,0 +1,2 @@
+export { PlatformProvider, usePlatform } from './platform-context';
+export { useBloc, useStream } from './use-bloc';

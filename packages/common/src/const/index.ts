@@ -1,0 +1,2 @@
+export { appHostOf, maintenanceHostOf } from './hosts';
+export { ServerType } from './server-type';

@@ -1,0 +1,48 @@
+import type { Clock, DebugLogPort, HttpPort } from '../platform';
+import type { Settings } from '../settings';
+
+export interface CommonHttpClientDeps {
+  http: HttpPort;
+  settings: Settings;
+  clock: Clock;
+  debugLog: DebugLogPort;
+}
+
+/**
+ * The process-wide client of the maker's app services. Each operation lives in its own file
+ * beside this one and is reached through a method here.
+ */
+export class CommonHttpClient {
+  private static current: CommonHttpClient | undefined;
+
+  /** Creates the process's client; start-up calls it once, before the first request. */
+  static configure(deps: CommonHttpClientDeps): CommonHttpClient {
+    CommonHttpClient.current = new CommonHttpClient(deps);
+    return CommonHttpClient.current;
+  }
+
+  static get instance(): CommonHttpClient {
+    if (CommonHttpClient.current === undefined) {
+      throw new Error('CommonHttpClient used before start-up configured it');
+    }
+    return CommonHttpClient.current;
+  }
+
+  private agent: string | undefined;
+
+  constructor(readonly deps: CommonHttpClientDeps) {}
+
+  /** Set once by start-up; reading it earlier is a programming error. */
+  get userAgent(): string {
+    if (this.agent === undefined) throw new Error('CommonHttpClient.userAgent read before start-up set it');
+    return this.agent;
+  }
+
+  set userAgent(value: string) {
+    this.agent = value;
+  }
+
+  get hasUserAgent(): boolean {
+    return this.agent !== undefined;
+  }
+}

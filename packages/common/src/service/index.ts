@@ -1,0 +1,2 @@
+export { CommonHttpClient } from './common-http-client';
+export type { CommonHttpClientDeps } from './common-http-client';

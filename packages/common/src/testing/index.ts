@@ -1,0 +1,6 @@
+export { CallRecorder } from './call-recorder';
+export type { RecordedCall } from './call-recorder';
+export { FakeClock, flushPromises } from './fake-clock';
+export { FakeHttp } from './fake-http';
+export type { FakeRoute } from './fake-http';
+export { FakeDownloadService, MemoryFileSystem } from './memory-files';
