@@ -1,0 +1,2 @@
+export { LocalRepository, LoginIdListError } from './local-repository';
+export type { AutoLoginCookie } from './local-repository';
