@@ -1,0 +1,1 @@
+export type { LinkIntakeHost } from './link-intake-host';
