@@ -1,0 +1,4 @@
+export { Channel, eventChannelName, HostAnswerError, methodChannelName } from './channel';
+export type { HostUserInfo } from './channel';
+export { Environment } from './environment';
+export { PIPPALOOConfig } from './pippaloo-config';

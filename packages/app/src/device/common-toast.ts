@@ -1,0 +1,20 @@
+import type { ToastPort } from '../platform';
+
+/** The app's one way to show a short message: a short system toast at the bottom. */
+export class CommonToast {
+  private static port: ToastPort | undefined;
+
+  static configure(port: ToastPort): void {
+    CommonToast.port = port;
+  }
+
+  /** Returns once the toast is handed to the system; a toast that cannot be shown is dropped. */
+  static async showToast(message: string): Promise<void> {
+    if (CommonToast.port === undefined) throw new Error('CommonToast used before start-up configured it');
+    try {
+      await CommonToast.port.show(message);
+    } catch {
+      // A toast is a courtesy; failing to show one must not end the operation that asked.
+    }
+  }
+}

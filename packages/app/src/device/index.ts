@@ -1,0 +1,1 @@
+export { CommonToast } from './common-toast';

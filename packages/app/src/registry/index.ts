@@ -1,0 +1,1 @@
+export { serviceRegistry, ServiceRegistry } from './service-registry';
