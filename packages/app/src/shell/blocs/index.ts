@@ -1,0 +1,6 @@
+export { HamburgerLayerCheckBloc } from './hamburger-layer-check-bloc';
+export { IndicatorBloc } from './indicator-bloc';
+export { ObservableBool, ScrollShowHideBloc } from './scroll-show-hide-bloc';
+export { UrlBloc } from './url-bloc';
+export { WebviewControllerBloc } from './webview-controller-bloc';
+export { WebviewControllerState } from './webview-controller-state';
