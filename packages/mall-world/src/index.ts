@@ -1,0 +1,15 @@
+export { startMallWorld } from './mall-world';
+export type { MallWorld, MallWorldOptions } from './mall-world';
+export { WorldControl, pushBenefitAttribute, pushNightAttribute } from './control/world-control';
+export type { ExportUser, Fault, ReceivedRequest, RouteAnswer, ShutdownFlags } from './control/control-types';
+export { worldRouteNames } from './control/route-names';
+export type { WorldRouteName } from './control/route-names';
+export { controlPrefix } from './control/control-api';
+export { hostRoles, outsideHostName, worldHostNames, worldSettings } from './world-settings';
+export type { HostRole } from './world-settings';
+export { defaultDataDir } from './data-dir';
+export { spkiHashOf } from './tls/world-certificate';
+export { bridgeActions } from './site/bridge-actions';
+export type { BridgeActionSample } from './site/bridge-actions';
+export { worldRequest } from './testing/world-request';
+export type { WorldRequestOptions, WorldResponse } from './testing/world-request';
