@@ -1,0 +1,240 @@
+import { Environment } from '../../config/environment';
+import { CommonToast } from '../../device/common-toast';
+import type { BrazePort, WebViewController } from '../../platform';
+import type { LocalRepository } from '../../storage/local-repository';
+import {
+  asRecord,
+  isRecord,
+  optionalText,
+  RecordReadError,
+  requiredText,
+  type PageRecord,
+} from '../page-record';
+import {
+  BrazeEventAddToWish,
+  BrazeEventCateClick,
+  BrazeEventPlanView,
+  BrazeEventProduct,
+  BrazeEventReviewWrite,
+  type BrazeEventItemData,
+} from './braze-event-models';
+import type { InAppMessagePushAgree } from './in-app-message-push-agree';
+import type {
+  BrazeProperties,
+  BrazePropertyValue,
+  BrazeRecord,
+  ParsingBrazeLogInterface,
+} from './parsing-braze-log-interface';
+import type { BrazePushData } from './push-agree-model';
+
+/** The four day-time consent attributes, in the order they are set. */
+export const dayPushAttributes = [
+  'PL_push 스토어 쇼핑혜택 알림 받기',
+  'PL_push 내 댓글이 좋아요 받을 때',
+  'PL_push 내 글에 댓글이 달릴 때',
+  'PL_push 내 댓글에 답글이 달릴 때',
+] as const;
+export const nightPushAttribute = 'push_subscribe_night_pippa';
+export const shoppingBenefitPushKind = 'PL_push 스토어 쇼핑혜택 알림 받기';
+
+export const pushResultScript = 'javascript:setResultMsg("success", "push", "")';
+
+const yesNo = (value: boolean): string => (value ? 'true' : 'false');
+
+/** The app's one door to Braze; one per process, held by the service registry. */
+export class BrazeManager {
+  constructor(
+    private readonly braze: BrazePort,
+    private readonly localRepository: LocalRepository,
+    readonly parsingLog: ParsingBrazeLogInterface,
+  ) {}
+
+  /** Users of test servers are kept apart at Braze by their server's prefix. */
+  setUser(userId: string): void {
+    const server = Environment.instance.serverType;
+    const id = server.name === 'product' ? userId : `${server.prefix}${userId}`;
+    this.braze.changeUser(id);
+  }
+
+  login(): void {
+    this.braze.logCustomEvent('PL_계정 Login');
+  }
+
+  async setBrazePush(pushAgree: boolean, nightAgree: boolean): Promise<void> {
+    this.braze.setPushNotificationSubscriptionType('optedIn');
+    for (const name of dayPushAttributes) this.braze.setBoolCustomUserAttribute(name, pushAgree);
+    this.braze.setBoolCustomUserAttribute(nightPushAttribute, nightAgree);
+    await this.localRepository.setPushStatus(yesNo(pushAgree));
+    await this.localRepository.setNightPushStatus(yesNo(nightAgree));
+  }
+
+  /**
+   * Applies the page's consent entries. Each entry is stored and sent on its own, without
+   * holding up the page's answer; only the night kind writes the night consent text, so a
+   * comment or reply consent can never overwrite it.
+   */
+  _setPushAgree(controller: WebViewController, data: BrazePushData): void {
+    const msg = data.msg ?? '';
+    const entries = (data.pushAgreeList ?? []).filter(
+      (entry, i, all) => all.findIndex((other) => other.equals(entry)) === i,
+    );
+    for (const entry of entries) {
+      void this.applyPushEntry(entry.pushAgreeKind, entry.pushIsAgree).catch(() => {
+        // A failed store write leaves the previous consent text; the page is not told.
+      });
+    }
+    if (msg !== '') void CommonToast.showToast(msg).catch(() => undefined);
+    void controller.evaluateJavascript(pushResultScript).catch(() => undefined);
+  }
+
+  private async applyPushEntry(kind: string | undefined, agree: boolean | undefined): Promise<void> {
+    if (agree === undefined) return;
+    const lowered = kind?.toLowerCase();
+    if (lowered === shoppingBenefitPushKind.toLowerCase()) {
+      await this.localRepository.setPushStatus(yesNo(agree));
+    } else if (lowered === nightPushAttribute) {
+      await this.localRepository.setNightPushStatus(yesNo(agree));
+    }
+    if (kind === undefined) return;
+    this.braze.setBoolCustomUserAttribute(kind, agree);
+  }
+
+  async inappMessagePushAgreePippaloo(
+    controller: WebViewController | undefined,
+    agree: InAppMessagePushAgree,
+  ): Promise<void> {
+    this.braze.setPushNotificationSubscriptionType('optedIn');
+    if (agree === 'night') this.braze.setBoolCustomUserAttribute(nightPushAttribute, true);
+    for (const name of dayPushAttributes) this.braze.setBoolCustomUserAttribute(name, true);
+    if (controller !== undefined) await controller.evaluateJavascript(pushResultScript);
+  }
+
+  /**
+   * Sends a page record as Braze events. Every record of the call is read before the first
+   * is sent, so an unreadable payload sends nothing; failures end the call silently.
+   */
+  logEvent(name: string, payload: unknown): void {
+    let records: BrazeRecord[];
+    try {
+      records = this.recordsOf(name, asRecord(payload, 'the payload'));
+    } catch {
+      return;
+    }
+    for (const record of records) {
+      try {
+        this.sendRecord(record);
+      } catch {
+        // Braze's own failures are not the app's concern.
+      }
+    }
+  }
+
+  eventCompleted(payload: unknown): void {
+    this.sendCompletion('PL_이벤트 참여 Completed', payload, eventKeys);
+  }
+
+  attendanceCheckCompleted(payload: unknown): void {
+    this.sendCompletion('PL_출석체크 Completed', payload, eventKeys);
+  }
+
+  kidsInfoCompleted(payload: unknown): void {
+    this.sendCompletion('PL_아이등록 Completed', payload, kidsKeys);
+  }
+
+  private recordsOf(name: string, payload: PageRecord): BrazeRecord[] {
+    const log = this.parsingLog;
+    const some = (record: BrazeRecord | undefined): BrazeRecord[] => (record ? [record] : []);
+    switch (name) {
+      case 'product':
+        if (payload['type'] === 'ADD_CART') {
+          return cartItemsOf(payload)
+            .map((item) => some(log.product(item)))
+            .flat();
+        }
+        return some(log.product(BrazeEventProduct.fromJson(payload)));
+      case 'planView':
+        return some(log.planView(BrazeEventPlanView.fromJson(payload)));
+      case 'reviewWrite':
+        BrazeEventReviewWrite.fromJson(payload);
+        return [];
+      case 'cateClick':
+        return some(log.cateClick(BrazeEventCateClick.fromJson(payload)));
+      case 'addToWishList':
+        return some(log.addToWish(BrazeEventAddToWish.fromJson(payload)));
+      default:
+        return [];
+    }
+  }
+
+  private sendRecord(record: BrazeRecord): void {
+    this.braze.logCustomEvent(record.eventName, record.brazeProperties);
+  }
+
+  private sendCompletion(
+    eventName: string,
+    payload: unknown,
+    keys: readonly (readonly [string, string])[],
+  ): void {
+    const record = asRecord(payload, 'the payload');
+    const properties: BrazeProperties = {};
+    for (const [property, key] of keys) properties[property] = propertyValueOf(record[key], key);
+    this.braze.logCustomEvent(eventName, properties);
+  }
+}
+
+const eventKeys = [
+  ['이벤트명', 'eventName'],
+  ['이벤트번호', 'eventNo'],
+  ['이벤트시작일', 'eventStart'],
+  ['이벤트종료일', 'eventEnd'],
+] as const;
+
+const kidsKeys = [
+  ['아이이름', 'kidsName'],
+  ['생년월일', 'kidsNo'],
+  ['성별', 'kidsGender'],
+] as const;
+
+function cartItemsOf(payload: PageRecord): BrazeEventItemData[] {
+  const outer = payload['item_data'];
+  const list = Array.isArray(outer) ? outer : isRecord(outer) ? outer['item_data'] : undefined;
+  if (!Array.isArray(list)) throw new RecordReadError('"item_data" holds no cart item list');
+  return list.map((raw: unknown) => {
+    const item = asRecord(raw, 'a cart item');
+    return {
+      type: 'ADD_CART',
+      productCode: optionalText(item, 'id'),
+      brandNm: optionalText(item, 'brand'),
+      productNm: optionalText(item, 'name'),
+      salePrice: textFormOf(item['salePrice']),
+      price: textFormOf(item['price']),
+      quantity: optionalText(item, 'quantity'),
+      productCtg: optionalText(item, 'category'),
+      imgUrl: requiredText(payload, 'imgUrl'),
+    };
+  });
+}
+
+/** Prices of cart items arrive as numbers or texts; Braze gets their text form. */
+function textFormOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+function propertyValueOf(value: unknown, key: string): BrazePropertyValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new RecordReadError(`"${key}" is not a finite number`);
+    return value;
+  }
+  if (Array.isArray(value)) return value.map((v: unknown) => propertyValueOf(v, key));
+  if (isRecord(value)) {
+    const out: Record<string, BrazePropertyValue> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = propertyValueOf(v, key);
+    return out;
+  }
+  throw new RecordReadError(`"${key}" is not a value Braze can take`);
+}

@@ -1,0 +1,3 @@
+export * from './braze';
+export { RecordReadError } from './page-record';
+export type { PageRecord } from './page-record';

@@ -1,0 +1,34 @@
+/** A page record: a map with text keys, loosely typed. */
+export type PageRecord = Readonly<Record<string, unknown>>;
+
+/** Thrown when a page record cannot be read; nothing of the event is sent. */
+export class RecordReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecordReadError';
+  }
+}
+
+export function isRecord(value: unknown): value is PageRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asRecord(value: unknown, what: string): PageRecord {
+  if (!isRecord(value)) throw new RecordReadError(`${what} must be a map`);
+  return value;
+}
+
+/** An optional text field: missing or null gives undefined, any other non-text is an error. */
+export function optionalText(record: PageRecord, key: string): string | undefined {
+  const value = record[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new RecordReadError(`"${key}" must be a text`);
+  return value;
+}
+
+/** A text field that must be present. */
+export function requiredText(record: PageRecord, key: string): string {
+  const value = optionalText(record, key);
+  if (value === undefined) throw new RecordReadError(`"${key}" is missing`);
+  return value;
+}
