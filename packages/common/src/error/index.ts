@@ -1,0 +1,6 @@
+export {
+  AppException,
+  BadRequestException,
+  FetchDataException,
+  UnauthorisedException,
+} from './app-exception';
