@@ -24,7 +24,8 @@ export class Channel {
     const answer = await this.host.methods.invokeMethod('getUserAgent', {});
     if (typeof answer !== 'object' || answer === null) throw new HostAnswerError('getUserAgent');
     const { userAgent, appVersion } = answer as Record<string, unknown>;
-    if (typeof userAgent !== 'string' || typeof appVersion !== 'string') throw new HostAnswerError('getUserAgent');
+    if (typeof userAgent !== 'string' || typeof appVersion !== 'string')
+      throw new HostAnswerError('getUserAgent');
     return { userAgent, appVersion };
   }
 

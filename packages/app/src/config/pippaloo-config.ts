@@ -36,5 +36,4 @@ export class PIPPALOOConfig {
         return `${origins.int}/h/swipehome`;
     }
   }
-
 }

@@ -1,5 +1,10 @@
+import type { ServerType } from '../const';
+import type { AppStartInfo } from '../model/app-start-info';
 import type { Clock, DebugLogPort, HttpPort } from '../platform';
+import type { AppSendTask, AppTask } from '../model';
 import type { Settings } from '../settings';
+import { postAppTask } from './app-task';
+import { getAppMaintenance, getAppStartInfo } from './start-services';
 
 export interface CommonHttpClientDeps {
   http: HttpPort;
@@ -44,5 +49,18 @@ export class CommonHttpClient {
 
   get hasUserAgent(): boolean {
     return this.agent !== undefined;
+  }
+
+  getAppMaintenance(): Promise<AppStartInfo | null> {
+    return getAppMaintenance(this);
+  }
+
+  getAppStartInfo(server: ServerType, autoLoginValue: string): Promise<AppStartInfo | null> {
+    return getAppStartInfo(this, server, autoLoginValue);
+  }
+
+  /** Posts one app log record; never raises (null on any failure). */
+  postAppTask(task: AppSendTask): Promise<AppTask | null> {
+    return postAppTask(this.deps, task);
   }
 }

@@ -1,0 +1,6 @@
+export { AppStartType } from './app-start-type';
+export { getCornerNo, setCornerNo } from './corner-no';
+export { configureCoreProcess, getUserInfo, main, setUp } from './main';
+export type { AppRoot, StartupParts } from './main';
+export { getAppStartType, getAppVersion } from './start-decision';
+export { majorVersion, needsForceUpdate } from './version-rule';

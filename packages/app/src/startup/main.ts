@@ -1,0 +1,104 @@
+import { CommonHttpClient, ServerType } from '@pippaloo/common';
+
+import { Channel, Environment } from '../config';
+import { CommonToast } from '../device/common-toast';
+import type { Platform } from '../platform';
+import { AppStartType } from './app-start-type';
+import { getAppStartType } from './start-decision';
+
+/** What start-up shows: the start notice, or the restartable app root. */
+export type AppRoot =
+  | { kind: 'notice'; type: Exclude<AppStartType, 'myapp'> }
+  | { kind: 'app'; userAgent: string; splashPaths: string[] };
+
+/**
+ * The normal path's preparation and the parts of the app that start-up wires but other
+ * subsystems own. Each is given the platform.
+ */
+export interface StartupParts {
+  /** Process-wide objects that take their ports before anything runs. */
+  configureProcess(platform: Platform): void;
+  /** Naver tracker initialisation. */
+  initNaverTracker(platform: Platform): Promise<void>;
+  /** Fills the service registry. */
+  setInjection(platform: Platform): void;
+  /**
+   * Brings the splash folder up to date; the cached image paths that may be shown. Downloads
+   * may be queued only once `downloadsReady` has settled (the download service is set up
+   * alongside).
+   */
+  checkSplashImagesPath(
+    platform: Platform,
+    server: ServerType,
+    downloadsReady: Promise<void>,
+  ): Promise<string[]>;
+}
+
+export async function getUserInfo(platform: Platform): Promise<{ appVersion: string; userAgent: string }> {
+  const host = await new Channel(platform.nativeHost).getUserAgent();
+  return { appVersion: host.appVersion, userAgent: `${host.userAgent}/${Environment.instance.label}` };
+}
+
+/** Firebase with the crash hooks, the Naver tracker and the download service. */
+export async function setUp(platform: Platform, parts: StartupParts): Promise<void> {
+  const { vendors } = platform;
+  await vendors.firebase.initialize();
+  vendors.errorHandlers.onUncaughtError((error, stack) => {
+    vendors.crashlytics.recordError(error, stack, { fatal: true }).catch(() => undefined);
+  });
+  await parts.initNaverTracker(platform);
+  await platform.downloads.initialize({ debug: false });
+}
+
+/**
+ * Start-up: runs once per process and ends by showing one root. The splash check runs
+ * alongside `setUp` on the normal path; neither depends on the other.
+ */
+export async function main(
+  platform: Platform,
+  parts: StartupParts,
+  show: (root: AppRoot) => void,
+): Promise<AppRoot> {
+  parts.configureProcess(platform);
+  await platform.vendors.branch.initialize({
+    useTestKey: false,
+    enableLogging: true,
+    disableTracking: false,
+  });
+  Environment.instance.initConfig(ServerType.product);
+  await platform.process.setWebContentsDebuggingEnabled(true);
+  const info = await getUserInfo(platform);
+  CommonHttpClient.instance.userAgent = info.userAgent;
+
+  const decision = await getAppStartType(platform, info.appVersion);
+  let root: AppRoot;
+  if (decision === AppStartType.myapp) {
+    const prepared = setUp(platform, parts);
+    const splash = parts
+      .checkSplashImagesPath(
+        platform,
+        Environment.instance.serverType,
+        prepared.catch(() => undefined),
+      )
+      .catch((): string[] => []);
+    await prepared;
+    parts.setInjection(platform);
+    root = { kind: 'app', userAgent: info.userAgent, splashPaths: await splash };
+  } else {
+    root = { kind: 'notice', type: decision };
+  }
+  show(root);
+  return root;
+}
+
+/** The process-wide objects every part of the app reaches through a static accessor. */
+export function configureCoreProcess(platform: Platform): void {
+  Environment.configure(platform.settings);
+  CommonHttpClient.configure({
+    http: platform.http,
+    settings: platform.settings,
+    clock: platform.clock,
+    debugLog: platform.debugLog,
+  });
+  CommonToast.configure(platform.toast);
+}
