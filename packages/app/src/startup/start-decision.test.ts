@@ -1,5 +1,5 @@
 import { CommonHttpClient } from '@pippaloo/common';
-import { FakeClock } from '@pippaloo/common/testing';
+import type { FakeClock } from '@pippaloo/common/testing';
 
 import { Environment } from '../config';
 import { createFakePlatform } from '../platform/fakes';
