@@ -2,6 +2,7 @@ import { Environment } from '../../config/environment';
 import { CommonToast } from '../../device/common-toast';
 import type { BrazePort, WebViewController } from '../../platform';
 import type { LocalRepository } from '../../storage/local-repository';
+import { cartItemListOf } from '../item-lists';
 import {
   asRecord,
   isRecord,
@@ -196,23 +197,17 @@ const kidsKeys = [
 ] as const;
 
 function cartItemsOf(payload: PageRecord): BrazeEventItemData[] {
-  const outer = payload['item_data'];
-  const list = Array.isArray(outer) ? outer : isRecord(outer) ? outer['item_data'] : undefined;
-  if (!Array.isArray(list)) throw new RecordReadError('"item_data" holds no cart item list');
-  return list.map((raw: unknown) => {
-    const item = asRecord(raw, 'a cart item');
-    return {
-      type: 'ADD_CART',
-      productCode: optionalText(item, 'id'),
-      brandNm: optionalText(item, 'brand'),
-      productNm: optionalText(item, 'name'),
-      salePrice: textFormOf(item['salePrice']),
-      price: textFormOf(item['price']),
-      quantity: optionalText(item, 'quantity'),
-      productCtg: optionalText(item, 'category'),
-      imgUrl: requiredText(payload, 'imgUrl'),
-    };
-  });
+  return cartItemListOf(payload).map((item) => ({
+    type: 'ADD_CART',
+    productCode: optionalText(item, 'id'),
+    brandNm: optionalText(item, 'brand'),
+    productNm: optionalText(item, 'name'),
+    salePrice: textFormOf(item['salePrice']),
+    price: textFormOf(item['price']),
+    quantity: optionalText(item, 'quantity'),
+    productCtg: optionalText(item, 'category'),
+    imgUrl: requiredText(payload, 'imgUrl'),
+  }));
 }
 
 /** Prices of cart items arrive as numbers or texts; Braze gets their text form. */
