@@ -1,0 +1,2 @@
+export { convertAppUrl, parseIntentUrl, storePageOf } from './intent-url';
+export type { IntentUrl } from './intent-url';
