@@ -1,0 +1,33 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { register } from 'tsx/cjs/api';
+
+// The settings schema is TypeScript of the common library; Expo's config loader only strips
+// types from this one file, so the library is loaded through tsx.
+register();
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { buildSettings } = require('../common/src/settings/settings') as typeof import('../common/src/settings/settings');
+
+/**
+ * The phone build takes its settings from one file (PIPPALOO_SETTINGS_FILE, the desktop world's
+ * by default) plus PIPPALOO_* environment overrides, checked at build time and embedded in the
+ * app as `extra.settings`.
+ */
+function loadSettings() {
+  const file = resolve(__dirname, process.env.PIPPALOO_SETTINGS_FILE ?? '../../config/settings.world.json');
+  return buildSettings(JSON.parse(readFileSync(file, 'utf8')), process.env);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = loadSettings();
+  return {
+    ...config,
+    name: config.name ?? 'PIPPALOO',
+    slug: config.slug ?? 'pippaloo',
+    android: { ...config.android, package: settings.storePackageId },
+    extra: { ...config.extra, settings },
+  };
+};
