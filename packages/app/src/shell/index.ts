@@ -1,6 +1,23 @@
 export { createAppShellState } from './app-shell-state';
 export * from './blocs';
+export { CookieHandler, observeCookies } from './cookie-handler';
+export type { CookieHandlerDeps } from './cookie-handler';
+export { DetailPageController } from './detail-page-controller';
+export type { DetailPageDeps } from './detail-page-controller';
 export { LinkManager } from './link-manager';
+export { MainScreenController, quitToastMessage } from './main-screen-controller';
+export type { MainScreenDeps, MainScreenHolders } from './main-screen-controller';
 export { PageStack } from './page-stack';
 export type { PageRoute, PageRouteKind, PageRouteSpec } from './page-stack';
+export { PopupWindowController } from './popup-window-controller';
+export type { PopupWindowDeps } from './popup-window-controller';
 export type { AppShellState, ScreenContext } from './screen-context';
+export { Util, UtilParseError } from './util';
+export { currentUrlOf, WebviewCommon } from './webview-common';
+export type { WebviewCommonOptions, WebviewCommonViews } from './webview-common';
+export {
+  commonWebViewOptions,
+  detailWebViewOptions,
+  mainWebViewOptions,
+  popupWebViewOptions,
+} from './webview-options';

@@ -19,6 +19,8 @@ export interface PageRouteSpec {
    * route closes.
    */
   onBack?(): Promise<boolean> | boolean;
+  /** What the route shows, for hosts and tests that inspect the stack (a page's controller). */
+  payload?: unknown;
 }
 
 export interface PageRoute extends PageRouteSpec {

@@ -1,0 +1,140 @@
+import type { LoadRequest, NavigationRequest, WebViewCallbacks, WebViewController } from '../platform';
+import { BroadcastStream } from '../state';
+import { HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from './blocs';
+import { LinkManager } from './link-manager';
+import { observeCookies } from './cookie-handler';
+import type { ScreenContext } from './screen-context';
+import { applyFooterAtLoadStart, applyFooterAtLoadStop, isNetworkFailure } from './web-screen-rules';
+import type { WebviewCommon } from './webview-common';
+
+let nextPage = 1;
+
+export interface DetailPageDeps {
+  webviewCommon: WebviewCommon;
+  /** The screen that opened the page; gives the app-wide holders. */
+  opener: ScreenContext;
+  request: NavigationRequest;
+  windowId?: string;
+}
+
+/**
+ * A stacked detail page's rules. Its route is on the page stack from creation; the controller
+ * joins the controller stack at the page's first load start.
+ */
+export class DetailPageController {
+  readonly routeKey = `detailsNewWebview-${nextPage++}`;
+  readonly webviewCommon: WebviewCommon;
+  readonly request: NavigationRequest;
+  readonly windowId: string | undefined;
+  readonly context: ScreenContext;
+  readonly networkErrorStream = new BroadcastStream<boolean>(false);
+  readonly footerVisibleStream = new BroadcastStream<boolean>(true);
+  readonly refreshingStream = new BroadcastStream<boolean>(false);
+  /** While true the page draws an empty area instead of its web view. */
+  readonly isClosingStream = new BroadcastStream<boolean>(false);
+  private controller: WebViewController | undefined;
+  private disposed = false;
+
+  constructor(deps: DetailPageDeps) {
+    this.webviewCommon = deps.webviewCommon;
+    this.request = deps.request;
+    this.windowId = deps.windowId;
+    const opener = deps.opener;
+    const ownController = (): WebViewController | undefined => this.controller;
+    this.context = {
+      mounted: () => !this.disposed && opener.pageStack.contains(this.routeKey),
+      platform: opener.platform,
+      webviewControllerBloc: opener.webviewControllerBloc,
+      urlBloc: opener.urlBloc,
+      pageStack: opener.pageStack,
+      scrollShowHideBloc: new ScrollShowHideBloc(),
+      hamburgerLayerCheckBloc: new HamburgerLayerCheckBloc(),
+      indicatorBloc: new IndicatorBloc(),
+      footerVisibleStream: this.footerVisibleStream,
+      networkErrorStream: this.networkErrorStream,
+      isDetails: true,
+      get controller() {
+        return ownController();
+      },
+      closeWindow: () => this.closeWindow(),
+    };
+  }
+
+  get webviewController(): WebViewController | undefined {
+    return this.controller;
+  }
+
+  get isClosing(): boolean {
+    return this.isClosingStream.latest === true;
+  }
+
+  /** The page's first request; absent when the page takes over a window the opener gave it. */
+  get initialRequest(): LoadRequest | undefined {
+    if (this.windowId !== undefined) return undefined;
+    const { url, headers } = this.request;
+    return headers ? { url, headers: { ...headers } } : { url };
+  }
+
+  readonly callbacks: WebViewCallbacks = {
+    onCreated: (controller) => {
+      LinkManager.instance.injectController(controller);
+      this.controller = controller;
+      this.webviewCommon.options.registerPageHandlers?.(controller, this.context);
+    },
+    onLoadStart: (controller, url) => {
+      const text = String(url);
+      this.networkErrorStream.add(false);
+      this.context.webviewControllerBloc.setWebviewController(controller);
+      void observeCookies(text);
+      applyFooterAtLoadStart(this.context, text);
+    },
+    onLoadStop: (_controller, url) => {
+      const text = String(url);
+      this.context.urlBloc.setCurrentUrl(text);
+      this.refreshingStream.add(false);
+      applyFooterAtLoadStop(this.context, text);
+    },
+    onLoadError: (_controller, error) => {
+      if (isNetworkFailure(error.code)) this.networkErrorStream.add(true);
+    },
+    onProgress: (_controller, progress) => this.context.indicatorBloc.setValue(progress / 100),
+    onNavigation: (controller, request) =>
+      this.webviewCommon.navigationActionPolicy(this.context, controller, request, { isDetails: true }),
+    onCreateWindow: (controller, request) =>
+      this.webviewCommon.createWindow(this.context, controller, request),
+    onCloseWindow: () => this.closeWindow(),
+  };
+
+  refresh(): void {
+    this.refreshingStream.add(true);
+    this.webviewCommon.reload(this.controller);
+  }
+
+  retry(): void {
+    this.webviewCommon.reload(this.controller);
+  }
+
+  /** The back key while this page is on top; answers whether the page closes. */
+  async onWillPop(): Promise<boolean> {
+    this.context.indicatorBloc.setValue(1);
+    const close = await this.webviewCommon.popWindow(this.context, this.controller);
+    this.isClosingStream.add(close);
+    return close;
+  }
+
+  /** The page closed its own window, or asked to close with no history left. */
+  closeWindow(): void {
+    if (!this.context.mounted()) return;
+    void this.context.webviewControllerBloc.backToBeforeController(this.controller);
+    this.context.indicatorBloc.setValue(1);
+    this.footerVisibleStream.close();
+    this.networkErrorStream.close();
+    this.isClosingStream.add(true);
+    this.context.pageStack.remove(this.routeKey);
+  }
+
+  /** The page's component left the tree. */
+  dispose(): void {
+    this.disposed = true;
+  }
+}

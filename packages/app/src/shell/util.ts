@@ -1,0 +1,96 @@
+import type { Settings } from '@pippaloo/common';
+
+import { corporateDomainEntry, footerHideList, iosOrderSchemes } from './footer-hide-list';
+
+type UtilSettings = Pick<Settings, 'mallDomainWord' | 'corporateDomain' | 'appLinkHosts'>;
+
+const newWebviewPages = ['/c/ctg', '/s/srch', '/p/planshop', '/b/brand'];
+const appSchemes = ['orvixbridge', 'pippaloo'];
+const webViewSchemes = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
+
+function containsAny(url: string, fragments: readonly string[]): boolean {
+  return fragments.some((f) => url.includes(f));
+}
+
+export class UtilParseError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UtilParseError';
+  }
+}
+
+/**
+ * The web shell's URL rules: case-sensitive substring tests on the URL text, or exact scheme
+ * comparisons. The mall's domain words come from settings, given once at start.
+ */
+export class Util {
+  private static settings: UtilSettings | undefined;
+  private static hideList: readonly string[] = [];
+  /** Whether this build lets iOS payment schemes launch directly; never on Android. */
+  static launchesIosOrderSchemes = false;
+
+  static configure(settings: UtilSettings): void {
+    Util.settings = settings;
+    Util.hideList = footerHideList.map((e) => (e === corporateDomainEntry ? settings.corporateDomain : e));
+  }
+
+  private static get configured(): UtilSettings {
+    if (Util.settings === undefined) throw new Error('Util used before start-up configured it');
+    return Util.settings;
+  }
+
+  static isMallMain(url: string): boolean {
+    return url.includes('/h/swipehome');
+  }
+
+  static isDetailItemPage(url: string): boolean {
+    return url.includes('/i/item');
+  }
+
+  static needNewWebviewPage(url: string): boolean {
+    return containsAny(url, newWebviewPages);
+  }
+
+  static isAppLink(url: string): boolean {
+    return containsAny(url, Util.configured.appLinkHosts);
+  }
+
+  static isAppScheme(scheme: string): boolean {
+    return appSchemes.includes(scheme);
+  }
+
+  static isLocalizedContent(scheme: string): boolean {
+    return !webViewSchemes.includes(scheme);
+  }
+
+  static isIosOrderScheme(scheme: string): boolean {
+    if (!Util.launchesIosOrderSchemes) return false;
+    return iosOrderSchemes.some((entry) => entry.includes(scheme));
+  }
+
+  static isFooterShow(url: string): boolean {
+    const { mallDomainWord } = Util.configured;
+    if (containsAny(url, Util.hideList)) return false;
+    return url.includes(mallDomainWord);
+  }
+
+  /** A whole number from a page value: numbers truncated, texts read as decimals (0 when not). */
+  static parseInt(value: unknown): number | undefined {
+    if (value === null || value === undefined) return undefined;
+    if (typeof value === 'number') {
+      if (!Number.isFinite(value)) throw new UtilParseError(`not a finite number: ${value}`);
+      return Math.trunc(value);
+    }
+    if (typeof value === 'string') {
+      const text = value.trim();
+      return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+    }
+    throw new UtilParseError(`not a number or text: ${typeof value}`);
+  }
+
+  /** The scheme of a URL text without the colon; empty when the text has none. */
+  static schemeOf(url: string): string {
+    const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url);
+    return match?.[1] ?? '';
+  }
+}

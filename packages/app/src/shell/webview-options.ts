@@ -1,0 +1,58 @@
+import type { WebViewOptions } from '../platform';
+
+/** The settings every web view of the app shares. */
+export function commonWebViewOptions(userAgent: string): WebViewOptions {
+  return {
+    userAgent,
+    javaScriptEnabled: true,
+    javaScriptCanOpenWindowsAutomatically: true,
+    supportMultipleWindows: true,
+    mediaPlaybackRequiresUserGesture: false,
+    cacheEnabled: true,
+    clearCache: false,
+    cacheMode: 'default',
+    supportZoom: true,
+    builtInZoomControls: true,
+    displayZoomControls: false,
+    textZoom: 100,
+    initialScale: 100,
+    mixedContentMode: 'always',
+    thirdPartyCookiesEnabled: true,
+    domStorageEnabled: true,
+    databaseEnabled: true,
+    saveFormData: true,
+    showsVerticalScrollIndicator: false,
+    showsHorizontalScrollIndicator: false,
+    preferredContentMode: 'mobile',
+    useHybridComposition: true,
+    hardwareAcceleration: true,
+    safeBrowsingEnabled: true,
+    geolocationEnabled: true,
+    useWideViewPort: true,
+    loadWithOverviewMode: true,
+    allowFileAccess: true,
+    allowContentAccess: true,
+    disableDefaultErrorPage: false,
+    allowsBackForwardNavigationGestures: true,
+    allowsLinkPreview: true,
+    allowsInlineMediaPlayback: true,
+    allowsPictureInPictureMediaPlayback: true,
+    allowsAirPlayForMediaPlayback: true,
+    bounces: true,
+    sharedCookiesEnabled: false,
+    dataDetectorTypes: 'none',
+  };
+}
+
+export function mainWebViewOptions(userAgent: string): WebViewOptions {
+  return commonWebViewOptions(userAgent);
+}
+
+export function detailWebViewOptions(userAgent: string): WebViewOptions {
+  return { ...commonWebViewOptions(userAgent), bounces: false };
+}
+
+/** Pop-ups take resources from the cache whenever it has them, even expired ones. */
+export function popupWebViewOptions(userAgent: string): WebViewOptions {
+  return { ...commonWebViewOptions(userAgent), cacheMode: 'cacheElseNetwork', bounces: false };
+}
