@@ -22,6 +22,8 @@ export interface WorldState {
   cornerNo: string | null;
   exportUsers: Map<string, ParsedExportUser>;
   defaultExportUser: ParsedExportUser;
+  /** Login ids that have logged in to the site, for its "first_login" mark. */
+  siteLogins: Set<string>;
 }
 
 function initialState(): WorldState {
@@ -35,6 +37,7 @@ function initialState(): WorldState {
       pushSubscribe: 'opted_in',
       attributes: { [pushBenefitAttribute]: true, [pushNightAttribute]: false },
     },
+    siteLogins: new Set(),
   };
 }
 
