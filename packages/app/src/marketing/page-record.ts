@@ -32,3 +32,24 @@ export function requiredText(record: PageRecord, key: string): string {
   if (value === undefined) throw new RecordReadError(`"${key}" is missing`);
   return value;
 }
+
+/** A JSON-like value as vendor SDKs take it; null for absent. */
+export type PlainValue =
+  string | number | boolean | null | readonly PlainValue[] | { readonly [key: string]: PlainValue };
+
+/** Copies a page value for an SDK; anything JSON cannot carry is an error. */
+export function plainValueOf(value: unknown, key: string): PlainValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new RecordReadError(`"${key}" is not a finite number`);
+    return value;
+  }
+  if (Array.isArray(value)) return value.map((v: unknown) => plainValueOf(v, key));
+  if (isRecord(value)) {
+    const out: Record<string, PlainValue> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = plainValueOf(v, key);
+    return out;
+  }
+  throw new RecordReadError(`"${key}" holds a value that cannot be sent`);
+}

@@ -11,6 +11,8 @@ export interface FirebasePort {
 
 export interface AnalyticsPort {
   logEvent(name: string, parameters?: VendorParams): Promise<void>;
+  /** The GA4 user id; null clears it. */
+  setUserId(id: string | null): Promise<void>;
   setUserProperty(name: string, value: string | null): Promise<void>;
   setDefaultEventParameters(parameters: VendorParams | null): Promise<void>;
 }
@@ -31,6 +33,10 @@ export interface DynamicLinksPort {
 
 /** A Branch content item as the SDK takes it. */
 export interface BranchContentItem {
+  /** The universal object's canonical identifier. */
+  canonicalIdentifier?: string;
+  /** The universal object's image URL. */
+  contentImageUrl?: string;
   sku?: string;
   productName?: string;
   productBrand?: string;

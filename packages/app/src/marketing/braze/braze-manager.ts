@@ -3,14 +3,7 @@ import { CommonToast } from '../../device/common-toast';
 import type { BrazePort, WebViewController } from '../../platform';
 import type { LocalRepository } from '../../storage/local-repository';
 import { cartItemListOf } from '../item-lists';
-import {
-  asRecord,
-  isRecord,
-  optionalText,
-  RecordReadError,
-  requiredText,
-  type PageRecord,
-} from '../page-record';
+import { asRecord, optionalText, plainValueOf, requiredText, type PageRecord } from '../page-record';
 import {
   BrazeEventAddToWish,
   BrazeEventCateClick,
@@ -20,12 +13,7 @@ import {
   type BrazeEventItemData,
 } from './braze-event-models';
 import type { InAppMessagePushAgree } from './in-app-message-push-agree';
-import type {
-  BrazeProperties,
-  BrazePropertyValue,
-  BrazeRecord,
-  ParsingBrazeLogInterface,
-} from './parsing-braze-log-interface';
+import type { BrazeProperties, BrazeRecord, ParsingBrazeLogInterface } from './parsing-braze-log-interface';
 import type { BrazePushData } from './push-agree-model';
 
 /** The four day-time consent attributes, in the order they are set. */
@@ -178,7 +166,7 @@ export class BrazeManager {
   ): void {
     const record = asRecord(payload, 'the payload');
     const properties: BrazeProperties = {};
-    for (const [property, key] of keys) properties[property] = propertyValueOf(record[key], key);
+    for (const [property, key] of keys) properties[property] = plainValueOf(record[key], key);
     this.braze.logCustomEvent(eventName, properties);
   }
 }
@@ -216,20 +204,4 @@ function textFormOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
-}
-
-function propertyValueOf(value: unknown, key: string): BrazePropertyValue {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new RecordReadError(`"${key}" is not a finite number`);
-    return value;
-  }
-  if (Array.isArray(value)) return value.map((v: unknown) => propertyValueOf(v, key));
-  if (isRecord(value)) {
-    const out: Record<string, BrazePropertyValue> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = propertyValueOf(v, key);
-    return out;
-  }
-  throw new RecordReadError(`"${key}" is not a value Braze can take`);
 }

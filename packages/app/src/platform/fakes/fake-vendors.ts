@@ -39,6 +39,7 @@ export class FakeVendors implements VendorPorts {
   readonly analytics: AnalyticsPort = {
     logEvent: async (name: string, parameters?: VendorParams) =>
       this.rec('analytics.logEvent', name, parameters),
+    setUserId: async (id: string | null) => this.rec('analytics.setUserId', id),
     setUserProperty: async (name: string, value: string | null) =>
       this.rec('analytics.setUserProperty', name, value),
     setDefaultEventParameters: async (parameters: VendorParams | null) =>

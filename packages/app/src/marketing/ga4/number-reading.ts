@@ -1,0 +1,52 @@
+import { RecordReadError } from '../page-record';
+
+// The pages' numbers are read by the rules their data layer was written against. JavaScript's
+// own readers differ on purpose-relevant texts ("2.5", "12,000", "12abc", "", "0b11"), so the
+// texts are matched here rather than handed to parseInt/parseFloat/Number.
+const integerText = /^[+-]?(?:0[xX][0-9a-fA-F]+|\d+)$/;
+const realText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+function readIntegerText(text: string): number | undefined {
+  const t = text.trim();
+  if (!integerText.test(t)) return undefined;
+  const negative = t.startsWith('-');
+  const body = t.replace(/^[+-]/, '');
+  const n = /^0[xX]/.test(body) ? Number.parseInt(body.slice(2), 16) : Number(body);
+  if (!Number.isSafeInteger(n)) return undefined;
+  return negative ? -n : n;
+}
+
+function readRealText(text: string): number | undefined {
+  const t = text.trim();
+  if (!realText.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+function kindError(what: string, value: unknown): RecordReadError {
+  return new RecordReadError(`${what} cannot read a ${Array.isArray(value) ? 'list' : typeof value}`);
+}
+
+/** Integers unchanged, reals truncated toward zero, texts as integers (0 when not one); absent stays absent. */
+export function parseInt(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
+  if (typeof value === 'string') return readIntegerText(value) ?? 0;
+  throw kindError('parseInt', value);
+}
+
+/** Numbers unchanged; texts as integers, else as reals, else 0; absent gives 0. */
+export function parseNum(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return readIntegerText(value) ?? readRealText(value) ?? 0;
+  throw kindError('parseNum', value);
+}
+
+/** Numbers as reals; texts as reals (0 when not one, a thousands comma included); absent gives 0. */
+export function parseDouble(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return readRealText(value) ?? 0;
+  throw kindError('parseDouble', value);
+}
