@@ -1,1 +1,12 @@
+export { BranchLinkDataError, branchHandler } from './branch-handler';
+export { deeplinkListener } from './deeplink-listener';
+export { defaultLinkIntakeServices } from './default-link-intake-services';
+export { dynamicLinkHandler } from './dynamic-link-handler';
+export { hostLinkHandler } from './host-link-handler';
+export type { IntakeContext } from './intake-context';
 export type { LinkIntakeHost } from './link-intake-host';
+export type { LinkIntakeServices } from './link-intake-services';
+export { applyLinkIdRule, applyLinkRule } from './link-rule';
+export { isWebLink, LinkFormatError, parseLink } from './parsed-link';
+export type { ParsedLink } from './parsed-link';
+export { pushAgreeAllMessage, pushAgreeNightMessage, setInAppPushAgree } from './set-in-app-push-agree';

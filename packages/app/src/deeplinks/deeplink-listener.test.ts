@@ -1,0 +1,246 @@
+import { flushPromises } from '@pippaloo/common/testing';
+import { MethodChannelMorvaneNaverTracker, MorvaneNaverTracker } from 'morvane-naver-tracker';
+
+import { CommonToast } from '../device/common-toast';
+import { BrazeManager, PippaLooParsingLog } from '../marketing/braze';
+import { NaverGFAManger } from '../marketing/naver';
+import type { WebViewController } from '../platform';
+import { createFakePlatform, FakeWebViewController } from '../platform/fakes';
+import type { FakePlatform } from '../platform/fakes';
+import { serviceRegistry } from '../registry/service-registry';
+import { LocalRepository } from '../storage/local-repository';
+import { deeplinkListener } from './deeplink-listener';
+import type { LinkIntakeHost } from './link-intake-host';
+import { pushAgreeAllMessage, pushAgreeNightMessage } from './set-in-app-push-agree';
+
+const mall = 'https://m.pippaloo.test';
+
+/** The main screen's half of the contract: its load-start rule takes the waiting link. */
+class TestScreen implements LinkIntakeHost {
+  isPageStarted = false;
+  isLinkIntakeReady = false;
+  pendingUrl = '';
+  webviewController: FakeWebViewController | undefined = new FakeWebViewController('main');
+  onTop: FakeWebViewController | undefined;
+
+  constructor(readonly platform: FakePlatform) {}
+
+  targetController(): WebViewController | undefined {
+    return this.onTop ?? this.webviewController;
+  }
+
+  async loadStart(): Promise<void> {
+    this.isPageStarted = true;
+    if (this.pendingUrl === '' || this.webviewController === undefined) return;
+    await this.webviewController.loadUrl({ url: this.pendingUrl });
+    this.pendingUrl = '';
+  }
+}
+
+async function setup(options: { initialDynamicLink?: string; pageStarted?: boolean } = {}) {
+  const platform = createFakePlatform();
+  platform.vendors.initialDynamicLink = options.initialDynamicLink ?? null;
+  CommonToast.configure(platform.toast);
+  const repository = new LocalRepository(platform.secureStore, platform.preferences);
+  serviceRegistry.reset();
+  serviceRegistry.registerSingleton(
+    BrazeManager,
+    new BrazeManager(platform.vendors.braze, repository, new PippaLooParsingLog()),
+  );
+  NaverGFAManger.configure(
+    new MorvaneNaverTracker(new MethodChannelMorvaneNaverTracker(platform.naverTrackerChannel)),
+    's_test_site',
+  );
+  const screen = new TestScreen(platform);
+  const stop = await deeplinkListener(screen);
+  if (options.pageStarted ?? true) await screen.loadStart();
+  const loadsOf = (controller: FakeWebViewController | undefined) =>
+    controller?.loads.map((l) => l.url) ?? [];
+  return { platform, screen, stop, loadsOf, secure: platform.secureStore.values };
+}
+
+const hostEvent = async (platform: FakePlatform, value: unknown) => {
+  platform.nativeHost.emit(value);
+  await flushPromises();
+};
+const branchLink = async (platform: FakePlatform, data: Record<string, unknown>) => {
+  platform.vendors.emitBranchLink(data);
+  await flushPromises();
+};
+
+describe('deep-link intake start', () => {
+  it('becomes ready only after listening on every road', async () => {
+    const { platform, screen } = await setup();
+    expect(screen.isLinkIntakeReady).toBe(true);
+    expect(platform.nativeHost.listenerCount).toBe(1);
+    expect(platform.vendors.callsOf('branch.subscribe')).toHaveLength(1);
+    expect(platform.vendors.callsOf('dynamicLinks.subscribe')).toHaveLength(1);
+  });
+
+  it('stops listening when the screen is discarded', async () => {
+    const { platform, stop } = await setup();
+    stop();
+    expect(platform.nativeHost.listenerCount).toBe(0);
+  });
+});
+
+describe('host events', () => {
+  it('stores the share id of a Kakao link and opens its target in the page on top', async () => {
+    const { platform, screen, loadsOf, secure } = await setup();
+    screen.onTop = new FakeWebViewController('detail');
+    const target = `${mall}/item/12?from=kakao&$linkId=L-77`;
+    await hostEvent(platform, `kakao1234://kakaolink?${target}`);
+    expect(loadsOf(screen.onTop)).toEqual([target]);
+    expect(secure.get('pippalooAppLinkId')).toBe('L-77');
+    expect(screen.pendingUrl).toBe('');
+  });
+
+  it('finds the share id when it is the target page first parameter', async () => {
+    const { platform, secure } = await setup();
+    await hostEvent(platform, `kakao1234://kakaolink?${mall}/item/12?$linkId=L-1`);
+    expect(secure.get('pippalooAppLinkId')).toBe('L-1');
+  });
+
+  it.each([
+    ['pushagreebyinapp', pushAgreeAllMessage, 'isPushReception'],
+    ['push_subscribe_night_pippa', pushAgreeNightMessage, 'isNightReception'],
+  ])('records the %s consent, loads nothing and toasts 100 ms later', async (kind, message, key) => {
+    const { platform, screen, loadsOf, secure } = await setup();
+    const before = loadsOf(screen.webviewController).length;
+    await hostEvent(platform, `pippaloo://${kind}`);
+    expect(secure.get(key)).toBe('true');
+    expect(platform.vendors.callsOf('braze.setPushNotificationSubscriptionType')).toEqual([['optedIn']]);
+    expect(screen.webviewController?.evaluated).toContain('javascript:setResultMsg("success", "push", "")');
+    expect(loadsOf(screen.webviewController)).toHaveLength(before);
+    await platform.clock.advance(99);
+    expect(platform.toast.shown).toEqual([]);
+    await platform.clock.advance(1);
+    expect(platform.toast.shown).toEqual([message]);
+  });
+
+  it('loads the "url" parameter of another app-scheme link', async () => {
+    const { platform, screen, loadsOf } = await setup();
+    await hostEvent(platform, `pippaloo://open?url=${encodeURIComponent(`${mall}/event/9?a=1&b=2`)}`);
+    expect(loadsOf(screen.webviewController)).toEqual([`${mall}/event/9?a=1&b=2`]);
+  });
+
+  it('clears the waiting link and loads nothing for an app-scheme link without "url"', async () => {
+    const { platform, screen, loadsOf } = await setup({ pageStarted: false });
+    await hostEvent(platform, `pippaloo://open?url=${encodeURIComponent(`${mall}/a`)}`);
+    await hostEvent(platform, 'pippaloo://open');
+    expect(screen.pendingUrl).toBe('');
+    await screen.loadStart();
+    expect(loadsOf(screen.webviewController)).toEqual([]);
+  });
+
+  it.each([
+    ['a script link', 'pippaloo://open?url=javascript%3Aalert(document.cookie)'],
+    ['a data link', 'pippaloo://open?url=data%3Atext%2Fhtml%2C%3Cscript%3E1%3C%2Fscript%3E'],
+    ['a file link', 'pippaloo://open?url=file%3A%2F%2F%2Fdata%2Fdata'],
+    ['an intent link', 'pippaloo://open?url=intent%3A%2F%2Fscan%23Intent%3Bend'],
+    ['a Kakao link to a script', 'kakao1234://kakaolink?javascript:alert(1)'],
+    ['bad escapes', 'pippaloo://open?url=%E0%A4%A'],
+    ['a web link from the host', `${mall}/item/1`],
+    ['a value that is not a text', 42],
+  ])('drops %s and keeps the waiting link', async (_case, value) => {
+    const { platform, screen, loadsOf } = await setup({ pageStarted: false });
+    await hostEvent(platform, `pippaloo://open?url=${encodeURIComponent(`${mall}/waiting`)}`);
+    await hostEvent(platform, value);
+    await screen.loadStart();
+    expect(loadsOf(screen.webviewController)).toEqual([`${mall}/waiting`]);
+    expect(platform.vendors.callsOf('crashlytics.recordError')).toEqual([]);
+  });
+
+  it('loads only the later of two links that arrive before the first page start', async () => {
+    const { platform, screen, loadsOf } = await setup({ pageStarted: false });
+    await hostEvent(platform, `pippaloo://open?url=${encodeURIComponent(`${mall}/first`)}`);
+    await hostEvent(platform, `pippaloo://open?url=${encodeURIComponent(`${mall}/second`)}`);
+    expect(loadsOf(screen.webviewController)).toEqual([]);
+    await screen.loadStart();
+    expect(loadsOf(screen.webviewController)).toEqual([`${mall}/second`]);
+  });
+});
+
+describe('Branch link data', () => {
+  it('ignores a map whose link was not clicked, even with a canonical URL', async () => {
+    const { platform, screen, loadsOf } = await setup();
+    await branchLink(platform, {
+      '+clicked_branch_link': false,
+      $canonical_url: `${mall}/item/1?$linkId=X`,
+      '+is_first_session': false,
+    });
+    expect(loadsOf(screen.webviewController)).toEqual([]);
+    expect(platform.vendors.callsOf('branch.getFirstReferringParams')).toEqual([]);
+  });
+
+  it('opens the canonical URL, keeps its share id and reports the referring link to Naver', async () => {
+    const { platform, screen, loadsOf, secure } = await setup();
+    const canonical = `${mall}/item/3?$linkId=B-3`;
+    await branchLink(platform, {
+      '+clicked_branch_link': true,
+      $canonical_url: canonical,
+      '~referring_link': 'https://pippaloo.app.link/abc',
+      '+is_first_session': false,
+    });
+    expect(loadsOf(screen.webviewController)).toEqual([canonical]);
+    expect(secure.get('pippalooAppLinkId')).toBe('B-3');
+    expect(platform.naverTrackerChannel.recorder.argsOf('setInFlow')).toEqual([
+      [{ uri: 'https://pippaloo.app.link/abc' }],
+    ]);
+  });
+
+  it('loads an app-scheme link first and the canonical URL after it', async () => {
+    const { platform, screen, loadsOf } = await setup();
+    await branchLink(platform, {
+      '+clicked_branch_link': true,
+      '+non_branch_link': `pippaloo://open?url=${encodeURIComponent(`${mall}/a`)}`,
+      $canonical_url: `${mall}/b`,
+      '+is_first_session': false,
+    });
+    expect(loadsOf(screen.webviewController)).toEqual([`${mall}/a`, `${mall}/b`]);
+  });
+
+  it('opens the first referring canonical URL on the first session of an install', async () => {
+    const { platform, screen, loadsOf, secure } = await setup();
+    platform.vendors.firstReferringParams = { $canonical_url: `${mall}/promo/5?$linkId=F-5` };
+    await branchLink(platform, { '+clicked_branch_link': true, '+is_first_session': true });
+    expect(loadsOf(screen.webviewController)).toEqual([`${mall}/promo/5?$linkId=F-5`]);
+    expect(secure.get('pippalooAppLinkId')).toBe('F-5');
+  });
+
+  it('reports a map without a boolean first-session flag and keeps listening', async () => {
+    const { platform, screen, loadsOf } = await setup();
+    await branchLink(platform, { '+clicked_branch_link': true, $canonical_url: `${mall}/one` });
+    expect(platform.vendors.callsOf('crashlytics.recordError')).toEqual([
+      [expect.objectContaining({ name: 'BranchLinkDataError' }), expect.any(String), { fatal: true }],
+    ]);
+    platform.vendors.emitBranchError(new Error('stream hiccup'));
+    await branchLink(platform, {
+      '+clicked_branch_link': true,
+      $canonical_url: `${mall}/two`,
+      '+is_first_session': false,
+    });
+    expect(loadsOf(screen.webviewController)).toEqual([`${mall}/one`, `${mall}/two`]);
+  });
+
+  it('drops a canonical URL that is not a web page', async () => {
+    const { platform, screen, loadsOf } = await setup();
+    await branchLink(platform, {
+      '+clicked_branch_link': true,
+      $canonical_url: 'javascript:alert(1)//',
+      '+is_first_session': false,
+    });
+    expect(loadsOf(screen.webviewController)).toEqual([]);
+  });
+});
+
+describe('dynamic links', () => {
+  it('does not open the launch link but opens a later one in the main web view', async () => {
+    const { platform, screen, loadsOf } = await setup({ initialDynamicLink: `${mall}/launch` });
+    screen.onTop = new FakeWebViewController('detail');
+    platform.vendors.emitDynamicLink(`${mall}/later`);
+    await flushPromises();
+    expect(loadsOf(screen.webviewController)).toEqual([`${mall}/later`]);
+    expect(loadsOf(screen.onTop)).toEqual([]);
+  });
+});
