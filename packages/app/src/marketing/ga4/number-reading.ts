@@ -1,10 +1,10 @@
+import { readDecimalText } from '../decimal-text';
 import { RecordReadError } from '../page-record';
 
 // The pages' numbers are read by the rules their data layer was written against. JavaScript's
 // own readers differ on purpose-relevant texts ("2.5", "12,000", "12abc", "", "0b11"), so the
 // texts are matched here rather than handed to parseInt/parseFloat/Number.
 const integerText = /^[+-]?(?:0[xX][0-9a-fA-F]+|\d+)$/;
-const realText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 function readIntegerText(text: string): number | undefined {
   const t = text.trim();
@@ -14,13 +14,6 @@ function readIntegerText(text: string): number | undefined {
   const n = /^0[xX]/.test(body) ? Number.parseInt(body.slice(2), 16) : Number(body);
   if (!Number.isSafeInteger(n)) return undefined;
   return negative ? -n : n;
-}
-
-function readRealText(text: string): number | undefined {
-  const t = text.trim();
-  if (!realText.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
 }
 
 function kindError(what: string, value: unknown): RecordReadError {
@@ -39,7 +32,7 @@ export function parseInt(value: unknown): number | undefined {
 export function parseNum(value: unknown): number {
   if (value === undefined || value === null) return 0;
   if (typeof value === 'number') return value;
-  if (typeof value === 'string') return readIntegerText(value) ?? readRealText(value) ?? 0;
+  if (typeof value === 'string') return readIntegerText(value) ?? readDecimalText(value) ?? 0;
   throw kindError('parseNum', value);
 }
 
@@ -47,6 +40,6 @@ export function parseNum(value: unknown): number {
 export function parseDouble(value: unknown): number {
   if (value === undefined || value === null) return 0;
   if (typeof value === 'number') return value;
-  if (typeof value === 'string') return readRealText(value) ?? 0;
+  if (typeof value === 'string') return readDecimalText(value) ?? 0;
   throw kindError('parseDouble', value);
 }

@@ -1,0 +1,1 @@
+export { BranchEventManger } from './branch-event-manger';

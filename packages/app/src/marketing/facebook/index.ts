@@ -1,0 +1,1 @@
+export { FacebookDpaManager } from './facebook-dpa-manager';
