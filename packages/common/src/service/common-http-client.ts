@@ -4,6 +4,7 @@ import type { Clock, DebugLogPort, HttpPort } from '../platform';
 import type { AppSendTask, AppTask } from '../model';
 import type { Settings } from '../settings';
 import { postAppTask } from './app-task';
+import { checkAppPushYn, eventShareLink } from './share-link';
 import { getAppMaintenance, getAppStartInfo } from './start-services';
 
 export interface CommonHttpClientDeps {
@@ -62,5 +63,15 @@ export class CommonHttpClient {
   /** Posts one app log record; never raises (null on any failure). */
   postAppTask(task: AppSendTask): Promise<AppTask | null> {
     return postAppTask(this.deps, task);
+  }
+
+  /** Reports a share-link login; never raises, retries a failed report in the background. */
+  eventShareLink(server: ServerType, linkId: string, loginId: string, retryCount = 0): Promise<string> {
+    return eventShareLink(this, server, linkId, loginId, retryCount);
+  }
+
+  /** The marketing platform's push-subscription attributes of one user; failures go to the caller. */
+  checkAppPushYn(custId: string): Promise<unknown> {
+    return checkAppPushYn(this, custId);
   }
 }
