@@ -52,9 +52,20 @@ export interface StoreVersionPort {
   lookup(packageId: string): Promise<string | null>;
 }
 
+/** How the scanner screen looks and scans; adapters apply what their library supports. */
+export interface BarcodeScanOptions {
+  /** Colour of the scan line, as "#rrggbb". */
+  lineColor: string;
+  cancelButtonText: string;
+  showFlashIcon: boolean;
+  /** False: one scan, then the scanner closes. */
+  continuous: boolean;
+  mode: 'barcode' | 'qr' | 'default';
+}
+
 export interface BarcodeScannerPort {
   /** One scanned one-dimensional code, or null when the user cancelled. */
-  scan(): Promise<string | null>;
+  scan(options?: BarcodeScanOptions): Promise<string | null>;
 }
 
 export interface ToastPort {

@@ -5,6 +5,7 @@ import type {
   AppLifecycleState,
   AppProcessPort,
   BarcodeScannerPort,
+  BarcodeScanOptions,
   ConnectivityKind,
   ConnectivityPort,
   DeviceIntegrityPort,
@@ -173,8 +174,8 @@ export class FakeStoreVersion implements StoreVersionPort {
 export class FakeBarcodeScanner implements BarcodeScannerPort {
   readonly recorder = new CallRecorder();
   next: string | null = '8801234567893';
-  async scan(): Promise<string | null> {
-    this.recorder.record('scan');
+  async scan(options?: BarcodeScanOptions): Promise<string | null> {
+    this.recorder.record('scan', options);
     return this.next;
   }
 }

@@ -1,0 +1,79 @@
+import type { FirebaseAnalyticsManager } from '../../marketing';
+import { JavaScriptAction } from '../java-script-action';
+import { PayloadError, asPayloadMap, isPayloadMap, payloadOf, requiredText } from '../payload-reader';
+
+type Ga4Map = Record<string, unknown>;
+
+function decodeMap(text: string): Ga4Map {
+  const value: unknown = JSON.parse(text);
+  if (!isPayloadMap(value)) throw new PayloadError('"params" must hold a JSON object');
+  return { ...value };
+}
+
+const ecommerce: Record<string, (ga4: FirebaseAnalyticsManager, record: Ga4Map) => unknown> = {
+  select_item: (ga4, r) => ga4.logSelectItem(r),
+  view_item: (ga4, r) => ga4.logViewItem(r),
+  add_to_wishlist: (ga4, r) => ga4.logAddToWishlist(r),
+  add_to_cart: (ga4, r) => ga4.logAddToCart(r),
+  remove_from_cart: (ga4, r) => ga4.logRemoveFromCart(r),
+  begin_checkout: (ga4, r) => ga4.logBeginCheckout(r),
+  purchase: (ga4, r) => ga4.logPurchaseV2(r),
+  refund: (ga4, r) => ga4.logRefund(r),
+};
+
+/**
+ * "logEvent", "ecommerceLogEvent", "setUserProperty": the page's own GA4 data. Analytics must
+ * never break a page, so anything unreadable is dropped without a trace.
+ */
+export class _JSGA4LogEventAction extends JavaScriptAction {
+  constructor(private readonly ga4: FirebaseAnalyticsManager) {
+    super();
+  }
+
+  async getAction(_controller: unknown, _screen: unknown, args: readonly unknown[]): Promise<null> {
+    try {
+      await this.forward(args);
+    } catch {
+      // Dropped on purpose, see above.
+    }
+    return null;
+  }
+
+  private async forward(args: readonly unknown[]): Promise<void> {
+    const { ga4 } = this;
+    const action = args[0];
+    const record = asPayloadMap(payloadOf(args));
+    const name = requiredText(record, 'name');
+    const params = requiredText(record, 'params');
+    if (action === 'setUserProperty') {
+      await ga4.setUserProperty(name, params);
+      return;
+    }
+    const map = decodeMap(params);
+    if (action === 'logEvent') {
+      await ga4.logEvent(name, ga4.parseItemParameter(map));
+      return;
+    }
+    const send = Object.hasOwn(ecommerce, name) ? ecommerce[name] : undefined;
+    await (send ? send(ga4, map) : ga4.logEvent(name, map));
+  }
+}
+
+/** "setDataLayerParams": parameters that go with every later GA4 event of the app. */
+export class _JSGA4SetDataLayerParams extends JavaScriptAction {
+  constructor(private readonly newAnalyticsManager: () => FirebaseAnalyticsManager) {
+    super();
+  }
+
+  async getAction(_controller: unknown, _screen: unknown, args: readonly unknown[]): Promise<null> {
+    const payload = payloadOf(args);
+    if (typeof payload !== 'string') throw new PayloadError('the payload must be a JSON text');
+    const value: unknown = JSON.parse(payload);
+    if (!isPayloadMap(value)) return null;
+    // A fresh map of the entries in order; "__proto__" stays a plain key.
+    const parameters: Ga4Map = Object.fromEntries(Object.entries(value));
+    if (Object.keys(parameters).length === 0) return null;
+    await this.newAnalyticsManager().setDefaultEventParameters(parameters);
+    return null;
+  }
+}

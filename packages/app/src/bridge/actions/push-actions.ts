@@ -1,0 +1,38 @@
+import { BrazePushData } from '../../marketing';
+import type { WebViewController } from '../../platform';
+import type { BridgeServices } from '../bridge-services';
+import { JavaScriptAction, startDetached } from '../java-script-action';
+import { asPayloadMap, payloadOf, requiredText } from '../payload-reader';
+
+/** "pushAgree": the page's consent entries, applied without holding up its answer. */
+export class _JSBrazePushAgreeAction extends JavaScriptAction {
+  constructor(private readonly services: BridgeServices) {
+    super();
+  }
+
+  async getAction(controller: WebViewController, _screen: unknown, args: readonly unknown[]): Promise<null> {
+    const braze = this.services.brazeManager();
+    const data = BrazePushData.fromJson(asPayloadMap(payloadOf(args)));
+    startDetached(() => braze._setPushAgree(controller, data));
+    return null;
+  }
+}
+
+/** "pushAgreeForEvent": an event page's one-tap consent to every push kind. */
+export class _JSBrazePushAgreeForEventAction extends JavaScriptAction {
+  constructor(private readonly services: BridgeServices) {
+    super();
+  }
+
+  async getAction(_controller: unknown, _screen: unknown, args: readonly unknown[]): Promise<boolean> {
+    const payload = asPayloadMap(payloadOf(args));
+    const braze = this.services.brazeManager();
+    try {
+      braze.setUser(requiredText(payload, 'cust_id'));
+    } catch {
+      return false;
+    }
+    startDetached(() => braze.setBrazePush(true, true));
+    return true;
+  }
+}

@@ -1,0 +1,90 @@
+import { CommonHttpClient, ServerType } from '@pippaloo/common';
+import { MethodChannelMorvaneNaverTracker, MorvaneNaverTracker } from 'morvane-naver-tracker';
+
+import { Environment } from '../config';
+import { CommonToast } from '../device';
+import { BrazeManager, PippaLooParsingLog } from '../marketing/braze';
+import { NaverGFAManger } from '../marketing/naver';
+import type { ScriptCaller } from '../platform';
+import type { FakePlatform } from '../platform/fakes';
+import { createFakePlatform, FakeWebViewController } from '../platform/fakes';
+import { serviceRegistry } from '../registry';
+import type { ScreenContext } from '../shell';
+import { createAppShellState, HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from '../shell';
+import { BroadcastStream } from '../state';
+import { LocalRepository } from '../storage';
+import { JsManager } from './js-manager';
+
+export const mallPage = 'https://m.pippaloo.test/main';
+
+/** One screen of the app with its own web view and bridge, over a shared fake platform. */
+export interface BridgeScreen {
+  controller: FakeWebViewController;
+  screen: ScreenContext;
+  closedWindows: number;
+  mounted: boolean;
+  /** The page calls "baseEventHandler"; resolves or rejects as the page's promise would. */
+  call(args: unknown[], caller?: Partial<ScriptCaller>): Promise<unknown>;
+}
+
+export interface BridgeWorld {
+  platform: FakePlatform;
+  repository: LocalRepository;
+  main: BridgeScreen;
+  openDetail(): BridgeScreen;
+}
+
+/** Configures the process-wide objects over fakes, as start-up would, and opens the main screen. */
+export function createBridgeWorld(server: ServerType = ServerType.product): BridgeWorld {
+  const platform = createFakePlatform();
+  const { settings } = platform;
+  Environment.configure(settings).initConfig(server);
+  CommonToast.configure(platform.toast);
+  CommonHttpClient.configure({
+    http: platform.http,
+    settings,
+    clock: platform.clock,
+    debugLog: platform.debugLog,
+  });
+  CommonHttpClient.instance.userAgent = 'test-agent';
+  platform.naverTrackerChannel.answer('trackPurchaseEvent', () => null);
+  const print = (line: string) => platform.debugLog.print(line);
+  NaverGFAManger.configure(
+    new MorvaneNaverTracker(new MethodChannelMorvaneNaverTracker(platform.naverTrackerChannel, print)),
+    settings.naverSiteId,
+  );
+  const repository = new LocalRepository(platform.secureStore, platform.preferences);
+  serviceRegistry.reset();
+  serviceRegistry.registerSingleton(
+    BrazeManager,
+    new BrazeManager(platform.vendors.braze, repository, new PippaLooParsingLog()),
+  );
+
+  const shell = createAppShellState();
+  const open = (isDetails: boolean): BridgeScreen => {
+    const controller = new FakeWebViewController();
+    void controller.loadUrl({ url: mallPage });
+    const result: BridgeScreen = {
+      controller,
+      closedWindows: 0,
+      mounted: true,
+      call: (args, caller) => controller.callHandler('baseEventHandler', args, caller),
+      screen: {
+        mounted: () => result.mounted,
+        platform,
+        ...shell,
+        scrollShowHideBloc: new ScrollShowHideBloc(),
+        hamburgerLayerCheckBloc: new HamburgerLayerCheckBloc(),
+        indicatorBloc: new IndicatorBloc(),
+        footerVisibleStream: new BroadcastStream<boolean>(true),
+        networkErrorStream: new BroadcastStream<boolean>(false),
+        isDetails,
+        controller,
+        ...(isDetails ? { closeWindow: () => void result.closedWindows++ } : {}),
+      },
+    };
+    JsManager.addBaseHandler(controller, result.screen);
+    return result;
+  };
+  return { platform, repository, main: open(false), openDetail: () => open(true) };
+}
