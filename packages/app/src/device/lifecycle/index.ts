@@ -1,0 +1,11 @@
+export { AppStatus } from './app-status';
+export { AppStatusObserver } from './app-status-observer';
+export type { AppStatusObserverProps } from './app-status-observer';
+export { AppStatusObserverCore } from './app-status-observer-core';
+export type { AppStatusObserverDeps } from './app-status-observer-core';
+export { IpCheckBloc, IpCheckEvent } from './ip-check-bloc';
+export type { IpCheckState } from './ip-check-bloc';
+export { LifecycleBloc } from './lifecycle-bloc';
+export type { AppTaskPoster, SecureStorageSource } from './lifecycle-bloc';
+export { LifeCycleEventChange } from './lifecycle-event';
+export type { LifecycleEvent } from './lifecycle-event';
