@@ -88,9 +88,9 @@ export class Util {
     throw new UtilParseError(`not a number or text: ${typeof value}`);
   }
 
-  /** The scheme of a URL text without the colon; empty when the text has none. */
+  /** The scheme of a URL text as a parsed URL gives it (lower case), without the colon. */
   static schemeOf(url: string): string {
     const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url);
-    return match?.[1] ?? '';
+    return match?.[1]?.toLowerCase() ?? '';
   }
 }

@@ -1,0 +1,86 @@
+import { ServerType } from '@pippaloo/common';
+
+import { PIPPALOOConfig } from '../config';
+import { CommonToast } from '../device/common-toast';
+import type { WebViewController } from '../platform';
+import { createFakePlatform, FakeWebViewController } from '../platform/fakes';
+import type { FakePlatform } from '../platform/fakes';
+import { LocalRepository } from '../storage';
+import { createAppShellState } from './app-shell-state';
+import { CookieHandler } from './cookie-handler';
+import type { DetailPageController } from './detail-page-controller';
+import { LinkManager } from './link-manager';
+import { MainScreenController } from './main-screen-controller';
+import type { MainScreenDeps } from './main-screen-controller';
+import type { PopupWindowController } from './popup-window-controller';
+import type { AppShellState, ScreenContext } from './screen-context';
+import { Util } from './util';
+
+export const mall = 'https://m.pippaloo.test';
+
+/** A main screen over fakes, its web view created and bound, no page loaded yet. */
+export interface ShellWorld {
+  platform: FakePlatform;
+  app: AppShellState;
+  main: MainScreenController;
+  mainWebView: FakeWebViewController;
+  registered: { controller: WebViewController; screen: ScreenContext }[];
+  /** Detail pages and pop-ups on the page stack, bottom first. */
+  detailPages(): DetailPageController[];
+  popups(): PopupWindowController[];
+  /** Creates the web view of a detail page as its component would. */
+  createWebViewOf(page: DetailPageController | PopupWindowController): FakeWebViewController;
+}
+
+export function createShellWorld(overrides: Partial<MainScreenDeps> = {}): ShellWorld {
+  const platform = createFakePlatform();
+  Util.configure(platform.settings);
+  LinkManager.reset();
+  CommonToast.configure(platform.toast);
+  CookieHandler.configure({
+    cookies: platform.cookies,
+    localRepository: new LocalRepository(platform.secureStore, platform.preferences),
+    settings: platform.settings,
+  });
+  const app = createAppShellState();
+  const registered: ShellWorld['registered'] = [];
+  const main = new MainScreenController({
+    platform,
+    app,
+    config: new PIPPALOOConfig(ServerType.product, platform.settings),
+    userAgent: 'PippalooTest/1.0',
+    views: { detailsPage: () => null, windowDialog: () => null },
+    registerPageHandlers: (controller, screen) => registered.push({ controller, screen }),
+    ...overrides,
+  });
+  main.start();
+  const mainWebView = bind(new FakeWebViewController('main'), main);
+  const payloads = () => app.pageStack.routes.map((r) => r.payload);
+  return {
+    platform,
+    app,
+    main,
+    mainWebView,
+    registered,
+    detailPages: () => payloads().filter((p): p is DetailPageController => isDetail(p)),
+    popups: () => payloads().filter((p): p is PopupWindowController => isPopup(p)),
+    createWebViewOf: (page) => bind(new FakeWebViewController(page.routeKey), page),
+  };
+}
+
+function isDetail(p: unknown): p is DetailPageController {
+  return typeof p === 'object' && p !== null && 'request' in p && 'isClosingStream' in p;
+}
+
+function isPopup(p: unknown): p is PopupWindowController {
+  return typeof p === 'object' && p !== null && 'window' in p;
+}
+
+function bind(
+  webView: FakeWebViewController,
+  screen: MainScreenController | DetailPageController | PopupWindowController,
+): FakeWebViewController {
+  webView.callbacks = screen.callbacks;
+  screen.callbacks.onCreated?.(webView);
+  return webView;
+}
