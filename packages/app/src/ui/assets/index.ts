@@ -1,0 +1,1 @@
+export { assetImage, loadFooterItemsFile } from './app-images';

@@ -1,0 +1,2 @@
+export { IndicatorWidget } from './indicator-widget';
+export type { IndicatorWidgetProps } from './indicator-widget';

@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ServerType } from '@pippaloo/common';
+
+import { Style } from '../style';
+import { serverTypes, serverUrls } from './server-binding-map';
+
+export interface ServerListSheetProps {
+  onSelect(server: ServerType): void;
+  onDismiss(): void;
+}
+
+/** The plain modal sheet of servers; a tap outside closes it. */
+export function ServerListSheet({ onSelect, onDismiss }: ServerListSheetProps) {
+  const types = serverTypes();
+  return (
+    <View testID="serverListSheet" style={styles.layer}>
+      <Pressable testID="serverListSheetBarrier" style={styles.barrier} onPress={onDismiss} />
+      <View style={styles.sheet}>
+        {serverUrls().map((label, index) => (
+          <View key={label}>
+            <Pressable
+              testID={`serverListRow${index}`}
+              accessibilityRole="button"
+              style={styles.row}
+              onPress={() => {
+                const server = types[index];
+                if (server) onSelect(server);
+              }}
+            >
+              <Text style={Style.commonFontStyle(16)}>{label}</Text>
+            </Pressable>
+            <View style={styles.divider} />
+          </View>
+        ))}
+        <View style={{ height: 30 }} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  barrier: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  sheet: { backgroundColor: '#FFFFFF' },
+  row: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
+  divider: { height: 1, backgroundColor: '#E0E0E0' },
+});

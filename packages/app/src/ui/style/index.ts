@@ -1,0 +1,1 @@
+export { appFontFamily, Style } from './style';
