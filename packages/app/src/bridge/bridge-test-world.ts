@@ -13,6 +13,8 @@ import type { ScreenContext } from '../shell';
 import { createAppShellState, HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from '../shell';
 import { BroadcastStream } from '../state';
 import { LocalRepository } from '../storage';
+import type { BridgeServices } from './bridge-services';
+import { createBridgeServices } from './bridge-services';
 import { JsManager } from './js-manager';
 
 export const mallPage = 'https://m.pippaloo.test/main';
@@ -35,7 +37,14 @@ export interface BridgeWorld {
 }
 
 /** Configures the process-wide objects over fakes, as start-up would, and opens the main screen. */
-export function createBridgeWorld(server: ServerType = ServerType.product): BridgeWorld {
+export interface BridgeWorldOptions {
+  server?: ServerType;
+  /** Stands in for the maker's and the marketing platform's services. */
+  services?: Partial<Pick<BridgeServices, 'eventShareLink' | 'checkAppPushYn'>>;
+}
+
+export function createBridgeWorld(options: BridgeWorldOptions = {}): BridgeWorld {
+  const server = options.server ?? ServerType.product;
   const platform = createFakePlatform();
   const { settings } = platform;
   Environment.configure(settings).initConfig(server);
@@ -83,7 +92,10 @@ export function createBridgeWorld(server: ServerType = ServerType.product): Brid
         ...(isDetails ? { closeWindow: () => void result.closedWindows++ } : {}),
       },
     };
-    JsManager.addBaseHandler(controller, result.screen);
+    new JsManager(controller, result.screen, (sc) => ({
+      ...createBridgeServices(sc.platform),
+      ...options.services,
+    })).addBaseHandler();
     return result;
   };
   return { platform, repository, main: open(false), openDetail: () => open(true) };

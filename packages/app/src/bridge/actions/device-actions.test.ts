@@ -1,0 +1,162 @@
+import { flushPromises } from '@pippaloo/common/testing';
+
+import { PlatformChannelError } from '../../platform';
+import { createBridgeWorld } from '../bridge-test-world';
+import { scriptLiteralOf } from '../script-literal';
+
+describe('"barcodeSearch"', () => {
+  it.each([
+    ['8801234567893', '8801234567893'],
+    ['-42', '-42'],
+    ['0', '0'],
+    ['0012345678905', '"0012345678905"'],
+    ['12345678901234567890', '"12345678901234567890"'],
+    ['-0', '"-0"'],
+    ['AB-12"3\\x', '"AB-12\\"3\\\\x"'],
+    ['line\nbreak', '"line\\nbreak"'],
+    ['', '""'],
+  ])('writes the scanned %j to the page as %s', async (scanned, literal) => {
+    const w = createBridgeWorld();
+    w.platform.barcodeScanner.next = scanned;
+    await expect(w.main.call(['barcodeSearch'])).resolves.toBeNull();
+    await flushPromises();
+    expect(w.main.controller.evaluated).toEqual([`javascript:setBarcode("success", "barcode", ${literal})`]);
+  });
+
+  it("scans once, one-dimensional, with the app's scanner look", async () => {
+    const w = createBridgeWorld();
+    await w.main.call(['barcodeSearch']);
+    expect(w.platform.barcodeScanner.recorder.argsOf('scan')).toEqual([
+      [
+        {
+          lineColor: '#ff6666',
+          cancelButtonText: 'Cancel',
+          showFlashIcon: true,
+          continuous: false,
+          mode: 'barcode',
+        },
+      ],
+    ]);
+  });
+
+  it('tells the page of a platform failure, and of nothing else', async () => {
+    const w = createBridgeWorld();
+    w.platform.barcodeScanner.scan = () => Promise.reject(new PlatformChannelError('x', 'no camera'));
+    await w.main.call(['barcodeSearch']);
+    await flushPromises();
+    expect(w.main.controller.evaluated).toEqual([
+      'javascript:setBarcode("success", "barcode", "Failed to get platform version.")',
+    ]);
+
+    const other = createBridgeWorld();
+    other.platform.barcodeScanner.scan = () => Promise.reject(new Error('boom'));
+    await other.main.call(['barcodeSearch']);
+    await flushPromises();
+    expect(other.main.controller.evaluated).toEqual([]);
+  });
+
+  it('keeps every digit string the page could read back differently out of a bare literal', () => {
+    for (const value of ['007', '9007199254740993', '1e3', '+1', '٣']) {
+      expect(scriptLiteralOf(value).startsWith('"')).toBe(true);
+    }
+  });
+});
+
+describe('"imageUpload"', () => {
+  it('asks storage, camera, microphone in turn and tells the page success even when all are refused', async () => {
+    const w = createBridgeWorld();
+    w.platform.permissions.answers = { storage: 'denied', camera: 'permanentlyDenied', microphone: 'denied' };
+    await expect(w.main.call(['imageUpload'])).resolves.toBeNull();
+    await flushPromises();
+    expect(w.platform.permissions.recorder.argsOf('request')).toEqual([
+      ['storage'],
+      ['camera'],
+      ['microphone'],
+    ]);
+    expect(w.main.controller.evaluated).toEqual(['javascript:setResultMsg("success","","")']);
+  });
+});
+
+describe('notification settings', () => {
+  it.each([
+    ['granted', true],
+    ['denied', false],
+  ] as const)('"checkDeviceNotificationYn" answers %s as %s', async (status, answer) => {
+    const w = createBridgeWorld();
+    w.platform.permissions.answers.notification = status;
+    await expect(w.main.call(['checkDeviceNotificationYn'])).resolves.toBe(answer);
+  });
+
+  it('"checkDeviceNotificationYn" answers false when the question fails', async () => {
+    const w = createBridgeWorld();
+    w.platform.permissions.status = () => Promise.reject(new Error('no'));
+    await expect(w.main.call(['checkDeviceNotificationYn'])).resolves.toBe(false);
+  });
+
+  it('"moveDeviceNotificationSettings" opens the settings page and swallows its failure', async () => {
+    const w = createBridgeWorld();
+    w.platform.launcher.openNotificationSettings = () => Promise.reject(new Error('no'));
+    await expect(w.main.call(['moveDeviceNotificationSettings'])).resolves.toBeNull();
+  });
+});
+
+describe('"clickInstagram"', () => {
+  it('opens the address outside the app', async () => {
+    const w = createBridgeWorld();
+    await w.main.call(['clickInstagram', { url: 'https://instagram.test/pippaloo' }]);
+    expect(w.platform.launcher.opened).toEqual(['https://instagram.test/pippaloo']);
+  });
+
+  it.each([[{}], [{ url: 5 }], [{ url: 'not a uri' }]])(
+    'fails with the launch text for %j',
+    async (payload) => {
+      const w = createBridgeWorld();
+      await expect(w.main.call(['clickInstagram', payload])).rejects.toThrow(
+        /^Could not launch \n reason : ./,
+      );
+      expect(w.platform.launcher.opened).toEqual([]);
+    },
+  );
+});
+
+describe('"footerShowHide"', () => {
+  it.each([
+    [true, true, false],
+    [false, false, true],
+  ])('with %s makes the bar shown=%s and the layer open=%s', async (value, shown, layerOpen) => {
+    const w = createBridgeWorld();
+    await w.main.call(['footerShowHide', { value }]);
+    expect(w.main.screen.scrollShowHideBloc.isShown).toBe(shown);
+    expect(w.main.screen.hamburgerLayerCheckBloc.state).toBe(layerOpen);
+  });
+
+  it('with the text "true" fails and changes nothing', async () => {
+    const w = createBridgeWorld();
+    w.main.screen.scrollShowHideBloc.hideScroll();
+    await expect(w.main.call(['footerShowHide', { value: 'true' }])).rejects.toThrow();
+    expect(w.main.screen.scrollShowHideBloc.isShown).toBe(false);
+    expect(w.main.screen.hamburgerLayerCheckBloc.state).toBe(false);
+  });
+});
+
+describe('"closeDetailWebview"', () => {
+  it('steps back on a page with history and keeps the screen', async () => {
+    const w = createBridgeWorld();
+    const detail = w.openDetail();
+    await detail.controller.loadUrl({ url: 'https://m.pippaloo.test/item/2' });
+    await detail.call(['closeDetailWebview']);
+    await flushPromises();
+    expect(detail.controller.currentUrl).toBe('https://m.pippaloo.test/main');
+    expect(detail.closedWindows).toBe(0);
+  });
+
+  it('closes a detail screen on its first page, and does nothing once the screen is gone', async () => {
+    const w = createBridgeWorld();
+    const detail = w.openDetail();
+    await detail.call(['closeDetailWebview']);
+    expect(detail.closedWindows).toBe(1);
+    detail.mounted = false;
+    await detail.call(['closeDetailWebview']);
+    expect(detail.closedWindows).toBe(1);
+  });
+});
