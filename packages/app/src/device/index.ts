@@ -1,1 +1,3 @@
 export { CommonToast } from './common-toast';
+export * from './lifecycle';
+export * from './network';
