@@ -1,0 +1,55 @@
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { pageBridgeScript } from '../../bridge';
+import { detailWebViewOptions } from '../../shell';
+import type { DetailPageController } from '../../shell';
+import { usePlatform, useStream } from '../hooks';
+import { NetworkNoticeLayer } from './network-notice-layer';
+import { productWord, shellColor } from './shell-slots';
+import type { ShellSlots } from './shell-slots';
+
+export interface DetailsNewWebviewProps {
+  page: DetailPageController;
+  slots: ShellSlots;
+}
+
+/** A stacked detail page with its own web view, bar, indicator and network notice. */
+export function DetailsNewWebview({ page, slots }: DetailsNewWebviewProps) {
+  const platform = usePlatform();
+  const isClosing = useStream(page.isClosingStream, false);
+  const refreshing = useStream(page.refreshingStream, false);
+  const options = useMemo(() => detailWebViewOptions(page.webviewCommon.userAgent), [page]);
+  useEffect(() => () => page.dispose(), [page]);
+  const WebView = platform.WebView;
+  const context = page.context;
+
+  return (
+    <SafeAreaView testID="detailsNewWebview" style={styles.page}>
+      <View style={styles.fill}>
+        {isClosing ? (
+          <View testID="detailsClosingArea" style={styles.fill} />
+        ) : (
+          <WebView
+            testID="detailsWebView"
+            {...page.callbacks}
+            initialRequest={page.initialRequest}
+            windowId={page.windowId}
+            options={options}
+            injectedScriptBeforeContentLoaded={pageBridgeScript}
+            pullToRefresh={{ color: shellColor, refreshing, onRefresh: () => page.refresh() }}
+          />
+        )}
+        <NetworkNoticeLayer stream={page.networkErrorStream} onRetry={() => page.retry()} slots={slots} />
+        {slots.bottomBar({ screen: context, footerVisibleStream: page.footerVisibleStream, productWord })}
+        {slots.indicator({ indicatorBloc: context.indicatorBloc, color: shellColor })}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,57 @@
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PageRoute, PageStack } from '../../shell';
+import { useBloc } from '../hooks';
+
+/**
+ * Draws the main screen and, above it, every route of the page stack; the hardware back key
+ * goes to the top route, or to the main screen when none is open.
+ */
+export function PageStackHost({ pageStack, children }: { pageStack: PageStack; children?: ReactNode }) {
+  const routes = useBloc(pageStack);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void pageStack.handleBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [pageStack]);
+  return (
+    <View style={styles.fill}>
+      {children}
+      {routes.map((route) => (
+        <RouteLayer key={route.key} route={route} pageStack={pageStack} />
+      ))}
+    </View>
+  );
+}
+
+function RouteLayer({ route, pageStack }: { route: PageRoute; pageStack: PageStack }) {
+  if (route.kind === 'page') {
+    return (
+      <View testID={`pageRoute-${route.key}`} style={styles.layer}>
+        {route.render()}
+      </View>
+    );
+  }
+  return (
+    <View testID={`pageRoute-${route.key}`} style={styles.layer}>
+      <Pressable
+        testID="pageRouteBarrier"
+        style={[styles.layer, styles.barrier]}
+        onPress={() => {
+          if (pageStack.top === route) pageStack.dismissTop();
+        }}
+      />
+      {route.render()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+});
