@@ -1,0 +1,42 @@
+import NetInfo from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
+
+import type { ConnectivityKind, ConnectivityPort, Unsubscribe } from '../../platform';
+
+/** The connection kind of a NetInfo state; null while NetInfo cannot tell yet. */
+export function connectivityKindOf(state: Pick<NetInfoState, 'type'>): ConnectivityKind | null {
+  switch (state.type) {
+    case 'none':
+      return 'none';
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'ethernet':
+      return 'ethernet';
+    case 'vpn':
+      return 'vpn';
+    case 'bluetooth':
+      return 'bluetooth';
+    case 'wimax':
+    case 'other':
+      return 'other';
+    default:
+      return null;
+  }
+}
+
+export class NativeConnectivity implements ConnectivityPort {
+  async check(): Promise<ConnectivityKind> {
+    const kind = connectivityKindOf(await NetInfo.fetch());
+    if (kind === null) throw new Error('connectivity unknown');
+    return kind;
+  }
+
+  subscribe(listener: (kind: ConnectivityKind) => void): Unsubscribe {
+    return NetInfo.addEventListener((state) => {
+      const kind = connectivityKindOf(state);
+      if (kind !== null) listener(kind);
+    });
+  }
+}

@@ -1,0 +1,89 @@
+import { Platform } from 'react-native';
+import {
+  PERMISSIONS,
+  check,
+  checkNotifications,
+  request,
+  requestNotifications,
+} from 'react-native-permissions';
+import type {
+  Permission as SystemPermission,
+  PermissionStatus as SystemStatus,
+} from 'react-native-permissions';
+
+import type { Permission, PermissionStatus, PermissionsPort, TrackingStatus } from '../../platform';
+
+export function permissionStatusOf(status: SystemStatus): PermissionStatus {
+  switch (status) {
+    case 'granted':
+      return 'granted';
+    case 'limited':
+      return 'limited';
+    case 'blocked':
+      return 'permanentlyDenied';
+    default:
+      // "unavailable" (no such feature on this phone) can no more be granted than a denial.
+      return 'denied';
+  }
+}
+
+/** iOS tracking authorisation; Android has none. */
+export function trackingStatusOf(status: SystemStatus | null): TrackingStatus {
+  switch (status) {
+    case null:
+    case 'unavailable':
+      return 'notSupported';
+    case 'granted':
+      return 'authorized';
+    case 'blocked':
+      return 'denied';
+    case 'limited':
+      return 'restricted';
+    default:
+      return 'notDetermined';
+  }
+}
+
+/** The system permission behind each of the app's permissions, per platform and release. */
+function systemPermission(permission: Exclude<Permission, 'notification'>): SystemPermission | null {
+  if (Platform.OS === 'ios') {
+    const ios = {
+      phone: null,
+      storage: PERMISSIONS.IOS.PHOTO_LIBRARY,
+      camera: PERMISSIONS.IOS.CAMERA,
+      microphone: PERMISSIONS.IOS.MICROPHONE,
+      location: PERMISSIONS.IOS.LOCATION_WHEN_IN_USE,
+    } as const;
+    return ios[permission];
+  }
+  const mediaImages = typeof Platform.Version === 'number' && Platform.Version >= 33;
+  const android = {
+    phone: PERMISSIONS.ANDROID.READ_PHONE_STATE,
+    storage: mediaImages ? PERMISSIONS.ANDROID.READ_MEDIA_IMAGES : PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE,
+    camera: PERMISSIONS.ANDROID.CAMERA,
+    microphone: PERMISSIONS.ANDROID.RECORD_AUDIO,
+    location: PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION,
+  } as const;
+  return android[permission];
+}
+
+export class NativePermissions implements PermissionsPort {
+  async request(permission: Permission): Promise<PermissionStatus> {
+    if (permission === 'notification') {
+      return permissionStatusOf((await requestNotifications(['alert', 'badge', 'sound'])).status);
+    }
+    const system = systemPermission(permission);
+    return system === null ? 'denied' : permissionStatusOf(await request(system));
+  }
+
+  async status(permission: Permission): Promise<PermissionStatus> {
+    if (permission === 'notification') return permissionStatusOf((await checkNotifications()).status);
+    const system = systemPermission(permission);
+    return system === null ? 'denied' : permissionStatusOf(await check(system));
+  }
+
+  async trackingStatus(): Promise<TrackingStatus> {
+    if (Platform.OS !== 'ios') return 'notSupported';
+    return trackingStatusOf(await check(PERMISSIONS.IOS.APP_TRACKING_TRANSPARENCY));
+  }
+}
