@@ -13,14 +13,16 @@ export async function applyLinkRule(host: LinkIntakeHost, url: string): Promise<
   if (!host.isPageStarted || url === '') return;
   const target = host.targetController();
   if (target === undefined) return;
+  // The slot is emptied while the load is on its way: the load start it causes in the main
+  // web view must not load the same link a second time.
+  host.pendingUrl = '';
   try {
     await target.loadUrl({ url });
   } catch {
-    // Not accepted: the link waits for the main web view's next load start.
-    return;
+    // Not accepted: the link waits for the main web view's next load start, unless a newer
+    // link took the slot meanwhile.
+    if (host.pendingUrl === '') host.pendingUrl = url;
   }
-  // A link taken in while this load was being accepted must not be lost.
-  if (host.pendingUrl === url) host.pendingUrl = '';
 }
 
 /**
