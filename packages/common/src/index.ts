@@ -5,3 +5,4 @@ export * from './model';
 export * from './platform';
 export * from './service';
 export * from './settings';
+export * from './splash';

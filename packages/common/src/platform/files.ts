@@ -23,6 +23,12 @@ export interface DownloadTask {
   showNotification: boolean;
   openFileFromNotification: boolean;
   saveInPublicStorage: boolean;
+  /** Allowed over mobile data (default: the service's own). */
+  allowCellular?: boolean;
+  /** Runs only while the device's storage is not low. */
+  requiresStorageNotLow?: boolean;
+  /** The service's own time-out of the download, in milliseconds. */
+  timeoutMs?: number;
 }
 
 /** The platform's background download service; the app only queues downloads. */

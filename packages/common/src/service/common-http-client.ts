@@ -3,6 +3,8 @@ import type { AppStartInfo } from '../model/app-start-info';
 import type { Clock, DebugLogPort, HttpPort } from '../platform';
 import type { AppSendTask, AppTask } from '../model';
 import type { Settings } from '../settings';
+import type { SplashList } from '../splash/splash-model';
+import { checkSplashLastList } from '../splash/check-splash-last-list';
 import { postAppTask } from './app-task';
 import { checkAppPushYn, eventShareLink } from './share-link';
 import { getAppMaintenance, getAppStartInfo } from './start-services';
@@ -73,5 +75,10 @@ export class CommonHttpClient {
   /** The marketing platform's push-subscription attributes of one user; failures go to the caller. */
   checkAppPushYn(custId: string): Promise<unknown> {
     return checkAppPushYn(this, custId);
+  }
+
+  /** The current splash list of `server`; null on any failure. */
+  checkSplashLastList(server: ServerType): Promise<SplashList | null> {
+    return checkSplashLastList(this.deps, server);
   }
 }

@@ -1,0 +1,13 @@
+export { checkSplashImagesPath } from './check-splash-images-path';
+export type { SplashCachePorts } from './check-splash-images-path';
+export { checkSplashLastList, splashListPath } from './check-splash-last-list';
+export { PortRegistry } from './port-registry';
+export type { SendPort } from './port-registry';
+export {
+  splashDownloaderPortName,
+  splashDownloadTimeoutMs,
+  splashFolderName,
+  SplashIsolate,
+} from './splash-isolate';
+export type { SplashDownloadPorts } from './splash-isolate';
+export { SplashList, SplashModel } from './splash-model';
