@@ -33,7 +33,6 @@ export class DetailPageController {
   /** While true the page draws an empty area instead of its web view. */
   readonly isClosingStream = new BroadcastStream<boolean>(false);
   private controller: WebViewController | undefined;
-  private disposed = false;
 
   constructor(deps: DetailPageDeps) {
     this.webviewCommon = deps.webviewCommon;
@@ -42,7 +41,8 @@ export class DetailPageController {
     const opener = deps.opener;
     const ownController = (): WebViewController | undefined => this.controller;
     this.context = {
-      mounted: () => !this.disposed && opener.pageStack.contains(this.routeKey),
+      // The page is shown exactly while its route is on the stack.
+      mounted: () => opener.pageStack.contains(this.routeKey),
       platform: opener.platform,
       webviewControllerBloc: opener.webviewControllerBloc,
       urlBloc: opener.urlBloc,
@@ -131,10 +131,5 @@ export class DetailPageController {
     this.networkErrorStream.close();
     this.isClosingStream.add(true);
     this.context.pageStack.remove(this.routeKey);
-  }
-
-  /** The page's component left the tree. */
-  dispose(): void {
-    this.disposed = true;
   }
 }

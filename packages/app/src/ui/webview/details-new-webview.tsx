@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,7 +21,6 @@ export function DetailsNewWebview({ page, slots }: DetailsNewWebviewProps) {
   const isClosing = useStream(page.isClosingStream, false);
   const refreshing = useStream(page.refreshingStream, false);
   const options = useMemo(() => detailWebViewOptions(page.webviewCommon.userAgent), [page]);
-  useEffect(() => () => page.dispose(), [page]);
   const WebView = platform.WebView;
   const context = page.context;
 

@@ -10,7 +10,8 @@ import type { LinkIntakeHost } from '../../deeplinks';
 import type { WebViewController } from '../../platform';
 import { MainScreenController, mainWebViewOptions } from '../../shell';
 import type { AppShellState, MainScreenHolders, ScreenContext, WebviewCommonViews } from '../../shell';
-import { useStream, usePlatform } from '../hooks';
+import { CommonDialog } from '../dialogs/common-dialog';
+import { usePlatform, useStream } from '../hooks';
 import { CustomerCentreCorner } from './customer-centre-corner';
 import { DetailsNewWebview } from './details-new-webview';
 import { NetworkNoticeLayer } from './network-notice-layer';
@@ -25,7 +26,7 @@ export interface WebviewWidgetProps {
   app: AppShellState;
   /** The app root's bar, layer and indicator holders of the main screen. */
   holders?: MainScreenHolders;
-  /** Long press on the customer-centre corner: the server-switch password prompt. */
+  /** Long press on the customer-centre corner; defaults to the server-switch password prompt. */
   onZoneChangeAlert?(screen: ScreenContext, baseUrl: string): void;
   slots?: Partial<ShellSlots>;
   /** Defaults to the bridge's handler and the deep-link intake. */
@@ -37,6 +38,10 @@ export interface WebviewWidgetProps {
 
 const defaultRegister = (controller: WebViewController, screen: ScreenContext): void => {
   JsManager.addBaseHandler(controller, screen);
+};
+
+const defaultZoneChangeAlert = (screen: ScreenContext, baseUrl: string): void => {
+  void CommonDialog.inputServerPasswordPopup(screen, baseUrl).catch(() => undefined);
 };
 
 const defaultIntake = async (host: LinkIntakeHost): Promise<void> => {
@@ -90,7 +95,9 @@ export function WebviewWidget(props: WebviewWidgetProps) {
         {slots.bottomBar({ screen: context, footerVisibleStream: screen.footerVisibleStream, productWord })}
         <CustomerCentreCorner
           urlBloc={context.urlBloc}
-          onLongPress={() => props.onZoneChangeAlert?.(context, props.config.baseUrl)}
+          onLongPress={() =>
+            (props.onZoneChangeAlert ?? defaultZoneChangeAlert)(context, props.config.baseUrl)
+          }
         />
         {slots.indicator({ indicatorBloc: context.indicatorBloc, color: shellColor })}
       </View>
