@@ -55,6 +55,8 @@ async function reportShareLink(
       url: `${appHostOf(client.deps.settings, server)}${shareLinkPath}`,
       headers: { 'Content-Type': 'application/json', 'User-Agent': client.userAgent },
       body: JSON.stringify({ linkId, loginId }),
+      // The login action waits for this report: a server that never answers must not hold it.
+      timeoutMs: client.deps.settings.requestTimeoutMs,
     });
     body = response.body;
   } catch (error) {
@@ -98,6 +100,7 @@ export async function checkAppPushYn(client: CommonHttpClient, custId: string): 
       'Content-Type': 'application/json',
       Authorization: `Bearer ${settings.marketingExportKey}`,
     },
+    timeoutMs: settings.requestTimeoutMs,
     body: JSON.stringify({
       external_ids: [custId],
       fields_to_export: ['push_subscribe', 'custom_attributes'],

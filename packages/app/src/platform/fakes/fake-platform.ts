@@ -80,7 +80,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'settings'>> = {}): FakePlatform {
   const { WebView, controllers } = createFakeWebView();
   const naverTrackerChannel = new FakeMethodChannel();
-  for (const method of ['initNTracker', 'setInFlow', 'trackConversionEvent'])
+  for (const method of ['initNTracker', 'setInFlow', 'trackConversionEvent', 'trackPurchaseEvent'])
     naverTrackerChannel.answer(method, () => null);
   return {
     settings: overrides.settings ?? testSettings,
