@@ -1,1 +1,2 @@
 export { serviceRegistry, ServiceRegistry } from './service-registry';
+export { setInjection } from './set-injection';

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 /** A modal route as the app's navigator takes it. */
 export interface SheetRouteSpec {
   key?: string;
-  kind: 'sheet';
+  /** 'page': the route draws everything itself, its barrier included. */
+  kind: 'page' | 'sheet';
   render(): ReactNode;
   barrierDismissible?: boolean;
   onBack?(): boolean | Promise<boolean>;

@@ -19,7 +19,8 @@ export function showCustomModalBottomSheet(
   };
   return navigator.push({
     key,
-    kind: 'sheet',
+    // The route draws its own barrier (one that ignores taps), so the navigator adds none.
+    kind: 'page',
     barrierDismissible: false,
     onBack: () => true,
     render: () => <ModalBottomSheetRoute>{builder(close)}</ModalBottomSheetRoute>,

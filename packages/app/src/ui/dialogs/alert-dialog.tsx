@@ -14,21 +14,15 @@ export interface AlertDialogProps {
   title: string;
   content?: ReactNode;
   actions: readonly AlertAction[];
-  /** A tap outside the box; absent when the dialog cannot be dismissed that way. */
-  onBarrierPress?(): void;
 }
 
-/** The app's alert dialog: a dimmed barrier, a white box with a title, content and text buttons. */
-export function AlertDialog({ testID, title, content, actions, onBarrierPress }: AlertDialogProps) {
+/**
+ * The app's alert dialog: a white box with a title, content and text buttons. The page stack
+ * draws the barrier behind it and closes the route on a barrier tap when it may.
+ */
+export function AlertDialog({ testID, title, content, actions }: AlertDialogProps) {
   return (
-    <View testID={testID} style={styles.layer}>
-      <Pressable
-        testID={`${testID}Barrier`}
-        accessibilityLabel="Dismiss"
-        style={styles.barrier}
-        onPress={onBarrierPress}
-        disabled={onBarrierPress === undefined}
-      />
+    <View testID={testID} pointerEvents="box-none" style={styles.layer}>
       <View style={styles.box}>
         <Text testID={`${testID}Title`} style={[Style.commonFontStyle(18), styles.title]}>
           {title}
@@ -61,14 +55,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  barrier: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
   },
   box: {
     width: '80%',

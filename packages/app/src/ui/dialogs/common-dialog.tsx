@@ -132,7 +132,6 @@ export class CommonDialog {
       barrierDismissible: true,
       render: () => (
         <ServerListSheet
-          onDismiss={() => pageStack.remove(key)}
           onSelect={(server) => {
             pageStack.remove(key);
             void CommonDialog.serverChangeNoticePopup(screen, server);

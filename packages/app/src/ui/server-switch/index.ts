@@ -2,5 +2,4 @@ export { PasswordDialog } from './password-dialog';
 export { serverBindingMap, serverTypes, serverUrls } from './server-binding-map';
 export { ServerChangeNotice } from './server-change-notice';
 export { ServerListSheet } from './server-list-sheet';
-export { customerCentrePath, ServerSwitchCorner, showZoneChangeAlert } from './server-switch-corner';
 export { Strings } from './strings';

@@ -22,7 +22,6 @@ export function PasswordDialog({ domain, password, onCancel, onAccepted, onRefus
     <AlertDialog
       testID="serverPasswordDialog"
       title={Strings.serverChangeInputPasswordMessage(domain)}
-      onBarrierPress={onCancel}
       content={
         <TextInput
           testID="serverPasswordInput"

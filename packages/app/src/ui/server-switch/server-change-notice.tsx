@@ -14,7 +14,6 @@ export function ServerChangeNotice({ onCancel, onConfirm }: ServerChangeNoticePr
     <AlertDialog
       testID="serverChangeNotice"
       title={Strings.serverChangeNoticeTitle}
-      onBarrierPress={onCancel}
       content={<Text style={Style.commonFontStyle(15, '#666666')}>{Strings.serverChangeNoticeMessage}</Text>}
       actions={[
         { label: Strings.cancel, testID: 'serverChangeCancel', onPress: onCancel },

@@ -7,15 +7,13 @@ import { serverTypes, serverUrls } from './server-binding-map';
 
 export interface ServerListSheetProps {
   onSelect(server: ServerType): void;
-  onDismiss(): void;
 }
 
-/** The plain modal sheet of servers; a tap outside closes it. */
-export function ServerListSheet({ onSelect, onDismiss }: ServerListSheetProps) {
+/** The plain modal sheet of servers; the page stack's barrier closes it on a tap outside. */
+export function ServerListSheet({ onSelect }: ServerListSheetProps) {
   const types = serverTypes();
   return (
-    <View testID="serverListSheet" style={styles.layer}>
-      <Pressable testID="serverListSheetBarrier" style={styles.barrier} onPress={onDismiss} />
+    <View testID="serverListSheet" pointerEvents="box-none" style={styles.layer}>
       <View style={styles.sheet}>
         {serverUrls().map((label, index) => (
           <View key={label}>
@@ -41,14 +39,6 @@ export function ServerListSheet({ onSelect, onDismiss }: ServerListSheetProps) {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
-  barrier: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-  },
   sheet: { backgroundColor: '#FFFFFF' },
   row: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
   divider: { height: 1, backgroundColor: '#E0E0E0' },

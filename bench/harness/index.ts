@@ -1,0 +1,10 @@
+export { asyncRates, interleaved, rates, sideBySide, timed } from './sample';
+export type { Probe, SideBySide } from './sample';
+export { appP50AtMost, notMeasured, ratioAtMost, reportOnly, row } from './row';
+export type { BenchRow, Goal, Unit } from './row';
+export { results, updateReadme, writeJson } from './results';
+export type { BenchResults } from './results';
+export { quantile, summarize } from './stats';
+export type { Summary } from './stats';
+export { renderTable } from './table';
+export type { BenchContext } from './context';

@@ -1,0 +1,87 @@
+import type { ServerType } from '@pippaloo/common';
+import { checkSplashImagesPath, CommonHttpClient, splashFolderName } from '@pippaloo/common';
+
+import { SystemClock } from '../../packages/app/src/adapters/native/clock';
+import type { Platform } from '../../packages/app/src/platform';
+import { createFakePlatform } from '../../packages/app/src/platform/fakes';
+import type { StartupParts } from '../../packages/app/src/startup';
+import { configureCoreProcess } from '../../packages/app/src/startup';
+import { LatencyHttp, LatencyStoreVersion } from './latency';
+
+const answer = (data: unknown) => ({
+  resultCode: '0000',
+  resultMessage: 'ok',
+  resultTrace: null,
+  data,
+  page: null,
+});
+
+const splashImages = [1, 2].map((n) => ({
+  id: String(n),
+  displayMallNo: '0000113',
+  path: '/splash',
+  fullPath: `https://app.pippaloo.test/splash/splash-${n}.png`,
+  fileName: `splash-${n}.png`,
+  fileSize: '2048',
+  displayStartDate: '2026-01-01 00:00:00',
+  displayEndDate: '2027-12-31 23:59:59',
+}));
+
+export interface StartWorld {
+  platform: Platform;
+  parts: StartupParts;
+  http: LatencyHttp;
+  setLatency(ms: number): void;
+}
+
+/**
+ * A returning user on a normal start: the services answer "not shut down", the store lists the
+ * installed major, and both splash images are already cached (nothing is downloaded). Every
+ * service of the maker and the store lookup sit behind a real-time latency.
+ */
+export async function startWorld(latencyMs: number): Promise<StartWorld> {
+  const fake = createFakePlatform();
+  const host = fake.settings.appHosts.product;
+  fake.http
+    .json('GET', `${host}/app/start.json`, answer({ shutdownYn: 'N', shutdownMessage: '' }))
+    .json('POST', `${host}/v1/app/appStart`, answer({ shutdownYn: 'N', shutdownMessage: '', connerNo: '7' }))
+    .json('GET', `${host}/api/v1/a/splash-images/0000113`, {
+      data: { currentDateTime: '2026-12-19 10:00:00', imageList: splashImages },
+    });
+  fake.storeVersion.version = '2.0.0';
+  const folder = fake.files.join(await fake.files.appSupportDir(), splashFolderName);
+  await fake.files.makeDir(folder);
+  for (const image of splashImages) fake.files.writeFile(fake.files.join(folder, image.fileName), 2048);
+
+  const http = new LatencyHttp(fake.http, latencyMs);
+  const storeVersion = new LatencyStoreVersion(fake.storeVersion, latencyMs);
+  const platform: Platform = { ...fake, http, storeVersion, clock: new SystemClock() };
+  const parts: StartupParts = {
+    configureProcess: configureCoreProcess,
+    initNaverTracker: async (p) => {
+      await p.naverTrackerChannel.invokeMethod('initNTracker', {
+        siteId: p.settings.naverSiteId,
+        debug: false,
+      });
+    },
+    setInjection: () => undefined,
+    checkSplashImagesPath: (p: Platform, server: ServerType) =>
+      checkSplashImagesPath(
+        {
+          checkSplashLastList: (s) => CommonHttpClient.instance.checkSplashLastList(s),
+          files: p.files,
+          downloads: p.downloads,
+        },
+        server,
+      ),
+  };
+  return {
+    platform,
+    parts,
+    http,
+    setLatency(ms) {
+      http.ms = ms;
+      storeVersion.ms = ms;
+    },
+  };
+}

@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import type { Platform } from '../platform';
+import { main } from '../startup';
+import type { AppRoot, StartupParts } from '../startup';
+import { PlatformProvider } from './hooks';
+import { AppStartNoticeWidget } from './notice';
+import { MyApp, RestartWidget } from './root';
+
+export interface AppProps {
+  platform: Platform;
+  parts: StartupParts;
+  /** Told the root once start-up has chosen it (the desktop host's smoke check listens). */
+  onRoot?(root: AppRoot): void;
+}
+
+/**
+ * The whole app: runs start-up once, then shows the root it chose. Until then the screen stays
+ * white, like the system splash before it.
+ */
+export function App({ platform, parts, onRoot }: AppProps) {
+  const [root, setRoot] = useState<AppRoot | null>(null);
+  useEffect(() => {
+    main(platform, parts, (chosen) => {
+      setRoot(chosen);
+      onRoot?.(chosen);
+    }).catch((error: unknown) => {
+      // Without the host's user agent and version the app cannot start; the log says why.
+      platform.debugLog.print(`start-up stopped: ${error instanceof Error ? error.message : String(error)}`);
+    });
+    // Start-up runs once per process.
+  }, []);
+  return (
+    <PlatformProvider platform={platform}>
+      {root === null ? (
+        <View testID="startupPending" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
+      ) : root.kind === 'notice' ? (
+        <AppStartNoticeWidget type={root.type} />
+      ) : (
+        <RestartWidget>
+          <MyApp userAgent={root.userAgent} splashPaths={root.splashPaths} />
+        </RestartWidget>
+      )}
+    </PlatformProvider>
+  );
+}
+
+export interface AppLoaderProps extends Omit<AppProps, 'platform'> {
+  /** Builds the platform (the desktop host's connects to its Node side first). */
+  load(): Promise<Platform>;
+}
+
+/** Waits for the platform, then runs the app on it. */
+export function AppLoader({ load, ...rest }: AppLoaderProps) {
+  const [platform, setPlatform] = useState<Platform | null>(null);
+  useEffect(() => {
+    load().then(setPlatform, (error: unknown) => {
+      console.error('the platform could not be set up', error);
+    });
+  }, [load]);
+  return platform === null ? (
+    <View testID="platformPending" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
+  ) : (
+    <App platform={platform} {...rest} />
+  );
+}

@@ -1,0 +1,78 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+
+import { Environment } from '../../config';
+import { AppStatusObserver } from '../../device/lifecycle/app-status-observer';
+import { NetWorkCheckWidget } from '../../device/network/net-work-check-widget';
+import type { ScreenContext } from '../../shell';
+import { BroadcastStream } from '../../state';
+import { usePlatform } from '../hooks';
+import { WebviewWidget } from '../webview/webview-widget';
+import { MainView } from './main-view';
+import type { MyAppHolders } from './my-app-holders';
+
+export const shellTitle = 'PIPPALOO';
+
+export interface AppShellProps {
+  holders: MyAppHolders;
+  userAgent: string;
+}
+
+/** The app's screens once the intro is over. */
+export function AppShell({ holders, userAgent }: AppShellProps) {
+  const platform = usePlatform();
+  const [mounted] = useState(() => ({ value: true }));
+  const [dialogScreen] = useState<ScreenContext>(() => ({
+    mounted: () => mounted.value,
+    platform,
+    webviewControllerBloc: holders.app.webviewControllerBloc,
+    urlBloc: holders.app.urlBloc,
+    pageStack: holders.app.pageStack,
+    ...holders.main,
+    footerVisibleStream: new BroadcastStream<boolean>(true),
+    networkErrorStream: new BroadcastStream<boolean>(false),
+    isDetails: false,
+  }));
+  useEffect(() => {
+    mounted.value = true;
+    let live = true;
+    // A compromised device ends the app at once.
+    platform.integrity
+      .isCompromised()
+      .then((compromised) => {
+        if (compromised && live) platform.process.exit();
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      mounted.value = false;
+    };
+  }, [platform, mounted]);
+  return (
+    <>
+      {/* Edge-to-edge: the bar is transparent; only its icons are set. */}
+      <StatusBar style="dark" />
+      <AppStatusObserver
+        lifecycleBloc={holders.lifecycleBloc}
+        ipCheckBloc={holders.ipCheckBloc}
+        userAgent={userAgent}
+      >
+        <NetWorkCheckWidget
+          networkCheckBloc={holders.networkCheckBloc}
+          ipCheckBloc={holders.ipCheckBloc}
+          lifecycleBloc={holders.lifecycleBloc}
+          userAgent={userAgent}
+        >
+          <MainView screen={dialogScreen}>
+            <WebviewWidget
+              config={Environment.instance.config}
+              userAgent={userAgent}
+              app={holders.app}
+              holders={holders.main}
+            />
+          </MainView>
+        </NetWorkCheckWidget>
+      </AppStatusObserver>
+    </>
+  );
+}

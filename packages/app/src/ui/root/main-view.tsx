@@ -1,0 +1,36 @@
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+
+import { PermissionManager } from '../../device/permission-manager';
+import type { ScreenContext } from '../../shell';
+import { LocalRepository } from '../../storage/local-repository';
+import { CommonDialog } from '../dialogs/common-dialog';
+import { runFirstRunFlow } from './first-run-flow';
+
+export interface MainViewProps {
+  /** Where the first-run dialogs open. */
+  screen: ScreenContext;
+  children?: ReactNode;
+}
+
+/** Shows its child and, once per build of the tree, runs the first-run flow around it. */
+export function MainView({ screen, children }: MainViewProps) {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    const { platform } = screen;
+    runFirstRunFlow({
+      repository: new LocalRepository(platform.secureStore, platform.preferences),
+      permissionManager: new PermissionManager(platform),
+      mounted: () => mounted.current && screen.mounted(),
+      showAccessNotice: () => CommonDialog.appAccessAgreePopUp(screen),
+    }).catch(() => {
+      // A failed permission prompt or store read ends the flow; the app goes on.
+    });
+    return () => {
+      mounted.current = false;
+    };
+    // The flow runs when the view is first made, not again on later renders.
+  }, []);
+  return <>{children}</>;
+}

@@ -1,0 +1,54 @@
+import { IntroScreen } from '@pippaloo/ui-kit';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BottomBarBlocProvider } from '../bottom-bar/bottom-bar-context';
+import { usePlatform } from '../hooks';
+import { PageStackHost } from '../webview/page-stack-host';
+import { AppShell } from './app-shell';
+import { IntroSwitcher } from './intro-switcher';
+import { closeMyAppHolders, createMyAppHolders } from './my-app-holders';
+
+export const introMs = 2000;
+export const introCompleted = 'Intro Completed.';
+
+export interface MyAppProps {
+  userAgent: string;
+  /** The cached splash images that may be shown now. */
+  splashPaths: readonly string[];
+}
+
+/** The app root: the shared holders, the intro while splash images are cached, then the shell. */
+export function MyApp({ userAgent, splashPaths }: MyAppProps) {
+  const platform = usePlatform();
+  const [holders] = useState(() => createMyAppHolders(platform));
+  const [introDone, setIntroDone] = useState<string | null>(null);
+  useEffect(() => {
+    const timer = platform.clock.setTimeout(() => setIntroDone(introCompleted), introMs);
+    return () => platform.clock.clearTimeout(timer);
+  }, [platform]);
+  useEffect(() => () => closeMyAppHolders(holders), [holders]);
+  const showIntro = introDone === null && splashPaths.length > 0;
+  return (
+    <SafeAreaProvider>
+      <View style={styles.page}>
+        <BottomBarBlocProvider bloc={holders.bottomBarBloc}>
+          <IntroSwitcher childKey={showIntro ? 'intro' : 'shell'}>
+            {showIntro ? (
+              <IntroScreen paths={splashPaths} />
+            ) : (
+              <PageStackHost pageStack={holders.app.pageStack}>
+                <AppShell holders={holders} userAgent={userAgent} />
+              </PageStackHost>
+            )}
+          </IntroSwitcher>
+        </BottomBarBlocProvider>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});
