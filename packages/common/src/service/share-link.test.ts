@@ -55,6 +55,7 @@ describe('eventShareLink', () => {
       {
         method: 'POST',
         url: devShareUrl,
+        timeoutMs: 3000,
         headers: { 'Content-Type': 'application/json', 'User-Agent': 'PippalooApp/1.0' },
         body: '{"linkId":"L-77","loginId":"kim01"}',
       },
@@ -177,6 +178,7 @@ describe('checkAppPushYn', () => {
       {
         method: 'POST',
         url: exportUrl,
+        timeoutMs: 3000,
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${exportKey}` },
         body: '{"external_ids":["kim01"],"fields_to_export":["push_subscribe","custom_attributes"]}',
       },
