@@ -140,12 +140,7 @@ describe.each(names)('"%s" under arbitrary payloads', (name) => {
           fc.integer({ min: 0, max: 2 }),
           fc.boolean(),
           async (p, answer, shape, stored) => {
-            const w = createBridgeWorld({
-              services: {
-                eventShareLink: async () => 'success',
-                checkAppPushYn: async () => answer,
-              },
-            });
+            const w = createBridgeWorld({ exportAnswer: answer });
             if (stored) {
               await w.repository.setPushStatus('true');
               await w.repository.setNightPushStatus('false');

@@ -1,4 +1,5 @@
 import type { ServerType } from '@pippaloo/common';
+import { CommonHttpClient } from '@pippaloo/common';
 
 import { Channel, Environment } from '../config';
 import { CommonToast } from '../device';
@@ -47,8 +48,9 @@ export function createBridgeServices(platform: Platform): BridgeServices {
     naverTracker: () => NaverGFAManger.instance,
     showToast: (message) => CommonToast.showToast(message),
     serverType: () => Environment.instance.serverType,
-    eventShareLink: () => Promise.reject(new Error('the share-link service is not wired yet')),
-    checkAppPushYn: () => Promise.reject(new Error('the push export service is not wired yet')),
+    eventShareLink: (server, linkId, loginId) =>
+      CommonHttpClient.instance.eventShareLink(server, linkId, loginId),
+    checkAppPushYn: (custId) => CommonHttpClient.instance.checkAppPushYn(custId),
     installedAppVersion: async () => (await new Channel(platform.nativeHost).getUserAgent()).appVersion,
     storeAppVersion: () => getAppVersion(platform),
     print: (line) => platform.debugLog.print(line),

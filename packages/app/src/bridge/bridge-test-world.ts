@@ -1,4 +1,4 @@
-import { CommonHttpClient, ServerType } from '@pippaloo/common';
+import { appHostOf, CommonHttpClient, ServerType } from '@pippaloo/common';
 import { MethodChannelMorvaneNaverTracker, MorvaneNaverTracker } from 'morvane-naver-tracker';
 
 import { Environment } from '../config';
@@ -13,11 +13,11 @@ import type { ScreenContext } from '../shell';
 import { createAppShellState, HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from '../shell';
 import { BroadcastStream } from '../state';
 import { LocalRepository } from '../storage';
-import type { BridgeServices } from './bridge-services';
-import { createBridgeServices } from './bridge-services';
 import { JsManager } from './js-manager';
 
 export const mallPage = 'https://m.pippaloo.test/main';
+export const shareLinkPath = '/api/v1/event/share/link';
+export const exportPath = '/users/export/ids';
 
 /** One screen of the app with its own web view and bridge, over a shared fake platform. */
 export interface BridgeScreen {
@@ -39,8 +39,8 @@ export interface BridgeWorld {
 /** Configures the process-wide objects over fakes, as start-up would, and opens the main screen. */
 export interface BridgeWorldOptions {
   server?: ServerType;
-  /** Stands in for the maker's and the marketing platform's services. */
-  services?: Partial<Pick<BridgeServices, 'eventShareLink' | 'checkAppPushYn'>>;
+  /** The marketing platform's user export answer; an Error makes the export fail. */
+  exportAnswer?: unknown;
 }
 
 export function createBridgeWorld(options: BridgeWorldOptions = {}): BridgeWorld {
@@ -57,6 +57,13 @@ export function createBridgeWorld(options: BridgeWorldOptions = {}): BridgeWorld
   });
   CommonHttpClient.instance.userAgent = 'test-agent';
   platform.naverTrackerChannel.answer('trackPurchaseEvent', () => null);
+  platform.http.json('POST', `${appHostOf(settings, server)}${shareLinkPath}`, { resultCode: '200' });
+  const answer = 'exportAnswer' in options ? options.exportAnswer : { users: [] };
+  platform.http.on('POST', `${settings.marketingRestEndpoint}${exportPath}`, () =>
+    answer instanceof Error
+      ? { status: 500, headers: {} as Record<string, string>, body: '' }
+      : { status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(answer) },
+  );
   const print = (line: string) => platform.debugLog.print(line);
   NaverGFAManger.configure(
     new MorvaneNaverTracker(new MethodChannelMorvaneNaverTracker(platform.naverTrackerChannel, print)),
@@ -92,10 +99,7 @@ export function createBridgeWorld(options: BridgeWorldOptions = {}): BridgeWorld
         ...(isDetails ? { closeWindow: () => void result.closedWindows++ } : {}),
       },
     };
-    new JsManager(controller, result.screen, (sc) => ({
-      ...createBridgeServices(sc.platform),
-      ...options.services,
-    })).addBaseHandler();
+    JsManager.addBaseHandler(controller, result.screen);
     return result;
   };
   return { platform, repository, main: open(false), openDetail: () => open(true) };

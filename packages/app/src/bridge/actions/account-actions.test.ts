@@ -2,7 +2,7 @@ import { flushPromises } from '@pippaloo/common/testing';
 import { ServerType } from '@pippaloo/common';
 
 import type { BridgeWorldOptions } from '../bridge-test-world';
-import { createBridgeWorld } from '../bridge-test-world';
+import { createBridgeWorld, exportPath, shareLinkPath } from '../bridge-test-world';
 
 const pushKey = 'PL_push 스토어 쇼핑혜택 알림 받기';
 const nightKey = 'push_subscribe_night_pippa';
@@ -12,24 +12,23 @@ function world(
   exportAnswer: unknown = exportOf({ [pushKey]: true, [nightKey]: false }),
   options: BridgeWorldOptions = {},
 ) {
-  const reports: unknown[][] = [];
-  const queries: string[] = [];
-  const w = createBridgeWorld({
-    ...options,
-    services: {
-      eventShareLink: async (server, linkId, loginId) => {
-        reports.push([server.name, linkId, loginId]);
-        return 'success';
-      },
-      checkAppPushYn: async (custId) => {
-        queries.push(custId);
-        if (exportAnswer instanceof Error) throw exportAnswer;
-        return exportAnswer;
-      },
+  const w = createBridgeWorld({ ...options, exportAnswer });
+  const { settings } = w.platform;
+  const bodies = (url: string) =>
+    w.platform.http.requestsTo(url).map((r) => JSON.parse(r.body ?? 'null') as unknown);
+  return {
+    ...w,
+    reports() {
+      return bodies(`${settings.appHosts.product}${shareLinkPath}`);
     },
-  });
-  const stored = async () => [await w.repository.getPushStatus(), await w.repository.getNightPushStatus()];
-  return { ...w, reports, queries, stored, vendor: (m: string) => w.platform.vendors.callsOf(m) };
+    queries() {
+      return bodies(`${settings.marketingRestEndpoint}${exportPath}`).map(
+        (b) => (b as { external_ids: string[] }).external_ids[0],
+      );
+    },
+    stored: async () => [await w.repository.getPushStatus(), await w.repository.getNightPushStatus()],
+    vendor: (m: string) => w.platform.vendors.callsOf(m),
+  };
 }
 
 describe('"login"', () => {
@@ -38,7 +37,7 @@ describe('"login"', () => {
     async (first) => {
       const w = world();
       await w.main.call(['login', { user_id: 'kim', cust_id: '1234', first_login: first }]);
-      expect(w.reports).toEqual([]);
+      expect(w.reports()).toEqual([]);
       expect(w.vendor('braze.changeUser')).toEqual([['1234']]);
       expect(w.vendor('braze.logCustomEvent')).toEqual([['PL_계정 Login', undefined]]);
       expect(w.vendor('branch.setIdentity')).toEqual([['kim']]);
@@ -50,13 +49,13 @@ describe('"login"', () => {
     const w = world();
     await w.repository.setLinkId('LINK-9');
     await w.main.call(['login', { user_id: 'kim', cust_id: '1', first_login: true }]);
-    expect(w.reports).toEqual([['product', 'LINK-9', 'kim']]);
+    expect(w.reports()).toEqual([{ linkId: 'LINK-9', loginId: 'kim' }]);
     expect(await w.repository.getLinkId()).toBeNull();
     expect(await w.platform.secureStore.read('pippalooAppLinkIdResult')).toBe('success');
     expect(await w.repository.getLoginIdList()).toEqual(['kim']);
 
     await w.main.call(['login', { user_id: 'kim', cust_id: '1', first_login: true }]);
-    expect(w.reports).toHaveLength(1);
+    expect(w.reports()).toHaveLength(1);
   });
 
   it('ends before any marketing call when the share-link step fails', async () => {
@@ -74,7 +73,7 @@ describe('"login"', () => {
     await w.repository.setPushStatus('false');
     await w.repository.setNightPushStatus('true');
     await w.main.call(['login', { user_id: 'kim', cust_id: '1' }]);
-    expect(w.queries).toEqual([]);
+    expect(w.queries()).toEqual([]);
     expect(await w.stored()).toEqual(['false', 'true']);
   });
 
@@ -84,7 +83,7 @@ describe('"login"', () => {
   ])('copies the consent from the export answer with %s', async (_case, attributes, expected) => {
     const w = world(exportOf(attributes));
     await w.main.call(['login', { user_id: 'kim', cust_id: '55' }]);
-    expect(w.queries).toEqual(['55']);
+    expect(w.queries()).toEqual(['55']);
     expect(await w.stored()).toEqual(expected);
   });
 
@@ -158,7 +157,7 @@ describe('"appVersion"', () => {
       isNightReception: isNight,
       isAppSettingNotification: false,
     });
-    expect(w.queries).toEqual([]);
+    expect(w.queries()).toEqual([]);
   });
 
   it('with a missing text answers from Braze and stores nothing, so it asks again next time', async () => {
@@ -172,7 +171,7 @@ describe('"appVersion"', () => {
     expect(w.vendor('braze.changeUser')).toEqual([['dev-1234']]);
     expect(await w.stored()).toEqual(['true', null]);
     await w.main.call(['appVersion', { cust_id: '1234' }]);
-    expect(w.queries).toEqual(['1234', '1234']);
+    expect(w.queries()).toEqual(['1234', '1234']);
   });
 
   it('without a cust_id leaves the Braze user as it is', async () => {
