@@ -10,6 +10,8 @@ import { register } from 'tsx/cjs/api';
 register();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildSettings } = require('../common/src/settings/settings') as typeof import('../common/src/settings/settings');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { withPhoneConfig } = require('./plugins/phone-config') as typeof import('./plugins/phone-config');
 
 /**
  * The phone build takes its settings from one file (PIPPALOO_SETTINGS_FILE, the desktop world's
@@ -23,11 +25,14 @@ function loadSettings() {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = loadSettings();
-  return {
-    ...config,
-    name: config.name ?? 'PIPPALOO',
-    slug: config.slug ?? 'pippaloo',
-    android: { ...config.android, package: settings.storePackageId },
-    extra: { ...config.extra, settings },
-  };
+  return withPhoneConfig(
+    {
+      ...config,
+      name: config.name ?? 'PIPPALOO',
+      slug: config.slug ?? 'pippaloo',
+      android: { ...config.android, package: settings.storePackageId },
+      extra: { ...config.extra, settings },
+    },
+    settings,
+  );
 };

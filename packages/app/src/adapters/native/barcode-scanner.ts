@@ -1,7 +1,7 @@
 import { CameraView } from 'expo-camera';
 import type { BarcodeType } from 'expo-camera';
 
-import type { BarcodeScannerPort } from '../../platform';
+import type { BarcodeScanOptions, BarcodeScannerPort } from '../../platform';
 
 /** The one-dimensional codes of goods and coupons. */
 export const oneDimensionalCodes: BarcodeType[] = [
@@ -21,7 +21,8 @@ type ScannerSurface = Pick<typeof CameraView, 'launchScanner' | 'dismissScanner'
 /**
  * The system code scanner (Google's code scanner on Android): a full-screen camera the system
  * draws and closes by itself once it read a code. The system reports no cancel, so a scan the
- * user abandons answers null when the app comes back to the front without a code.
+ * user abandons answers null when the app comes back to the front without a code. The system
+ * scanner draws its own screen: line colour, cancel text and flash icon are not applied.
  */
 export class NativeBarcodeScanner implements BarcodeScannerPort {
   constructor(
@@ -30,7 +31,8 @@ export class NativeBarcodeScanner implements BarcodeScannerPort {
     private readonly onForeground: (listener: () => void) => () => void = () => () => undefined,
   ) {}
 
-  scan(): Promise<string | null> {
+  scan(options?: BarcodeScanOptions): Promise<string | null> {
+    const barcodeTypes: BarcodeType[] = options?.mode === 'qr' ? ['qr'] : oneDimensionalCodes;
     return new Promise((resolve) => {
       let settled = false;
       const finish = (value: string | null) => {
@@ -46,7 +48,7 @@ export class NativeBarcodeScanner implements BarcodeScannerPort {
       });
       let stopWatching: () => void = () => undefined;
       this.surface
-        .launchScanner({ barcodeTypes: oneDimensionalCodes })
+        .launchScanner({ barcodeTypes })
         .then(() => {
           // The scanner is up; coming back to the front without a code means the user left it.
           // The code may arrive just after the app is back; give it a moment before calling it a cancel.

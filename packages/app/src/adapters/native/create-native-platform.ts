@@ -1,0 +1,92 @@
+import { AppState } from 'react-native';
+
+import type { Settings } from '@pippaloo/common';
+
+import type { Platform, VendorPorts } from '../../platform';
+import { NativeBarcodeScanner } from './barcode-scanner';
+import { ConsoleDebugLog, SystemClock } from './clock';
+import { NativeConnectivity } from './connectivity';
+import { flushCookiesOnBackground } from './cookie-flush-on-background';
+import { NativeCookieStore } from './cookie-store';
+import { NativeDownloadService } from './download-service';
+import { NativeFileSystem } from './file-system';
+import { NativeHttp } from './http';
+import { NativeLifecycle } from './lifecycle';
+import { NativeNaverTrackerChannel } from './naver-tracker-channel';
+import { NativeNetworkInterfaces } from './network-interfaces';
+import { PhoneHost, phoneHostFacilities } from './native-host';
+import { NativePermissions } from './permissions';
+import { NativePreferences } from './preferences-store';
+import { NativeIntegrity, NativeProcess } from './process';
+import { NativeSecureStore } from './secure-store';
+import { PlayStoreVersion } from './store-version';
+import { NativeToast } from './toast';
+import { NativeUrlLauncher } from './url-launcher';
+import {
+  NativeAnalytics,
+  NativeBranch,
+  NativeBraze,
+  NativeCrashlytics,
+  NativeErrorHandlers,
+  NativeFacebook,
+  NativeFirebase,
+  RetiredDynamicLinks,
+} from './vendors';
+import { NativeWebView } from './web-view';
+
+/** Calls back each time the app comes to the front. */
+function onForeground(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (status) => {
+    if (status === 'active') listener();
+  });
+  return () => subscription.remove();
+}
+
+/** Every port of the platform over the phone's libraries and vendor SDKs. */
+export function createNativePlatform(settings: Settings): Platform {
+  const debugLog = new ConsoleDebugLog();
+  const http = new NativeHttp();
+  const launcher = new NativeUrlLauncher();
+  const vendors: VendorPorts = {
+    firebase: new NativeFirebase(),
+    analytics: new NativeAnalytics(),
+    crashlytics: new NativeCrashlytics(),
+    errorHandlers: new NativeErrorHandlers(),
+    dynamicLinks: new RetiredDynamicLinks(),
+    branch: new NativeBranch(),
+    braze: new NativeBraze({
+      apiKey: settings.vendorKeys.brazeApiKey,
+      endpoint: settings.vendorKeys.brazeEndpoint,
+    }),
+    facebook: new NativeFacebook(),
+  };
+  const lifecycle = new NativeLifecycle();
+  const cookies = new NativeCookieStore();
+  // For the life of the process: a login's cookies reach the disk before the app can be killed.
+  flushCookiesOnBackground(lifecycle, cookies, debugLog);
+  return {
+    settings,
+    nativeHost: new PhoneHost(phoneHostFacilities(launcher)),
+    naverTrackerChannel: new NativeNaverTrackerChannel(),
+    http,
+    secureStore: new NativeSecureStore(),
+    preferences: new NativePreferences(),
+    clock: new SystemClock(),
+    debugLog,
+    cookies,
+    connectivity: new NativeConnectivity(),
+    networkInterfaces: new NativeNetworkInterfaces(),
+    lifecycle,
+    permissions: new NativePermissions(),
+    launcher,
+    storeVersion: new PlayStoreVersion(http, settings.storeLookupUrl, settings.requestTimeoutMs),
+    barcodeScanner: new NativeBarcodeScanner(undefined, onForeground),
+    toast: new NativeToast(),
+    integrity: new NativeIntegrity(),
+    process: new NativeProcess(),
+    files: new NativeFileSystem(),
+    downloads: new NativeDownloadService(debugLog),
+    vendors,
+    WebView: NativeWebView,
+  };
+}

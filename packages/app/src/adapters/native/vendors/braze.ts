@@ -1,0 +1,50 @@
+import Braze from '@braze/react-native-sdk';
+
+import type { BrazePort, VendorParams } from '../../../platform';
+
+const subscriptionTypes = {
+  optedIn: Braze.NotificationSubscriptionTypes.OPTED_IN,
+  subscribed: Braze.NotificationSubscriptionTypes.SUBSCRIBED,
+  unsubscribed: Braze.NotificationSubscriptionTypes.UNSUBSCRIBED,
+} as const;
+
+/**
+ * Braze's SDK, started with the key and endpoint of the settings before its first use. Without
+ * them (a build without Braze keys) every call is dropped, as the SDK would drop it.
+ */
+export class NativeBraze implements BrazePort {
+  private started = false;
+
+  constructor(private readonly keys: { apiKey: string; endpoint: string }) {}
+
+  changeUser(userId: string): void {
+    if (this.start()) Braze.changeUser(userId);
+  }
+
+  logCustomEvent(name: string, properties?: VendorParams): void {
+    if (this.start()) Braze.logCustomEvent(name, properties ?? null);
+  }
+
+  setBoolCustomUserAttribute(name: string, value: boolean): void {
+    if (this.start()) Braze.setCustomUserAttribute(name, value);
+  }
+
+  setPushNotificationSubscriptionType(type: 'optedIn' | 'subscribed' | 'unsubscribed'): void {
+    if (this.start()) Braze.setPushNotificationSubscriptionType(subscriptionTypes[type]);
+  }
+
+  configure(options: Record<string, boolean>): void {
+    if (!this.start()) return;
+    // Replaying the callbacks of messages that arrived before the app listened is the only
+    // option this app sets; the SDK takes it by subscribing to in-app messages.
+    if (options.ReplayCallbacksKey === true) Braze.subscribeToInAppMessage(true, () => undefined);
+  }
+
+  private start(): boolean {
+    if (this.started) return true;
+    if (this.keys.apiKey === '' || this.keys.endpoint === '') return false;
+    Braze.initialize(this.keys.apiKey, this.keys.endpoint);
+    this.started = true;
+    return true;
+  }
+}

@@ -1,0 +1,10 @@
+export { NativeBranch } from './branch';
+export { NativeBraze } from './braze';
+export { NativeFacebook, facebookParams } from './facebook';
+export {
+  NativeAnalytics,
+  NativeCrashlytics,
+  NativeErrorHandlers,
+  NativeFirebase,
+  RetiredDynamicLinks,
+} from './firebase';

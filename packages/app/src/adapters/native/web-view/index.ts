@@ -1,0 +1,3 @@
+export { NativeWebView } from './native-web-view';
+export { NativeWebViewController } from './native-web-view-controller';
+export { webViewOptionProps } from './web-view-options';
