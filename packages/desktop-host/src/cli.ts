@@ -1,0 +1,98 @@
+import { ChromiumMissingError } from './host/chromium/find-chromium';
+import { startDevice } from './host/start-device';
+import type { Device } from './host/start-device';
+
+interface CliOptions {
+  smoke: boolean;
+  headless: boolean;
+  mall?: string;
+  port?: number;
+  worldPort?: number;
+  build: boolean;
+  webRoot?: string;
+}
+
+function parseArgs(argv: string[]): CliOptions {
+  const options: CliOptions = { smoke: false, headless: false, build: true };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const next = (): string => {
+      const value = argv[++i];
+      if (value === undefined) throw new Error(`${arg} needs a value`);
+      return value;
+    };
+    if (arg === '--smoke') options.smoke = true;
+    else if (arg === '--headless') options.headless = true;
+    else if (arg === '--mall') options.mall = next();
+    else if (arg === '--port') options.port = Number(next());
+    else if (arg === '--world-port') options.worldPort = Number(next());
+    else if (arg === '--no-build') options.build = false;
+    else if (arg === '--web-root') options.webRoot = next();
+    else if (arg === '--help') {
+      console.log(
+        'npm start -- [--smoke] [--headless] [--mall URL] [--port N] [--world-port N] [--no-build]',
+      );
+      process.exit(0);
+    } else throw new Error(`unknown option ${arg}`);
+  }
+  return options;
+}
+
+const hasDisplay = (): boolean => Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
+
+async function run(): Promise<number> {
+  const options = parseArgs(process.argv.slice(2));
+  const headless = options.smoke || options.headless || !hasDisplay();
+  const device: Device = await startDevice({
+    devicePage: headless ? 'headless' : 'window',
+    mallUrl: options.mall,
+    pagePort: options.port,
+    worldPort: options.worldPort,
+    build: options.build,
+    webRoot: options.webRoot,
+    log: (line) => console.log(line),
+  });
+  const { host, world } = device;
+  console.log(`Mall world on https://127.0.0.1:${world.port} (${world.hostNames.length} host names)`);
+  console.log(`Device page: ${host.url}`);
+  if (options.smoke) {
+    try {
+      const first = await host.waitForEvent(
+        (r) =>
+          r.event.type === 'loadStop' && r.event.url !== null && r.viewId === host.webViews.sessions[0]?.id,
+        90000,
+        true,
+      );
+      console.log(`Loaded: ${first.event.type === 'loadStop' ? first.event.url : ''}`);
+      return 0;
+    } catch (error) {
+      console.error(`Smoke check failed: the main page did not finish loading (${String(error)})`);
+      return 1;
+    } finally {
+      await device.stop();
+    }
+  }
+  if (headless)
+    console.log("No display: the app runs in the host's headless browser; open the address above to see it.");
+  const stop = async () => {
+    await device.stop();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+  return -1;
+}
+
+run().then(
+  (code) => {
+    if (code >= 0) process.exit(code);
+  },
+  (error: unknown) => {
+    if (error instanceof ChromiumMissingError) console.error(error.message);
+    else
+      console.error(
+        `The desktop host could not start: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    process.exit(error instanceof ChromiumMissingError ? 2 : 1);
+  },
+);

@@ -1,0 +1,33 @@
+/** Flags that keep Chromium from calling home on a closed network. */
+export const quietFlags = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--no-default-browser-check',
+];
+
+export interface ChromiumTrust {
+  /** Host names answered by the world on loopback. */
+  hostNames: readonly string[];
+  /** base64 SHA-256 of the world certificate's public key; only that certificate is trusted. */
+  spkiHash: string | null;
+}
+
+const hostNamePattern = /^[A-Za-z0-9.-]+$/;
+
+export function chromiumArgs(trust: ChromiumTrust, isRoot: boolean): string[] {
+  const args = [...quietFlags];
+  const names = trust.hostNames.filter((n) => hostNamePattern.test(n));
+  if (names.length > 0)
+    args.push(`--host-resolver-rules=${names.map((n) => `MAP ${n} 127.0.0.1`).join(', ')}`);
+  if (trust.spkiHash !== null) args.push(`--ignore-certificate-errors-spki-list=${trust.spkiHash}`);
+  // Chromium refuses to start its sandbox as root (containers, CI).
+  if (isRoot) args.push('--no-sandbox');
+  return args;
+}
+
+export function runningAsRoot(): boolean {
+  return typeof process.getuid === 'function' && process.getuid() === 0;
+}

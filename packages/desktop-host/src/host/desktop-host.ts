@@ -1,0 +1,275 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+import type { WebSocket } from 'ws';
+import type { Browser, Page } from 'playwright-core';
+
+import type { Settings } from '@pippaloo/common';
+import type { PermissionStatus, TrackingStatus } from '@pippaloo/app/src/platform';
+
+import { RpcPeer } from '../rpc';
+import { chromiumArgs, runningAsRoot } from './chromium/chromium-args';
+import { findChromium } from './chromium/find-chromium';
+import { bindDeviceSession, sessionSink, wsTransport } from './device-session';
+import { createNodeAdapters } from './node-adapters';
+import type { NodeAdapters } from './node-adapters';
+import { DevicePageServer, rpcPath } from './server/device-page-server';
+import { WebViewHost } from './web-views';
+import type { ScreencastFrame, WebViewEvent, WebViewSink } from './web-views';
+
+export interface DesktopHostOptions {
+  settings: Settings;
+  /** The world's host names (resolved to loopback) and certificate; absent for a real site. */
+  world?: { hostNames: readonly string[]; spkiHash: string; certPem: string };
+  dataDir: string;
+  /** The device page's web build. */
+  webRoot: string;
+  port?: number;
+  /**
+   * How the device page is shown: "window" opens a Chromium app window (a display is needed),
+   * "headless" runs it inside the host's own headless browser.
+   */
+  devicePage: 'window' | 'headless';
+  appVersion?: string;
+  openableSchemes?: readonly string[];
+  /** Answers to permission requests; absent permissions prompt on the device page. */
+  permissionAnswers?: Partial<Record<string, PermissionStatus>>;
+  trackingStatus?: TrackingStatus;
+  chromiumPath?: string;
+}
+
+export type PanelAction =
+  'back' | 'background' | 'foreground' | 'network' | 'branchLink' | 'hostEvent' | 'dynamicLink';
+
+interface WebViewRecord {
+  viewId: string;
+  event: WebViewEvent;
+}
+
+/** The app's version as the phone build declares it. */
+export function declaredAppVersion(): string {
+  try {
+    const appJson = JSON.parse(readFileSync(resolve(__dirname, '../../../app/app.json'), 'utf8')) as {
+      expo?: { version?: unknown };
+    };
+    return typeof appJson.expo?.version === 'string' ? appJson.expo.version : '1.0.0';
+  } catch {
+    return '1.0.0';
+  }
+}
+
+export class DesktopHost {
+  private peer: RpcPeer | null = null;
+  private online = true;
+  private readonly eventListeners = new Set<(record: WebViewRecord) => void>();
+  readonly events: WebViewRecord[] = [];
+  private windowProcess: ChildProcess | null = null;
+  exited = false;
+
+  private constructor(
+    readonly options: DesktopHostOptions,
+    readonly browser: Browser,
+    readonly webViews: WebViewHost,
+    readonly adapters: NodeAdapters,
+    readonly server: DevicePageServer,
+    public devicePage: Page | null,
+  ) {}
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  static async start(options: DesktopHostOptions): Promise<DesktopHost> {
+    const executablePath = options.chromiumPath ?? findChromium();
+    mkdirSync(options.dataDir, { recursive: true });
+    const args = chromiumArgs(
+      { hostNames: options.world?.hostNames ?? [], spkiHash: options.world?.spkiHash ?? null },
+      runningAsRoot(),
+    );
+    const browser = await chromium.launch({ executablePath, headless: true, args });
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 640 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'ko-KR',
+      });
+      let host: DesktopHost | null = null;
+      const sink: WebViewSink = {
+        event: (viewId, event) => host?.onWebViewEvent(viewId, event),
+        frame: (viewId, frame) => host?.onFrame(viewId, frame),
+        callHandler: (viewId, handler, args, caller) => {
+          if (!host?.peer) return Promise.reject(new Error('app bridge unavailable'));
+          return sessionSink(host.peer).callHandler(viewId, handler, args, caller);
+        },
+      };
+      const webViews = await WebViewHost.create(context, sink);
+      const appVersion = options.appVersion ?? declaredAppVersion();
+      const browserVersion = browser.version();
+      const adapters = createNodeAdapters({
+        settings: options.settings,
+        dataDir: options.dataDir,
+        ca: options.world ? [options.world.certPem] : undefined,
+        loopbackHosts: options.world?.hostNames,
+        openableSchemes: options.openableSchemes,
+        hostInfo: () => ({
+          userAgent: `Mozilla/5.0 (Linux; Android 14; PIPPALOO Desktop; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/${browserVersion} Mobile Safari/537.36`,
+          appVersion,
+        }),
+        isOffline: () => host !== null && !host.online,
+      });
+      const server = await DevicePageServer.start({
+        webRoot: options.webRoot,
+        port: options.port,
+        hostConfig: () => ({
+          settings: options.settings,
+          rpcPath,
+          permissionAnswers: options.permissionAnswers ?? {},
+          trackingStatus: options.trackingStatus ?? 'notSupported',
+        }),
+        onConnection: (socket) => void host?.onConnection(socket),
+      });
+      host = new DesktopHost(options, browser, webViews, adapters, server, null);
+      await host.openDevicePage();
+      return host;
+    } catch (error) {
+      await browser.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async openDevicePage(): Promise<void> {
+    if (this.options.devicePage === 'window') {
+      const executable = this.options.chromiumPath ?? findChromium();
+      const profile = join(this.options.dataDir, 'window-profile');
+      const extra = runningAsRoot() ? ['--no-sandbox'] : [];
+      this.windowProcess = spawn(
+        executable,
+        [
+          `--app=${this.url}`,
+          `--user-data-dir=${profile}`,
+          '--window-size=1180,900',
+          ...extra,
+          '--no-first-run',
+          '--disable-sync',
+        ],
+        { stdio: 'ignore', detached: false },
+      );
+      this.windowProcess.on('error', () => undefined);
+      return;
+    }
+    const context = await this.browser.newContext({ viewport: { width: 1180, height: 860 } });
+    this.devicePage = await context.newPage();
+    await this.devicePage.goto(this.url);
+  }
+
+  private async onConnection(socket: WebSocket): Promise<void> {
+    const previous = this.peer;
+    const peer = new RpcPeer(wsTransport(socket));
+    this.peer = peer;
+    if (previous && !previous.isClosed) {
+      previous.emit('session.replaced');
+    }
+    // Another device page takes over: the app starts afresh with no web views.
+    await this.webViews.reset();
+    this.exited = false;
+    bindDeviceSession(peer, {
+      adapters: this.adapters,
+      webViews: this.webViews,
+      isOnline: () => this.online,
+      setOnline: (online) => this.setOnline(online),
+      cookies: async (url) =>
+        (await this.webViews.context.cookies(url)).map((c) => ({ name: c.name, value: c.value })),
+      onExit: () => {
+        this.exited = true;
+      },
+      onPanel: (action, value) => this.panel(action as PanelAction, value),
+    });
+    peer.onClose(() => {
+      if (this.peer === peer) this.peer = null;
+    });
+  }
+
+  private onWebViewEvent(viewId: string, event: WebViewEvent): void {
+    this.peer?.emit('webView.event', { viewId, event });
+    const record = { viewId, event };
+    this.events.push(record);
+    if (this.events.length > 2000) this.events.splice(0, 500);
+    for (const l of [...this.eventListeners]) l(record);
+  }
+
+  private onFrame(viewId: string, frame: ScreencastFrame): void {
+    this.peer?.emit('webView.frame', { viewId, ...frame });
+  }
+
+  /** Resolves with the first web view event that matches (including one already seen when `past`). */
+  waitForEvent(
+    match: (record: WebViewRecord) => boolean,
+    timeoutMs = 30000,
+    past = false,
+  ): Promise<WebViewRecord> {
+    if (past) {
+      const seen = this.events.find(match);
+      if (seen) return Promise.resolve(seen);
+    }
+    return new Promise((done, fail) => {
+      const timer = setTimeout(() => {
+        this.eventListeners.delete(listener);
+        fail(new Error(`no matching web view event within ${timeoutMs} ms`));
+      }, timeoutMs);
+      const listener = (record: WebViewRecord): void => {
+        if (!match(record)) return;
+        clearTimeout(timer);
+        this.eventListeners.delete(listener);
+        done(record);
+      };
+      this.eventListeners.add(listener);
+    });
+  }
+
+  async setOnline(online: boolean): Promise<void> {
+    this.online = online;
+    await this.webViews.context.setOffline(!online);
+    this.adapters.log.append('host', 'network', { online });
+    this.peer?.emit('connectivity.change', online ? 'wifi' : 'none');
+  }
+
+  /** What the side panel's controls do; tests call it too. */
+  async panel(action: PanelAction, value?: unknown): Promise<void> {
+    this.adapters.log.append('host', `panel.${action}`, value === undefined ? {} : { value });
+    switch (action) {
+      case 'back':
+        this.peer?.emit('hardware.back');
+        return;
+      case 'background':
+      case 'foreground':
+        this.peer?.emit('lifecycle.change', action);
+        return;
+      case 'network':
+        await this.setOnline(value === true);
+        return;
+      case 'branchLink':
+        this.peer?.emit('branch.link', value ?? {});
+        return;
+      case 'hostEvent':
+        this.peer?.emit('nativeHost.event', value ?? null);
+        return;
+      case 'dynamicLink':
+        this.peer?.emit('dynamicLinks.link', typeof value === 'string' ? value : '');
+        return;
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.windowProcess?.kill();
+    await this.server.stop().catch(() => undefined);
+    await this.browser.close().catch(() => undefined);
+  }
+}
+
+export function startDesktopHost(options: DesktopHostOptions): Promise<DesktopHost> {
+  return DesktopHost.start(options);
+}

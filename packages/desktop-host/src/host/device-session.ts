@@ -1,0 +1,158 @@
+import type { WebSocket } from 'ws';
+
+import { HttpFailure } from '@pippaloo/common';
+import type { HttpRequest } from '@pippaloo/common';
+import type { ChannelValue, LoadRequest, ScriptCaller } from '@pippaloo/app/src/platform';
+
+import type { RpcPeer } from '../rpc';
+import type { RpcTransport } from '../rpc';
+import type { NodeAdapters } from './node-adapters';
+import { listNetworkInterfaces } from './node-adapters';
+import type { CreateViewParams, InputEvent, WebViewHost, WebViewSink } from './web-views';
+
+/** What the device session needs from the host beyond the adapters. */
+export interface SessionHost {
+  adapters: NodeAdapters;
+  webViews: WebViewHost;
+  isOnline(): boolean;
+  setOnline(online: boolean): Promise<void>;
+  cookies(url: string): Promise<Array<{ name: string; value: string }>>;
+  onExit(): void;
+  onPanel(action: string, value: unknown): Promise<void>;
+}
+
+export function wsTransport(socket: WebSocket): RpcTransport {
+  return {
+    send: (text) => socket.send(text),
+    onMessage: (listener) => socket.on('message', (data) => listener(String(data))),
+    onClose: (listener) => socket.on('close', () => listener()),
+  };
+}
+
+type P = Record<string, unknown>;
+const str = (params: unknown, key: string): string => {
+  const value = (params as P | null)?.[key];
+  if (typeof value !== 'string')
+    throw Object.assign(new Error(`"${key}" must be a text`), { code: 'badArgs' });
+  return value;
+};
+
+/** Binds one device page's RPC peer to the host's adapters and web views. */
+export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
+  const { adapters, webViews } = host;
+  const { log } = adapters;
+  const view = (params: unknown) => webViews.view(str(params, 'viewId'));
+
+  peer.handleAll('nativeHost', {
+    invoke: (p) => adapters.nativeHost.invokeMethod(str(p, 'method'), (p as P).args as ChannelValue),
+  });
+  peer.handleAll('naver', {
+    invoke: (p) => {
+      log.append('vendor', `naver.${str(p, 'method')}`, { args: (p as P).args });
+      return null;
+    },
+  });
+  peer.handleAll('vendor', {
+    call: (p) => {
+      log.append('vendor', str(p, 'method'), { args: (p as P).args });
+      return null;
+    },
+  });
+  peer.handleAll('debug', {
+    print: (p) => {
+      log.append('debug', 'print', { line: str(p, 'line') });
+      return null;
+    },
+  });
+  peer.handleAll('http', {
+    send: async (p) => {
+      try {
+        return await adapters.http.send((p as P).request as HttpRequest);
+      } catch (error) {
+        if (error instanceof HttpFailure)
+          throw Object.assign(new Error(error.message), { code: `http.${error.kind}` });
+        throw error;
+      }
+    },
+  });
+  for (const [name, store] of [
+    ['secureStore', adapters.secureStore],
+    ['preferences', adapters.preferences],
+  ] as const) {
+    peer.handleAll(name, {
+      read: (p) => store.read(str(p, 'key')),
+      write: (p) => store.write(str(p, 'key'), str(p, 'value')),
+      delete: (p) => store.delete(str(p, 'key')),
+    });
+  }
+  peer.handleAll('cookies', {
+    get: (p) => host.cookies(str(p, 'url')),
+    flush: () => null,
+  });
+  peer.handleAll('connectivity', {
+    check: () => (host.isOnline() ? 'wifi' : 'none'),
+  });
+  peer.handleAll('networkInterfaces', { list: () => listNetworkInterfaces() });
+  peer.handleAll('launcher', {
+    canOpen: (p) => adapters.launcher.canOpen(str(p, 'url')),
+    open: (p) => adapters.launcher.open(str(p, 'url')),
+    openNotificationSettings: () => adapters.launcher.openNotificationSettings(),
+  });
+  peer.handleAll('storeVersion', { lookup: (p) => adapters.storeVersion.lookup(str(p, 'packageId')) });
+  peer.handleAll('files', {
+    appSupportDir: () => adapters.files.appSupportDir(),
+    exists: (p) => adapters.files.exists(str(p, 'path')),
+    makeDir: (p) => adapters.files.makeDir(str(p, 'path')),
+    list: (p) => adapters.files.list(str(p, 'path')),
+    delete: (p) => adapters.files.delete(str(p, 'path')),
+  });
+  peer.handleAll('downloads', {
+    initialize: (p) => adapters.downloads.initialize({ debug: (p as P).debug === true }),
+    enqueue: (p) => adapters.downloads.enqueue((p as P).task as never),
+  });
+  peer.handleAll('process', {
+    exit: () => {
+      log.append('host', 'process.exit', {});
+      host.onExit();
+      return null;
+    },
+    setWebContentsDebuggingEnabled: (p) => {
+      log.append('host', 'process.setWebContentsDebuggingEnabled', { enabled: (p as P).enabled });
+      return null;
+    },
+  });
+  peer.handleAll('panel', {
+    action: (p) => host.onPanel(str(p, 'action'), (p as P).value),
+  });
+  peer.handleAll('webView', {
+    create: (p) => webViews.createView((p as P).params as CreateViewParams),
+    destroy: (p) => webViews.destroyView(str(p, 'viewId')),
+    getUrl: (p) => view(p).currentUrl(),
+    loadUrl: (p) => view(p).loadUrl((p as P).request as LoadRequest),
+    evaluate: (p) => view(p).evaluate(str(p, 'source')),
+    canGoBack: (p) => view(p).canGoBack(),
+    goBack: (p) => view(p).goBack(),
+    reload: (p) => view(p).reload(),
+    clearFocus: (p) => view(p).clearFocus(),
+    setIntercept: (p) => {
+      view(p).intercept = (p as P).intercept === true;
+      return null;
+    },
+    resize: (p) => view(p).resize(Number((p as P).width), Number((p as P).height)),
+    input: (p) => view(p).input((p as P).event as InputEvent),
+    declineWindow: (p) => webViews.declineWindow(str(p, 'windowId')),
+  });
+
+  const unsubscribe = log.subscribe((entry) => peer.emit('inspector.entry', entry));
+  peer.onClose(unsubscribe);
+}
+
+/** Web view events and pages' handler calls, relayed to one device page. */
+export function sessionSink(peer: RpcPeer): WebViewSink {
+  return {
+    event: (viewId, event) => peer.emit('webView.event', { viewId, event }),
+    frame: (viewId, frame) => peer.emit('webView.frame', { viewId, ...frame }),
+    callHandler: (viewId, handler, args, caller: ScriptCaller) =>
+      peer.call('webView.callHandler', { viewId, handler, args, caller }),
+  };
+}

@@ -1,0 +1,131 @@
+import { request as httpRequest } from 'node:http';
+import type { IncomingMessage, RequestOptions } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import type { LookupFunction } from 'node:net';
+import { lookup as dnsLookup } from 'node:dns';
+
+import { HttpFailure } from '@pippaloo/common';
+import type { HttpPort, HttpRequest, HttpResponse } from '@pippaloo/common';
+
+export interface NodeHttpOptions {
+  /** Extra certificate authorities (the world's self-signed certificate). */
+  ca?: string[];
+  /** Host names answered on loopback. */
+  loopbackHosts?: readonly string[];
+  /** While true every request fails as having no connection. */
+  isOffline?: () => boolean;
+  /** Sees every request and its outcome (the inspector's log posts). */
+  observe?: (request: HttpRequest, outcome: HttpResponse | HttpFailure) => void;
+}
+
+const maxBody = 20 * 1024 * 1024;
+
+/**
+ * The app's HTTP port on the desktop: Node's own client, with the world's certificate trusted
+ * and its host names resolved to loopback, so no system DNS or trust store is touched.
+ */
+export class NodeHttp implements HttpPort {
+  private readonly loopback: Set<string>;
+  private readonly lookup: LookupFunction;
+
+  constructor(private readonly options: NodeHttpOptions = {}) {
+    this.loopback = new Set((options.loopbackHosts ?? []).map((h) => h.toLowerCase()));
+    this.lookup = ((hostname: string, opts: unknown, callback: unknown) => {
+      const cb = (typeof opts === 'function' ? opts : callback) as (...args: unknown[]) => void;
+      const o = (typeof opts === 'object' && opts !== null ? opts : {}) as { all?: boolean };
+      if (this.loopback.has(hostname.toLowerCase())) {
+        if (o.all) cb(null, [{ address: '127.0.0.1', family: 4 }]);
+        else cb(null, '127.0.0.1', 4);
+        return;
+      }
+      dnsLookup(hostname, o as never, cb as never);
+    }) as LookupFunction;
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    try {
+      const response = await this.perform(request);
+      this.options.observe?.(request, response);
+      return response;
+    } catch (error) {
+      const failure =
+        error instanceof HttpFailure
+          ? error
+          : new HttpFailure('network', error instanceof Error ? error.message : String(error));
+      this.options.observe?.(request, failure);
+      throw failure;
+    }
+  }
+
+  /** A raw GET for downloads; the body is the live answer stream. */
+  stream(url: string): Promise<{ status: number; body: IncomingMessage }> {
+    if (this.options.isOffline?.())
+      return Promise.reject(new HttpFailure('network', 'no network connection'));
+    const target = new URL(url);
+    const secure = target.protocol === 'https:';
+    const opts: RequestOptions & { ca?: string[] } = { method: 'GET', lookup: this.lookup };
+    if (secure && this.options.ca) opts.ca = this.options.ca;
+    return new Promise((resolve, reject) => {
+      const req = (secure ? httpsRequest : httpRequest)(target, opts, (res) =>
+        resolve({ status: res.statusCode ?? 0, body: res }),
+      );
+      req.setTimeout(30000, () => req.destroy(new Error('download timed out')));
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  private perform(request: HttpRequest): Promise<HttpResponse> {
+    if (this.options.isOffline?.())
+      return Promise.reject(new HttpFailure('network', 'no network connection'));
+    let url: URL;
+    try {
+      url = new URL(request.url);
+    } catch {
+      return Promise.reject(new HttpFailure('network', `not a URL: ${request.url}`));
+    }
+    const secure = url.protocol === 'https:';
+    if (!secure && url.protocol !== 'http:') {
+      return Promise.reject(new HttpFailure('network', `unsupported scheme ${url.protocol}`));
+    }
+    const opts: RequestOptions & { ca?: string[] } = {
+      method: request.method,
+      headers: { ...(request.headers ?? {}) },
+      lookup: this.lookup,
+    };
+    if (secure && this.options.ca) opts.ca = this.options.ca;
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const req = (secure ? httpsRequest : httpRequest)(url, opts, (res) => {
+        const chunks: Buffer[] = [];
+        let size = 0;
+        res.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > maxBody) {
+            req.destroy(new Error('answer too large'));
+            return;
+          }
+          chunks.push(chunk);
+        });
+        res.on('end', () => {
+          const headers: Record<string, string> = {};
+          for (const [k, v] of Object.entries(res.headers)) {
+            if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+          }
+          resolve({ status: res.statusCode ?? 0, headers, body: Buffer.concat(chunks).toString('utf8') });
+        });
+        res.on('error', (e) => reject(new HttpFailure('network', e.message)));
+      });
+      let timer: NodeJS.Timeout | undefined;
+      if (request.timeoutMs !== undefined) {
+        timer = setTimeout(() => {
+          req.destroy();
+          reject(new HttpFailure('timeout', `no answer within ${request.timeoutMs} ms`));
+        }, request.timeoutMs);
+      }
+      req.on('error', (e) => reject(new HttpFailure('network', e.message)));
+      req.on('close', () => timer && clearTimeout(timer));
+      if (request.body !== undefined) req.write(request.body);
+      req.end();
+    });
+  }
+}

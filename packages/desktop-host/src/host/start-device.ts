@@ -1,0 +1,84 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildSettings } from '@pippaloo/common';
+import type { Settings } from '@pippaloo/common';
+import { startMallWorld } from '@pippaloo/mall-world';
+import type { MallWorld } from '@pippaloo/mall-world';
+
+import { DesktopHost } from './desktop-host';
+import type { DesktopHostOptions } from './desktop-host';
+import { buildDevicePage, repoRoot } from './web-build';
+import { withRealMall } from './world-link';
+
+export interface StartDeviceOptions {
+  settings?: Settings;
+  /** A real mall site instead of the world's web origin. */
+  mallUrl?: string;
+  worldPort?: number;
+  pagePort?: number;
+  dataDir?: string;
+  worldDataDir?: string;
+  devicePage: DesktopHostOptions['devicePage'];
+  /** Serve this built page instead of building the app's. */
+  webRoot?: string;
+  build?: boolean;
+  log?: (line: string) => void;
+  hostOptions?: Partial<
+    Pick<DesktopHostOptions, 'permissionAnswers' | 'trackingStatus' | 'openableSchemes' | 'appVersion'>
+  >;
+}
+
+export interface Device {
+  world: MallWorld;
+  host: DesktopHost;
+  settings: Settings;
+  stop(): Promise<void>;
+}
+
+export function worldSettingsFile(): Settings {
+  const file = process.env.PIPPALOO_SETTINGS_FILE ?? join(repoRoot, 'config/settings.world.json');
+  return buildSettings(JSON.parse(readFileSync(file, 'utf8')), process.env);
+}
+
+/** The mall world and the desktop host on it: the whole device. */
+export async function startDevice(options: StartDeviceOptions): Promise<Device> {
+  const base = options.settings ?? worldSettingsFile();
+  const webRoot =
+    options.webRoot ?? (options.build === false ? undefined : await buildDevicePage({ log: options.log }));
+  const world = await startMallWorld({
+    settings: base,
+    port: options.worldPort,
+    dataDir: options.worldDataDir,
+  });
+  try {
+    let settings = world.settings;
+    let hostNames = world.hostNames;
+    if (options.mallUrl) {
+      settings = withRealMall(settings, options.mallUrl);
+      const mallHost = new URL(settings.webOrigins.product).hostname;
+      hostNames = hostNames.filter((h) => h !== mallHost);
+    }
+    const host = await DesktopHost.start({
+      settings,
+      world: { hostNames, spkiHash: world.spkiHash, certPem: world.certPem },
+      dataDir: options.dataDir ?? join(repoRoot, '.data/desktop-host'),
+      webRoot: webRoot ?? join(repoRoot, 'packages/desktop-host/dist-web'),
+      port: options.pagePort,
+      devicePage: options.devicePage,
+      ...options.hostOptions,
+    });
+    return {
+      world,
+      host,
+      settings,
+      stop: async () => {
+        await host.stop();
+        await world.stop();
+      },
+    };
+  } catch (error) {
+    await world.stop();
+    throw error;
+  }
+}

@@ -1,0 +1,58 @@
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import { maskSecrets } from './mask-secrets';
+
+export type EventLogKind = 'vendor' | 'appLog' | 'http' | 'secureStore' | 'launch' | 'debug' | 'host';
+
+export interface EventLogEntry {
+  time: string;
+  kind: EventLogKind;
+  name: string;
+  detail: unknown;
+}
+
+/**
+ * One JSON line per event in the data folder, and the same entries to live listeners (the
+ * device page's inspector). Every entry is masked before it is written or shown.
+ */
+export class EventLog {
+  private readonly listeners = new Set<(entry: EventLogEntry) => void>();
+  readonly entries: EventLogEntry[] = [];
+
+  constructor(
+    private readonly path: string | null,
+    private readonly secrets: readonly string[],
+  ) {
+    if (path) mkdirSync(dirname(path), { recursive: true });
+  }
+
+  append(kind: EventLogKind, name: string, detail: unknown): EventLogEntry {
+    const entry: EventLogEntry = {
+      time: new Date().toISOString(),
+      kind,
+      name,
+      detail: maskSecrets(detail, this.secrets),
+    };
+    this.entries.push(entry);
+    if (this.entries.length > 5000) this.entries.splice(0, 1000);
+    if (this.path) {
+      try {
+        appendFileSync(this.path, `${JSON.stringify(entry)}\n`, { mode: 0o600 });
+      } catch {
+        // The log is a diagnostic; a full disk must not stop the app.
+      }
+    }
+    for (const l of [...this.listeners]) l(entry);
+    return entry;
+  }
+
+  subscribe(listener: (entry: EventLogEntry) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  of(kind: EventLogKind): EventLogEntry[] {
+    return this.entries.filter((e) => e.kind === kind);
+  }
+}

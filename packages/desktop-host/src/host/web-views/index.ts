@@ -1,0 +1,10 @@
+export { WebViewHost } from './web-view-host';
+export { WebViewSession } from './web-view-session';
+export { loadErrorOf } from './load-error-code';
+export type {
+  CreateViewParams,
+  InputEvent,
+  ScreencastFrame,
+  WebViewEvent,
+  WebViewSink,
+} from './web-view-types';

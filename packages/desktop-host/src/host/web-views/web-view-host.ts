@@ -1,0 +1,185 @@
+import type { BrowserContext, Page, Request, Route } from 'playwright-core';
+
+import { pageBridgeScript, parsePageBridgeMessage } from '@pippaloo/app/src/bridge/page-bridge-script';
+import type { ScriptCaller } from '@pippaloo/app/src/platform';
+
+import type { CreateViewParams, WebViewSink } from './web-view-types';
+import { WebViewSession } from './web-view-session';
+
+const bindingName = '__pippalooNative';
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+/**
+ * Every app web view of the device, in one Chromium context (one cookie jar, like the phone's
+ * web views). Page-started main-frame navigations of intercepting views are cancelled in the
+ * route and handed to the app; the app's own loads pass once with their headers.
+ */
+export class WebViewHost {
+  private readonly views = new Map<string, WebViewSession>();
+  private readonly viewOfPage = new Map<Page, WebViewSession>();
+  /** Pop-up pages waiting for the app to bind a web view to them, by window id. */
+  private readonly windows = new Map<string, Page>();
+  private seq = 0;
+  private windowSeq = 0;
+
+  private constructor(
+    readonly context: BrowserContext,
+    private sink: WebViewSink,
+  ) {}
+
+  static async create(context: BrowserContext, sink: WebViewSink): Promise<WebViewHost> {
+    const host = new WebViewHost(context, sink);
+    await context.exposeBinding(bindingName, (source, message: unknown) => host.onBridge(source, message));
+    // Main frames only: the page bridge is the app's, not any embedded frame's.
+    await context.addInitScript({ content: `if (window.top === window) {\n${pageBridgeScript}\n}` });
+    await context.route('**/*', (route, request) => host.onRoute(route, request));
+    context.on('page', (page) => void host.onPage(page));
+    return host;
+  }
+
+  setSink(sink: WebViewSink): void {
+    this.sink = sink;
+  }
+
+  view(id: string): WebViewSession {
+    const view = this.views.get(id);
+    if (!view) throw Object.assign(new Error(`no web view ${id}`), { code: 'noWebView' });
+    return view;
+  }
+
+  /** Views in creation order; the last is the newest. */
+  get sessions(): WebViewSession[] {
+    return [...this.views.values()];
+  }
+
+  async createView(params: CreateViewParams): Promise<string> {
+    const id = `view-${++this.seq}`;
+    let page: Page;
+    let alreadyLoaded = false;
+    const windowPage = params.windowId !== undefined ? this.windows.get(params.windowId) : undefined;
+    if (windowPage && !windowPage.isClosed()) {
+      this.windows.delete(params.windowId as string);
+      page = windowPage;
+      alreadyLoaded = page.url() !== 'about:blank';
+    } else {
+      page = await this.context.newPage();
+    }
+    const session = new WebViewSession(
+      id,
+      page,
+      {
+        event: (v, e) => this.sink.event(v, e),
+        frame: (v, f) => this.sink.frame(v, f),
+        callHandler: (v, h, a, c) => this.sink.callHandler(v, h, a, c),
+      },
+      params,
+    );
+    this.views.set(id, session);
+    this.viewOfPage.set(page, session);
+    page.on('close', () => {
+      this.views.delete(id);
+      this.viewOfPage.delete(page);
+    });
+    await session.attach(params, alreadyLoaded);
+    if (params.initialRequest && !windowPage) await session.loadUrl(params.initialRequest);
+    return id;
+  }
+
+  async destroyView(id: string): Promise<void> {
+    const view = this.views.get(id);
+    if (!view) return;
+    this.views.delete(id);
+    this.viewOfPage.delete(view.page);
+    await view.close();
+  }
+
+  /** Closes every web view and pending window (a new device page starts the app afresh). */
+  async reset(): Promise<void> {
+    const pages = [...this.viewOfPage.keys(), ...this.windows.values()];
+    for (const view of this.views.values()) await view.close();
+    this.views.clear();
+    this.viewOfPage.clear();
+    this.windows.clear();
+    for (const page of pages) await page.close().catch(() => undefined);
+  }
+
+  private async onRoute(route: Route, request: Request): Promise<void> {
+    if (!request.isNavigationRequest()) return route.fallback();
+    let page: Page;
+    try {
+      const frame = request.frame();
+      page = frame.page();
+      if (frame !== page.mainFrame()) return route.fallback();
+    } catch {
+      // A new window's first request: the pop-up page loads it and the app decides on the window.
+      return route.fallback();
+    }
+    const view = this.viewOfPage.get(page);
+    if (!view || !view.intercept) return route.fallback();
+    const pass = view.takePass(request.url());
+    if (pass) {
+      const extra = pass.headers ?? {};
+      if (Object.keys(extra).length === 0) return route.fallback();
+      return route.fallback({ headers: { ...request.headers(), ...extra } });
+    }
+    await route.abort('aborted').catch(() => undefined);
+    this.sink.event(view.id, {
+      type: 'navigation',
+      request: {
+        url: request.url(),
+        headers: request.headers(),
+        isForMainFrame: true,
+        method: request.method(),
+      },
+    });
+  }
+
+  private async onPage(page: Page): Promise<void> {
+    const opener = await page.opener().catch(() => null);
+    const openerView = opener ? this.viewOfPage.get(opener) : undefined;
+    if (!openerView) return;
+    const windowId = `window-${++this.windowSeq}`;
+    this.windows.set(windowId, page);
+    page.on('close', () => this.windows.delete(windowId));
+    this.sink.event(openerView.id, {
+      type: 'createWindow',
+      windowId,
+      request: { url: page.url(), headers: null, isForMainFrame: true, method: 'GET' },
+    });
+  }
+
+  /** The app did not take the window: the pop-up goes away. */
+  async declineWindow(windowId: string): Promise<void> {
+    const page = this.windows.get(windowId);
+    this.windows.delete(windowId);
+    await page?.close().catch(() => undefined);
+  }
+
+  private async onBridge(
+    source: { page: Page; frame: { url(): string; parentFrame(): unknown } },
+    message: unknown,
+  ): Promise<{ ok: boolean; value: unknown }> {
+    const view = this.viewOfPage.get(source.page);
+    const call = parsePageBridgeMessage(message);
+    if (!view || !call) return { ok: false, value: 'app bridge unavailable' };
+    const url = source.frame.url();
+    const caller: ScriptCaller = {
+      url,
+      origin: originOf(url),
+      isMainFrame: source.frame.parentFrame() === null,
+    };
+    try {
+      const value = await this.sink.callHandler(view.id, call.handler, call.args, caller);
+      return { ok: true, value: value === undefined ? null : value };
+    } catch (error) {
+      return { ok: false, value: error instanceof Error ? error.message : String(error) };
+    }
+  }
+}

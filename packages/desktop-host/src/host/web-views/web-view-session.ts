@@ -1,0 +1,253 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+import type { LoadRequest } from '@pippaloo/app/src/platform';
+
+import { loadErrorOf } from './load-error-code';
+import type { CreateViewParams, InputEvent, WebViewEvent, WebViewSink } from './web-view-types';
+
+interface Pass {
+  url: string;
+  headers?: Record<string, string>;
+}
+
+function sameUrl(a: string, b: string): boolean {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return a === b;
+  }
+}
+
+/** One app web view: one Chromium page with its own history, screencast and event relay. */
+export class WebViewSession {
+  private passes: Pass[] = [];
+  private cdp: CDPSession | null = null;
+  private loaded = false;
+  private closedByApp = false;
+  private failedUrl: string | null = null;
+  private started = 0;
+  private finished = 0;
+  private screencasting = false;
+  intercept: boolean;
+
+  constructor(
+    readonly id: string,
+    readonly page: Page,
+    private readonly sink: WebViewSink,
+    params: CreateViewParams,
+  ) {
+    this.intercept = params.intercept;
+  }
+
+  async attach(params: CreateViewParams, alreadyLoaded: boolean): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    this.cdp = cdp;
+    await cdp.send('Page.enable');
+    if (params.userAgent) await cdp.send('Emulation.setUserAgentOverride', { userAgent: params.userAgent });
+    if (params.javaScriptEnabled === false)
+      await cdp.send('Emulation.setScriptExecutionDisabled', { value: true });
+    if (params.injectedScript) {
+      await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+        source: `if (window.top === window) {\n${params.injectedScript}\n}`,
+      });
+    }
+    if (params.width && params.height) await this.resize(params.width, params.height);
+
+    cdp.on('Page.frameNavigated', (e) => {
+      if (e.frame.parentId !== undefined) return;
+      this.passes = [];
+      this.started = this.finished = 0;
+      const url = e.frame.url.startsWith('chrome-error://') ? this.failedUrl : e.frame.url;
+      this.emit({ type: 'loadStart', url });
+      this.emit({ type: 'progress', progress: 10 });
+    });
+    cdp.on('Page.loadEventFired', () => {
+      const url = this.currentUrl();
+      if (!this.loaded && url !== null) {
+        this.loaded = true;
+        // Entry 0 is the blank page every Chromium page starts on; the app's history starts here.
+        void cdp.send('Page.resetNavigationHistory').catch(() => undefined);
+      }
+      this.emit({ type: 'progress', progress: 100 });
+      this.emit({ type: 'loadStop', url });
+    });
+    cdp.on('Page.screencastFrame', (e) => {
+      void cdp.send('Page.screencastFrameAck', { sessionId: e.sessionId }).catch(() => undefined);
+      this.sink.frame(this.id, {
+        data: e.data,
+        width: e.metadata.deviceWidth,
+        height: e.metadata.deviceHeight,
+      });
+    });
+    this.page.on('request', () => {
+      this.started++;
+    });
+    const done = (): void => {
+      this.finished++;
+      if (this.started > 0 && this.finished < this.started) {
+        this.emit({
+          type: 'progress',
+          progress: Math.max(10, Math.min(99, Math.round((this.finished / this.started) * 100))),
+        });
+      }
+    };
+    this.page.on('requestfinished', done);
+    this.page.on('requestfailed', (request) => {
+      done();
+      const failure = request.failure()?.errorText ?? 'net::ERR_FAILED';
+      // Cancelled loads (the app's own interception, a newer load) are no errors, as on the phone.
+      if (failure.includes('ERR_ABORTED') || !request.isNavigationRequest()) return;
+      try {
+        if (request.frame() !== this.page.mainFrame()) return;
+      } catch {
+        return;
+      }
+      this.failedUrl = request.url();
+      this.emit({ type: 'loadError', error: loadErrorOf(request.url(), failure) });
+    });
+    this.page.on('crash', () => this.emit({ type: 'renderProcessGone' }));
+    this.page.on('close', () => {
+      if (!this.closedByApp) this.emit({ type: 'closeWindow' });
+    });
+    await this.startScreencast();
+    if (alreadyLoaded && this.currentUrl() !== null) {
+      // A pop-up that loaded before the app bound a web view to it: replay its load.
+      this.loaded = true;
+      this.emit({ type: 'loadStart', url: this.currentUrl() });
+      this.emit({ type: 'progress', progress: 100 });
+      this.emit({ type: 'loadStop', url: this.currentUrl() });
+    }
+  }
+
+  private emit(event: WebViewEvent): void {
+    this.sink.event(this.id, event);
+  }
+
+  private async startScreencast(): Promise<void> {
+    if (!this.cdp || this.screencasting) return;
+    this.screencasting = true;
+    const size = this.page.viewportSize() ?? { width: 360, height: 640 };
+    await this.cdp
+      .send('Page.startScreencast', {
+        format: 'jpeg',
+        quality: 70,
+        maxWidth: size.width * 2,
+        maxHeight: size.height * 2,
+      })
+      .catch(() => undefined);
+  }
+
+  async resize(width: number, height: number): Promise<void> {
+    const w = Math.max(50, Math.min(2000, Math.round(width)));
+    const h = Math.max(50, Math.min(4000, Math.round(height)));
+    const current = this.page.viewportSize();
+    if (current && current.width === w && current.height === h) return;
+    await this.page.setViewportSize({ width: w, height: h });
+    if (this.screencasting && this.cdp) {
+      this.screencasting = false;
+      await this.cdp.send('Page.stopScreencast').catch(() => undefined);
+      await this.startScreencast();
+    }
+  }
+
+  /** The app's own load passes the interception once, with its headers. */
+  takePass(url: string): Pass | null {
+    const i = this.passes.findIndex((p) => sameUrl(p.url, url));
+    if (i < 0) return null;
+    const [pass] = this.passes.splice(i, 1);
+    return pass ?? null;
+  }
+
+  currentUrl(): string | null {
+    const url = this.page.url();
+    if (url.startsWith('chrome-error://')) return this.failedUrl;
+    if (url === 'about:blank' && !this.loaded) return null;
+    return url;
+  }
+
+  async loadUrl(request: LoadRequest): Promise<void> {
+    const headers: Record<string, string> = {};
+    let referer: string | undefined;
+    for (const [name, value] of Object.entries(request.headers ?? {})) {
+      if (name.toLowerCase() === 'referer') referer = value;
+      else headers[name] = value;
+    }
+    this.passes.push({ url: request.url, headers });
+    this.failedUrl = null;
+    // Not awaited: the phone's load returns once started; load events report the rest.
+    this.page.goto(request.url, { referer, waitUntil: 'commit' }).catch(() => undefined);
+  }
+
+  async evaluate(source: string): Promise<unknown> {
+    const script = source.replace(/^\s*javascript:/i, '');
+    const value: unknown = await this.page.evaluate(script);
+    return value === undefined ? null : value;
+  }
+
+  private async history(): Promise<{ currentIndex: number; entries: Array<{ id: number; url: string }> }> {
+    if (!this.cdp) return { currentIndex: 0, entries: [] };
+    return this.cdp.send('Page.getNavigationHistory');
+  }
+
+  async canGoBack(): Promise<boolean> {
+    const { currentIndex, entries } = await this.history();
+    const previous = entries[currentIndex - 1];
+    return previous !== undefined && previous.url !== 'about:blank';
+  }
+
+  async goBack(): Promise<void> {
+    const { currentIndex, entries } = await this.history();
+    const previous = entries[currentIndex - 1];
+    if (!previous || previous.url === 'about:blank' || !this.cdp) return;
+    this.passes.push({ url: previous.url });
+    await this.cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+  }
+
+  async reload(): Promise<void> {
+    const url = this.currentUrl();
+    if (url === null) return;
+    this.passes.push({ url });
+    this.page.reload({ waitUntil: 'commit' }).catch(() => undefined);
+  }
+
+  async clearFocus(): Promise<void> {
+    await this.page.evaluate(
+      'document.activeElement && document.activeElement.blur && document.activeElement.blur()',
+    );
+  }
+
+  async input(event: InputEvent): Promise<void> {
+    const { mouse, keyboard } = this.page;
+    switch (event.kind) {
+      case 'down':
+        await mouse.move(event.x, event.y);
+        await mouse.down();
+        return;
+      case 'move':
+        await mouse.move(event.x, event.y);
+        return;
+      case 'up':
+        await mouse.move(event.x, event.y);
+        await mouse.up();
+        return;
+      case 'tap':
+        await mouse.click(event.x, event.y);
+        return;
+      case 'wheel':
+        await mouse.move(event.x, event.y);
+        await mouse.wheel(event.deltaX, event.deltaY);
+        return;
+      case 'key':
+        await keyboard.press(event.key);
+        return;
+      case 'text':
+        await keyboard.insertText(event.text);
+        return;
+    }
+  }
+
+  async close(): Promise<void> {
+    this.closedByApp = true;
+    await this.page.close().catch(() => undefined);
+  }
+}

@@ -1,0 +1,52 @@
+import type {
+  LoadRequest,
+  NavigationRequest,
+  ScriptCaller,
+  WebViewLoadError,
+} from '@pippaloo/app/src/platform';
+
+/** What the device page asks for when it mounts a web view. */
+export interface CreateViewParams {
+  /** Takes over the pop-up window opened under this id instead of opening a new page. */
+  windowId?: string;
+  userAgent?: string;
+  javaScriptEnabled?: boolean;
+  /** When true every page-started main-frame navigation is cancelled and handed to the app. */
+  intercept: boolean;
+  injectedScript?: string;
+  initialRequest?: LoadRequest;
+  width?: number;
+  height?: number;
+}
+
+/** Events of one web view, pushed to the device page. */
+export type WebViewEvent =
+  | { type: 'loadStart'; url: string | null }
+  | { type: 'loadStop'; url: string | null }
+  | { type: 'loadError'; error: WebViewLoadError }
+  | { type: 'progress'; progress: number }
+  | { type: 'navigation'; request: NavigationRequest }
+  | { type: 'createWindow'; request: NavigationRequest; windowId: string }
+  | { type: 'closeWindow' }
+  | { type: 'renderProcessGone' };
+
+export interface ScreencastFrame {
+  data: string;
+  width: number;
+  height: number;
+}
+
+/** Where web views report to: the connected device page (or nobody). */
+export interface WebViewSink {
+  event(viewId: string, event: WebViewEvent): void;
+  frame(viewId: string, frame: ScreencastFrame): void;
+  /** A page called a named handler; answers the handler's value or rejects with its error. */
+  callHandler(viewId: string, handler: string, args: unknown[], caller: ScriptCaller): Promise<unknown>;
+}
+
+export type InputEvent =
+  | { kind: 'down' | 'move' | 'up'; x: number; y: number }
+  | { kind: 'tap'; x: number; y: number }
+  | { kind: 'wheel'; x: number; y: number; deltaX: number; deltaY: number }
+  | { kind: 'key'; key: string }
+  | { kind: 'text'; text: string };

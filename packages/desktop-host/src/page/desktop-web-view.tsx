@@ -1,0 +1,135 @@
+import { createElement, useEffect, useRef } from 'react';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+
+import type { WebViewSurfaceProps } from '@pippaloo/app/src/platform';
+
+import { DesktopWebViewController } from './desktop-web-view-controller';
+import type { WebViewRegistry } from './web-view-registry';
+
+type Pointer = { clientX: number; clientY: number; currentTarget: EventTarget; preventDefault(): void };
+
+/**
+ * The desktop web view: a live screencast of its Chromium page inside the web view's area,
+ * with taps, drags, wheel scrolls and keys sent back to the page.
+ */
+export function createDesktopWebView(registry: WebViewRegistry): ComponentType<WebViewSurfaceProps> {
+  const { rpc } = registry;
+  function DesktopWebView(props: WebViewSurfaceProps) {
+    const ref = useRef<DesktopWebViewController | null>(null);
+    const image = useRef<HTMLImageElement | null>(null);
+    const size = useRef<{ width: number; height: number } | null>(null);
+    const pressed = useRef<{ x: number; y: number; moved: boolean } | null>(null);
+    if (ref.current === null) ref.current = new DesktopWebViewController(rpc, props);
+    const controller = ref.current;
+    controller.props = props;
+
+    useEffect(() => {
+      let cancelled = false;
+      void controller.create(size.current).then(
+        (viewId) => {
+          if (cancelled) return;
+          registry.register(viewId, controller, (frame) => {
+            if (image.current) image.current.src = `data:image/jpeg;base64,${frame.data}`;
+          });
+          controller.props.onCreated?.(controller);
+        },
+        (error: unknown) => console.error('web view could not be created', error),
+      );
+      return () => {
+        cancelled = true;
+        if (controller.viewId) registry.unregister(controller.viewId);
+        void controller.destroy();
+      };
+      // One Chromium page per mounted web view, as the phone has one platform view.
+    }, []);
+
+    useEffect(() => {
+      if (controller.viewId) {
+        void rpc
+          .call('webView.setIntercept', {
+            viewId: controller.viewId,
+            intercept: props.onNavigation !== undefined,
+          })
+          .catch(() => undefined);
+      }
+    }, [props.onNavigation !== undefined]);
+
+    const onLayout = (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      size.current = { width, height };
+      if (controller.viewId) {
+        void rpc.call('webView.resize', { viewId: controller.viewId, width, height }).catch(() => undefined);
+      } else {
+        // Not created yet: the size goes with the creation.
+      }
+    };
+
+    const point = (e: Pointer) => {
+      const box = (e.currentTarget as HTMLElement).getBoundingClientRect();
+      return { x: e.clientX - box.left, y: e.clientY - box.top };
+    };
+    const send = (event: unknown) => {
+      if (controller.viewId)
+        void rpc.call('webView.input', { viewId: controller.viewId, event }).catch(() => undefined);
+    };
+
+    const img = createElement('img', {
+      ref: image,
+      alt: '',
+      draggable: false,
+      tabIndex: 0,
+      'data-testid': `${props.testID ?? 'webView'}Screen`,
+      style: {
+        width: '100%',
+        height: '100%',
+        objectFit: 'fill',
+        display: 'block',
+        outline: 'none',
+        userSelect: 'none',
+      },
+      onMouseDown: (e: Pointer) => {
+        e.preventDefault();
+        (e.currentTarget as HTMLElement).focus();
+        const p = point(e);
+        pressed.current = { ...p, moved: false };
+        send({ kind: 'down', ...p });
+      },
+      onMouseMove: (e: Pointer) => {
+        if (!pressed.current) return;
+        const p = point(e);
+        if (Math.abs(p.x - pressed.current.x) + Math.abs(p.y - pressed.current.y) > 4)
+          pressed.current.moved = true;
+        if (pressed.current.moved) {
+          // A drag on a phone scrolls the page.
+          send({ kind: 'wheel', ...p, deltaX: pressed.current.x - p.x, deltaY: pressed.current.y - p.y });
+          pressed.current = { ...p, moved: true };
+        }
+      },
+      onMouseUp: (e: Pointer) => {
+        const p = point(e);
+        pressed.current = null;
+        send({ kind: 'up', ...p });
+      },
+      onWheel: (e: Pointer & { deltaX: number; deltaY: number }) => {
+        send({ kind: 'wheel', ...point(e), deltaX: e.deltaX, deltaY: e.deltaY });
+      },
+      onKeyDown: (e: { key: string; ctrlKey: boolean; metaKey: boolean; preventDefault(): void }) => {
+        e.preventDefault();
+        if (e.key.length === 1 && !e.ctrlKey && !e.metaKey) send({ kind: 'text', text: e.key });
+        else send({ kind: 'key', key: e.key });
+      },
+    });
+    return (
+      <View
+        testID={props.testID ?? 'webView'}
+        style={{ flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' }}
+        onLayout={onLayout}
+      >
+        {img}
+      </View>
+    );
+  }
+  return DesktopWebView;
+}

@@ -1,0 +1,134 @@
+import type { Clock, DebugLogPort, TimerHandle } from '@pippaloo/common';
+import type {
+  BarcodeScannerPort,
+  DeviceIntegrityPort,
+  Permission,
+  PermissionStatus,
+  PermissionsPort,
+  ToastPort,
+  TrackingStatus,
+} from '@pippaloo/app/src/platform';
+
+import type { RpcPeer } from '../rpc';
+
+export class RealClock implements Clock {
+  private seq = 0;
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  now(): number {
+    return Date.now();
+  }
+  setTimeout(callback: () => void, ms: number): TimerHandle {
+    const handle = { id: ++this.seq };
+    this.timers.set(
+      handle.id,
+      setTimeout(() => {
+        this.timers.delete(handle.id);
+        callback();
+      }, ms),
+    );
+    return handle;
+  }
+  clearTimeout(handle: TimerHandle): void {
+    const timer = this.timers.get(handle.id);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(handle.id);
+  }
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => this.setTimeout(resolve, ms));
+  }
+}
+
+/** The app's plain print: the browser console and the host's event log. */
+export class HostDebugLog implements DebugLogPort {
+  constructor(private readonly rpc: RpcPeer) {}
+  print(line: string): void {
+    console.log(line);
+    void this.rpc.call('debug.print', { line }).catch(() => undefined);
+  }
+}
+
+const permissionWords: Record<Permission, string> = {
+  phone: '전화',
+  storage: '저장공간',
+  camera: '카메라',
+  microphone: '마이크',
+  location: '위치',
+  notification: '알림',
+};
+
+/** Permission prompts on the device page; answers configured at the host skip the prompt. */
+export class DevicePermissions implements PermissionsPort {
+  private readonly statuses = new Map<Permission, PermissionStatus>();
+
+  constructor(
+    private readonly answers: Partial<Record<string, PermissionStatus>>,
+    private readonly tracking: TrackingStatus,
+    private readonly confirm: (text: string) => boolean,
+  ) {}
+
+  async request(permission: Permission): Promise<PermissionStatus> {
+    const known = this.statuses.get(permission);
+    if (known === 'granted' || known === 'permanentlyDenied') return known;
+    const status =
+      this.answers[permission] ??
+      (this.confirm(`앱에서 ${permissionWords[permission]} 권한을 요청합니다. 허용할까요?`)
+        ? 'granted'
+        : 'denied');
+    this.statuses.set(permission, status);
+    return status;
+  }
+
+  async status(permission: Permission): Promise<PermissionStatus> {
+    return this.statuses.get(permission) ?? this.answers[permission] ?? 'denied';
+  }
+
+  async trackingStatus(): Promise<TrackingStatus> {
+    return this.tracking;
+  }
+}
+
+export class PromptBarcodeScanner implements BarcodeScannerPort {
+  constructor(private readonly prompt: (text: string) => string | null) {}
+  async scan(): Promise<string | null> {
+    const code = this.prompt('스캔할 바코드 번호를 입력하세요');
+    return code === null || code.trim() === '' ? null : code.trim();
+  }
+}
+
+/** A toast drawn at the bottom of the phone screen: white 13-point text on black, short duration. */
+export class DeviceToast implements ToastPort {
+  constructor(
+    private readonly host: () => HTMLElement | null,
+    private readonly durationMs = 2000,
+  ) {}
+  async show(message: string): Promise<void> {
+    const parent = this.host();
+    if (!parent) return;
+    const toast = document.createElement('div');
+    toast.setAttribute('data-testid', 'deviceToast');
+    toast.textContent = message;
+    Object.assign(toast.style, {
+      position: 'absolute',
+      left: '50%',
+      bottom: '64px',
+      transform: 'translateX(-50%)',
+      maxWidth: '80%',
+      padding: '8px 16px',
+      borderRadius: '18px',
+      background: '#000000',
+      color: '#FFFFFF',
+      fontSize: '13px',
+      zIndex: '1000',
+      pointerEvents: 'none',
+      textAlign: 'center',
+    });
+    parent.appendChild(toast);
+    setTimeout(() => toast.remove(), this.durationMs);
+  }
+}
+
+export class DesktopIntegrity implements DeviceIntegrityPort {
+  async isCompromised(): Promise<boolean> {
+    return false;
+  }
+}

@@ -1,0 +1,218 @@
+import { HttpFailure } from '@pippaloo/common';
+import type {
+  DownloadServicePort,
+  DownloadTask,
+  FileEntry,
+  FileSystemPort,
+  HttpPort,
+  HttpRequest,
+  HttpResponse,
+} from '@pippaloo/common';
+import { PlatformChannelError } from '@pippaloo/app/src/platform';
+import type {
+  AppLifecycleState,
+  AppProcessPort,
+  ChannelValue,
+  ConnectivityKind,
+  ConnectivityPort,
+  Cookie,
+  CookieStorePort,
+  KeyValueStorePort,
+  LifecyclePort,
+  MethodChannelPort,
+  NativeHostPort,
+  NetworkInterface,
+  NetworkInterfacesPort,
+  StoreVersionPort,
+  UrlLauncherPort,
+} from '@pippaloo/app/src/platform';
+
+import type { RpcPeer } from '../rpc';
+import { RpcError } from '../rpc';
+import { Listeners } from './listeners';
+
+/** Thin clients of the Node host: each port call is one RPC. */
+export class RpcKeyValueStore implements KeyValueStorePort {
+  constructor(
+    private readonly rpc: RpcPeer,
+    private readonly name: 'secureStore' | 'preferences',
+  ) {}
+  read(key: string): Promise<string | null> {
+    return this.rpc.call<string | null>(`${this.name}.read`, { key });
+  }
+  async write(key: string, value: string): Promise<void> {
+    await this.rpc.call(`${this.name}.write`, { key, value });
+  }
+  async delete(key: string): Promise<void> {
+    await this.rpc.call(`${this.name}.delete`, { key });
+  }
+}
+
+export class RpcHttp implements HttpPort {
+  constructor(private readonly rpc: RpcPeer) {}
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    try {
+      return await this.rpc.call<HttpResponse>('http.send', { request });
+    } catch (error) {
+      if (error instanceof RpcError && error.code === 'http.timeout')
+        throw new HttpFailure('timeout', error.message);
+      throw new HttpFailure('network', error instanceof Error ? error.message : String(error));
+    }
+  }
+}
+
+async function channelCall(rpc: RpcPeer, method: string, params: unknown): Promise<unknown> {
+  try {
+    return await rpc.call(method, params);
+  } catch (error) {
+    if (error instanceof RpcError) throw new PlatformChannelError(error.code, error.message);
+    throw error;
+  }
+}
+
+export class RpcNativeHost implements NativeHostPort {
+  readonly eventListeners = new Listeners<unknown>();
+  readonly methods: MethodChannelPort;
+  readonly events = { subscribe: (listener: (event: unknown) => void) => this.eventListeners.add(listener) };
+
+  constructor(rpc: RpcPeer) {
+    this.methods = {
+      invokeMethod: (method: string, args?: ChannelValue) =>
+        channelCall(rpc, 'nativeHost.invoke', { method, args: args ?? null }),
+    };
+    rpc.on('nativeHost.event', (event) => this.eventListeners.emit(event));
+  }
+}
+
+/** The tracker plug-in's channel: recorded by the host, every method answered. */
+export class RpcNaverChannel implements MethodChannelPort {
+  constructor(private readonly rpc: RpcPeer) {}
+  invokeMethod(method: string, args?: ChannelValue): Promise<unknown> {
+    return channelCall(this.rpc, 'naver.invoke', { method, args: args ?? null });
+  }
+}
+
+export class RpcCookieStore implements CookieStorePort {
+  constructor(private readonly rpc: RpcPeer) {}
+  getCookies(url: string): Promise<Cookie[]> {
+    return this.rpc.call<Cookie[]>('cookies.get', { url });
+  }
+  async flush(): Promise<void> {
+    await this.rpc.call('cookies.flush');
+  }
+}
+
+export class RpcConnectivity implements ConnectivityPort {
+  private readonly listeners = new Listeners<ConnectivityKind>();
+  constructor(private readonly rpc: RpcPeer) {
+    rpc.on('connectivity.change', (kind) => this.listeners.emit(kind as ConnectivityKind));
+  }
+  check(): Promise<ConnectivityKind> {
+    return this.rpc.call<ConnectivityKind>('connectivity.check');
+  }
+  subscribe(listener: (kind: ConnectivityKind) => void): () => void {
+    return this.listeners.add(listener);
+  }
+}
+
+export class RpcNetworkInterfaces implements NetworkInterfacesPort {
+  constructor(private readonly rpc: RpcPeer) {}
+  list(): Promise<NetworkInterface[]> {
+    return this.rpc.call<NetworkInterface[]>('networkInterfaces.list');
+  }
+}
+
+/** App lifecycle moved by the panel's home button (and the page's visibility). */
+export class PanelLifecycle implements LifecyclePort {
+  private state: AppLifecycleState = 'resumed';
+  private readonly listeners = new Listeners<AppLifecycleState>();
+
+  constructor(rpc: RpcPeer) {
+    rpc.on('lifecycle.change', (to) => (to === 'background' ? this.background() : this.foreground()));
+  }
+  current(): AppLifecycleState {
+    return this.state;
+  }
+  subscribe(listener: (state: AppLifecycleState) => void): () => void {
+    return this.listeners.add(listener);
+  }
+  private moveTo(state: AppLifecycleState): void {
+    this.state = state;
+    this.listeners.emit(state);
+  }
+  /** The states a phone passes through going to the background and back. */
+  background(): void {
+    if (this.state !== 'resumed') return;
+    for (const s of ['inactive', 'hidden', 'paused'] as const) this.moveTo(s);
+  }
+  foreground(): void {
+    if (this.state === 'resumed') return;
+    for (const s of ['hidden', 'inactive', 'resumed'] as const) this.moveTo(s);
+  }
+}
+
+export class RpcLauncher implements UrlLauncherPort {
+  constructor(private readonly rpc: RpcPeer) {}
+  canOpen(url: string): Promise<boolean> {
+    return this.rpc.call<boolean>('launcher.canOpen', { url });
+  }
+  open(url: string): Promise<boolean> {
+    return this.rpc.call<boolean>('launcher.open', { url });
+  }
+  async openNotificationSettings(): Promise<void> {
+    await this.rpc.call('launcher.openNotificationSettings');
+  }
+}
+
+export class RpcStoreVersion implements StoreVersionPort {
+  constructor(private readonly rpc: RpcPeer) {}
+  lookup(packageId: string): Promise<string | null> {
+    return this.rpc.call<string | null>('storeVersion.lookup', { packageId });
+  }
+}
+
+export class RpcFiles implements FileSystemPort {
+  constructor(private readonly rpc: RpcPeer) {}
+  appSupportDir(): Promise<string> {
+    return this.rpc.call<string>('files.appSupportDir');
+  }
+  join(...parts: string[]): string {
+    return parts.join('/').replace(/\/+/g, '/');
+  }
+  exists(path: string): Promise<boolean> {
+    return this.rpc.call<boolean>('files.exists', { path });
+  }
+  async makeDir(path: string): Promise<void> {
+    await this.rpc.call('files.makeDir', { path });
+  }
+  list(path: string): Promise<FileEntry[]> {
+    return this.rpc.call<FileEntry[]>('files.list', { path });
+  }
+  async delete(path: string): Promise<void> {
+    await this.rpc.call('files.delete', { path });
+  }
+}
+
+export class RpcDownloads implements DownloadServicePort {
+  constructor(private readonly rpc: RpcPeer) {}
+  async initialize(options: { debug: boolean }): Promise<void> {
+    await this.rpc.call('downloads.initialize', options);
+  }
+  enqueue(task: DownloadTask): Promise<string | null> {
+    return this.rpc.call<string | null>('downloads.enqueue', { task });
+  }
+}
+
+export class RpcProcess implements AppProcessPort {
+  constructor(
+    private readonly rpc: RpcPeer,
+    private readonly onExit: () => void,
+  ) {}
+  exit(): void {
+    void this.rpc.call('process.exit').catch(() => undefined);
+    this.onExit();
+  }
+  async setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
+    await this.rpc.call('process.setWebContentsDebuggingEnabled', { enabled });
+  }
+}
