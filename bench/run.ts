@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 
 import type { BenchContext, BenchRow, Goal } from './harness';
 import { notMeasured, renderTable, results, updateReadme, writeJson } from './harness';
+import { coreBench } from './core/core-bench';
 import { startBench } from './start/start-bench';
 
 /**
@@ -20,6 +21,14 @@ const benches: Bench[] = [
     key: 'start',
     items: [{ item: 1, name: 'start: main() → root shown', goal: { text: '≤ 1.1× floor', check: null } }],
     run: startBench,
+  },
+  {
+    key: 'core',
+    items: [
+      { item: 6, name: 'core: Util.isFooterShow, bridge dispatch', goal: { text: 'reported', check: null } },
+      { item: 2, name: 'bridge: app-side dispatch, no I/O', goal: { text: 'app p50 ≤ 50 µs', check: null } },
+    ],
+    run: coreBench,
   },
 ];
 

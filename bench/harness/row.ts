@@ -1,5 +1,5 @@
 import type { Summary } from './stats';
-import { summarize } from './stats';
+import { quantile, summarize } from './stats';
 
 export type Unit = 'ms' | 'µs' | 'ops/s' | 'calls/s' | 'MB' | 'KB';
 
@@ -53,15 +53,14 @@ export function row(options: {
   goal: Goal;
   note?: string;
 }): BenchRow {
-  const app = toSummary(options.app);
-  const raw = toSummary(options.raw);
+  const inv = higherIsBetter(options.unit);
+  const app = toSummary(options.app, inv);
+  const raw = toSummary(options.raw, inv);
   let ratio: number | null = null;
   let ratioP99: number | null = null;
   if (app !== null && raw !== null) {
-    const inv = higherIsBetter(options.unit);
     ratio = inv ? raw.p50 / app.p50 : app.p50 / raw.p50;
-    // For rates the slow tail is the low end; p99 of a rate series is its fast end, so use min.
-    ratioP99 = inv ? raw.min / app.min : app.p99 / raw.p99;
+    ratioP99 = inv ? raw.p99 / app.p99 : app.p99 / raw.p99;
   }
   const base = {
     item: options.item,
@@ -87,8 +86,19 @@ export function notMeasured(item: number, name: string, goal: Goal, why: string)
   return row({ item, name, unit: 'ms', app: null, raw: null, rawLabel: '—', goal, note: why });
 }
 
-function toSummary(value: readonly number[] | Summary | null): Summary | null {
+/** For rates the slow tail is the low end: their `p99` is the 1st percentile of the rates. */
+function toSummary(value: readonly number[] | Summary | null, rate: boolean): Summary | null {
   if (value === null) return null;
   if ('p50' in value) return value;
-  return value.length === 0 ? null : summarize(value);
+  if (value.length === 0) return null;
+  const summary = summarize(value);
+  return rate
+    ? {
+        ...summary,
+        p99: quantile(
+          [...value].sort((a, b) => a - b),
+          0.01,
+        ),
+      }
+    : summary;
 }
