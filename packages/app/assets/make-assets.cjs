@@ -165,16 +165,24 @@ const footer = {
     }
     c.polygon(pts, col);
   },
-  cart: (c, col) => {
-    c.ring(c.w / 2, 8 * S, 5 * S, 1.8 * S, col);
-    c.rect(3 * S, 8 * S, c.w - 6 * S, 14 * S, col, 2 * S);
+  wish: (c, col) => {
+    c.circle(8 * S, 9 * S, 5.5 * S, col);
+    c.circle(c.w - 8 * S, 9 * S, 5.5 * S, col);
+    c.polygon(
+      [
+        [2.7 * S, 11 * S],
+        [c.w - 2.7 * S, 11 * S],
+        [c.w / 2, 21 * S],
+      ],
+      col,
+    );
   },
   my: (c, col) => {
     c.circle(c.w / 2, 7 * S, 5 * S, col);
     c.rect(2 * S, 14 * S, c.w - 4 * S, 8 * S, col, 4 * S);
   },
 };
-const sizes = { category: [21.5, 23], brand: [23, 23], main: [50, 46], cart: [25, 23], my: [22, 23] };
+const sizes = { category: [21.5, 23], brand: [23, 23], main: [50, 46], wish: [25, 23], my: [22, 23] };
 for (const [name, draw] of Object.entries(footer)) {
   const [w, h] = sizes[name];
   for (const [suffix, col] of [

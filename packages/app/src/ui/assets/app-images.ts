@@ -13,8 +13,8 @@ const images: Record<string, ImageSourcePropType> = {
   'assets/pippaloo/footer/ico_brand_on.png': require('../../../assets/pippaloo/footer/ico_brand_on.png'),
   'assets/pippaloo/footer/ico_main.png': require('../../../assets/pippaloo/footer/ico_main.png'),
   'assets/pippaloo/footer/ico_main_on.png': require('../../../assets/pippaloo/footer/ico_main_on.png'),
-  'assets/pippaloo/footer/ico_cart.png': require('../../../assets/pippaloo/footer/ico_cart.png'),
-  'assets/pippaloo/footer/ico_cart_on.png': require('../../../assets/pippaloo/footer/ico_cart_on.png'),
+  'assets/pippaloo/footer/ico_wish.png': require('../../../assets/pippaloo/footer/ico_wish.png'),
+  'assets/pippaloo/footer/ico_wish_on.png': require('../../../assets/pippaloo/footer/ico_wish_on.png'),
   'assets/pippaloo/footer/ico_my.png': require('../../../assets/pippaloo/footer/ico_my.png'),
   'assets/pippaloo/footer/ico_my_on.png': require('../../../assets/pippaloo/footer/ico_my_on.png'),
 };
