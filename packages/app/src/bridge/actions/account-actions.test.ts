@@ -228,3 +228,16 @@ describe('push consent', () => {
     await expect(w.main.call(['pushAgreeForEvent', 'x'])).rejects.toThrow();
   });
 });
+
+describe('an empty customer id', () => {
+  it.each([
+    ['login', { user_id: 'kim', cust_id: '' }],
+    ['pushAgreeForEvent', { cust_id: '' }],
+    ['appVersion', { cust_id: '' }],
+  ])('"%s" leaves the marketing user as it was', async (action, payload) => {
+    const w = world();
+    await w.main.call([action, payload]);
+    await flushPromises();
+    expect(w.vendor('braze.changeUser')).toEqual([]);
+  });
+});

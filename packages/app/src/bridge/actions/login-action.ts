@@ -19,7 +19,8 @@ export class _Login extends JavaScriptAction {
 
     if (firstLogin) await this.reportShareLink(userId);
 
-    braze.setUser(custId);
+    // An empty id would switch the marketing user to a blank (or prefix-only) one.
+    if (custId !== '') braze.setUser(custId);
     braze.login();
     await services.newBranchManager().logUserLogin(userId);
     await services.showToast(`로그인 성공! ${userId}님 환영합니다`);

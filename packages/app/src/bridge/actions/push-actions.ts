@@ -27,11 +27,14 @@ export class _JSBrazePushAgreeForEventAction extends JavaScriptAction {
   async getAction(_controller: unknown, _screen: unknown, args: readonly unknown[]): Promise<boolean> {
     const payload = asPayloadMap(payloadOf(args));
     const braze = this.services.brazeManager();
+    let custId: string;
     try {
-      braze.setUser(requiredText(payload, 'cust_id'));
+      custId = requiredText(payload, 'cust_id');
     } catch {
       return false;
     }
+    // An empty id would switch the marketing user to a blank (or prefix-only) one.
+    if (custId !== '') braze.setUser(custId);
     startDetached(() => braze.setBrazePush(true, true));
     return true;
   }
