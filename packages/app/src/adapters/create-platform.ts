@@ -5,14 +5,8 @@ import { buildSettings } from '@pippaloo/common';
 import type { Platform } from '../platform';
 import { createNativePlatform } from './native';
 
-/**
- * The phone's platform. The settings were checked at build time and embedded in the app's
- * configuration (`extra.settings`); they are checked again here, so a bad build fails at start
- * with the name of the bad setting rather than somewhere later.
- */
+/** The phone: settings embedded at build time (app.config.ts), ports over the phone's libraries. */
 export async function createPlatform(): Promise<Platform> {
-  const extra: unknown = Constants.expoConfig?.extra;
-  const file =
-    typeof extra === 'object' && extra !== null ? (extra as { settings?: unknown }).settings : undefined;
-  return createNativePlatform(buildSettings(file ?? null));
+  const extra = Constants.expoConfig?.extra as { settings?: unknown } | undefined;
+  return createNativePlatform(buildSettings(extra?.settings));
 }

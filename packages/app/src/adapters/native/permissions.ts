@@ -6,43 +6,10 @@ import {
   request,
   requestNotifications,
 } from 'react-native-permissions';
-import type {
-  Permission as SystemPermission,
-  PermissionStatus as SystemStatus,
-} from 'react-native-permissions';
+import type { Permission as SystemPermission } from 'react-native-permissions';
 
 import type { Permission, PermissionStatus, PermissionsPort, TrackingStatus } from '../../platform';
-
-export function permissionStatusOf(status: SystemStatus): PermissionStatus {
-  switch (status) {
-    case 'granted':
-      return 'granted';
-    case 'limited':
-      return 'limited';
-    case 'blocked':
-      return 'permanentlyDenied';
-    default:
-      // "unavailable" (no such feature on this phone) can no more be granted than a denial.
-      return 'denied';
-  }
-}
-
-/** iOS tracking authorisation; Android has none. */
-export function trackingStatusOf(status: SystemStatus | null): TrackingStatus {
-  switch (status) {
-    case null:
-    case 'unavailable':
-      return 'notSupported';
-    case 'granted':
-      return 'authorized';
-    case 'blocked':
-      return 'denied';
-    case 'limited':
-      return 'restricted';
-    default:
-      return 'notDetermined';
-  }
-}
+import { permissionStatusOf, trackingStatusOf } from './permission-status';
 
 /** The system permission behind each of the app's permissions, per platform and release. */
 function systemPermission(permission: Exclude<Permission, 'notification'>): SystemPermission | null {

@@ -4,9 +4,11 @@ import type { StoreVersionPort } from '../../platform';
 
 /**
  * Versions as the store's details page carries them: in its embedded data as
- * `[[["1.2.3"]]` right after the release notes, or in older pages as "softwareVersion".
+ * `[[["1.2.3"]]` right after the release notes, or in older pages as "softwareVersion"; the
+ * development world's store page marks it with a data attribute.
  */
 const versionPatterns = [
+  /id="storeVersion"[^>]*data-version="(\d+(?:\.\d+){1,3})"/,
   /\[\[\["(\d+(?:\.\d+){1,3})"\]\]/,
   /itemprop="softwareVersion"[^>]*>\s*(\d+(?:\.\d+){1,3})\s*</,
   /"softwareVersion"\s*:\s*"(\d+(?:\.\d+){1,3})"/,

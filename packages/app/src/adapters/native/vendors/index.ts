@@ -1,6 +1,7 @@
 export { NativeBranch } from './branch';
 export { NativeBraze } from './braze';
-export { NativeFacebook, facebookParams } from './facebook';
+export { NativeFacebook } from './facebook';
+export { facebookParams } from './facebook-params';
 export {
   NativeAnalytics,
   NativeCrashlytics,
