@@ -1,0 +1,174 @@
+import { flushPromises } from '@pippaloo/common/testing';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { BrazeManager } from '../../marketing/braze';
+import { PlatformChannelError } from '../../platform';
+import { serviceRegistry } from '../../registry/service-registry';
+import { setInjection } from '../../registry/set-injection';
+import { CommonDialog } from './common-dialog';
+import { NetworkCheckPopup } from './network-check-popup';
+import { renderDialogWorld } from './test-screen.fixture';
+
+const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+
+describe('the network notice', () => {
+  it('shows its box, texts and pill button, and retries on press', async () => {
+    let retries = 0;
+    await renderDialogWorld({ content: <NetworkCheckPopup onRetry={() => retries++} /> });
+    expect(styleOf('networkCheckBox')).toMatchObject({
+      backgroundColor: '#F7F7F7',
+      borderRadius: 30,
+      left: 15,
+      right: 15,
+      top: 30,
+      bottom: 200,
+    });
+    expect(screen.getByTestId('networkCheckTitle')).toHaveTextContent('잠시 후 다시 확인해주세요');
+    expect(screen.getByTestId('networkCheckMessage')).toHaveTextContent(
+      '일시적 오류로 연결할 수 없습니다.\n인터넷이 연결되었는지 확인하거나\n다시시도 해주세요.',
+      { normalizeWhitespace: false },
+    );
+    expect(styleOf('networkCheckTitle')).toMatchObject({ fontSize: 20, fontWeight: '700', color: '#333333' });
+    expect(styleOf('networkCheckMessage')).toMatchObject({
+      fontSize: 15,
+      color: '#999999',
+      lineHeight: 19.5,
+    });
+    for (const id of ['networkCheckTitle', 'networkCheckMessage']) {
+      expect(screen.getByTestId(id).props.allowFontScaling).toBe(false);
+    }
+    expect(styleOf('networkCheckRetry')).toMatchObject({
+      width: 250,
+      height: 48,
+      borderRadius: 100,
+      backgroundColor: '#000000',
+    });
+    expect(screen.getByTestId('networkCheckRetry')).toHaveTextContent('↻다시시도');
+    await fireEvent.press(screen.getByTestId('networkCheckRetry'));
+    expect(retries).toBe(1);
+  });
+});
+
+async function openAccessNotice() {
+  const world = await renderDialogWorld();
+  serviceRegistry.reset();
+  setInjection(world.platform);
+  let closed = false;
+  await act(async () => {
+    void CommonDialog.appAccessAgreePopUp(world.screenContext).then(() => (closed = true));
+  });
+  return { ...world, closed: () => closed };
+}
+
+const requested = (world: { platform: { permissions: { recorder: { argsOf(m: string): unknown[][] } } } }) =>
+  world.platform.permissions.recorder.argsOf('request').map((a) => a[0]);
+
+describe('the app-access notice', () => {
+  it('asks for the four permissions in order, then closes and opens the push sheet', async () => {
+    const world = await openAccessNotice();
+    expect(screen.getByTestId('appAccessNoticeConfirm')).toHaveTextContent('확인');
+    expect(styleOf('appAccessNoticeConfirm')).toMatchObject({ height: 50, backgroundColor: '#000000' });
+    await fireEvent.press(screen.getByTestId('appAccessNoticeConfirm'));
+    await act(() => flushPromises());
+    expect(requested(world)).toEqual(['phone', 'storage', 'camera', 'location']);
+    expect(world.closed()).toBe(true);
+    expect(screen.queryByTestId('appAccessNotice')).toBeNull();
+    expect(screen.getByTestId('pushAgreeSheet')).toBeTruthy();
+  });
+
+  it('stays open when a permission request fails, and asks again at the next tap', async () => {
+    const world = await openAccessNotice();
+    const request = world.platform.permissions.request.bind(world.platform.permissions);
+    let fail = true;
+    world.platform.permissions.request = async (p) => {
+      if (fail && p === 'camera') throw new Error('prompt failed');
+      return request(p);
+    };
+    await fireEvent.press(screen.getByTestId('appAccessNoticeConfirm'));
+    await act(() => flushPromises());
+    expect(screen.getByTestId('appAccessNotice')).toBeTruthy();
+    fail = false;
+    await fireEvent.press(screen.getByTestId('appAccessNoticeConfirm'));
+    await act(() => flushPromises());
+    expect(screen.getByTestId('pushAgreeSheet')).toBeTruthy();
+  });
+
+  it('opens no sheet when the screen left while the permissions were asked', async () => {
+    const world = await openAccessNotice();
+    let answerLocation: (() => void) | undefined;
+    const request = world.platform.permissions.request.bind(world.platform.permissions);
+    world.platform.permissions.request = (p) =>
+      p === 'location' ? new Promise((resolve) => (answerLocation = () => resolve('granted'))) : request(p);
+    await fireEvent.press(screen.getByTestId('appAccessNoticeConfirm'));
+    await act(() => flushPromises());
+    world.mounted.value = false;
+    await act(async () => answerLocation?.());
+    await act(() => flushPromises());
+    expect(screen.queryByTestId('pushAgreeSheet')).toBeNull();
+  });
+
+  it.each([
+    [2900, 1, true],
+    [3000, 2, false],
+  ])('after back presses %i ms apart shows %i toast(s); closes the app: %s', async (gap, toasts, exits) => {
+    const world = await openAccessNotice();
+    await act(() => world.screenContext.pageStack.handleBack());
+    await act(() => world.platform.clock.advance(gap));
+    await act(() => world.screenContext.pageStack.handleBack());
+    expect(world.platform.toast.shown).toEqual(
+      Array(toasts).fill('이전 버튼을 한 번 더 누르시면 앱이 종료됩니다.'),
+    );
+    expect(world.platform.process.exited).toBe(exits);
+    expect(screen.getByTestId('appAccessNotice')).toBeTruthy();
+  });
+});
+
+describe('the push consent hand-over', () => {
+  async function answer(press: string[]) {
+    const world = await openAccessNotice();
+    await fireEvent.press(screen.getByTestId('appAccessNoticeConfirm'));
+    await act(() => flushPromises());
+    world.platform.vendors.recorder.clear();
+    world.platform.permissions.recorder.clear();
+    for (const id of press) await fireEvent.press(screen.getByTestId(id));
+    await act(() => flushPromises());
+    return world;
+  }
+  const attributes = (world: Awaited<ReturnType<typeof answer>>) =>
+    world.platform.vendors.recorder
+      .argsOf('braze.setBoolCustomUserAttribute')
+      .filter((a) => a[0] === 'PL_push 스토어 쇼핑혜택 알림 받기' || a[0] === 'push_subscribe_night_pippa')
+      .map((a) => a[1]);
+
+  it.each([
+    ['both off', [], [true, true]],
+    ['benefits on, night off', ['pushAgreeBenefitsSwitch'], [true, false]],
+    ['both on', ['pushAgreeBenefitsSwitch', 'pushAgreeNightSwitch'], [true, true]],
+  ])('records %s as %j and asks for the notification permission', async (_, switches, expected) => {
+    const world = await answer([...switches, 'pushAgreeButton']);
+    expect(attributes(world)).toEqual(expected);
+    expect(requested(world)).toEqual(['notification']);
+    expect(world.platform.nativeHost.methods.recorder.methods()).toContain('notification');
+  });
+
+  it('records nothing and asks nothing when the sheet is closed', async () => {
+    const world = await answer(['pushAgreeClose']);
+    expect(attributes(world)).toEqual([]);
+    expect(requested(world)).toEqual([]);
+    expect(screen.queryByTestId('pushAgreeSheet')).toBeNull();
+  });
+
+  it('ignores a platform error of the notification-setting query', async () => {
+    const world = await openAccessNotice();
+    world.platform.nativeHost.methods.answer('notification', () => {
+      throw new PlatformChannelError('unavailable', 'no settings');
+    });
+    expect(serviceRegistry.get(BrazeManager)).toBeInstanceOf(BrazeManager);
+    await fireEvent.press(screen.getByTestId('appAccessNoticeConfirm'));
+    await act(() => flushPromises());
+    await fireEvent.press(screen.getByTestId('pushAgreeButton'));
+    await act(() => flushPromises());
+    expect(requested(world)).toContain('notification');
+  });
+});

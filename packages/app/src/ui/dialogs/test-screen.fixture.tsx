@@ -1,0 +1,52 @@
+import { ServerType } from '@pippaloo/common';
+import { render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { Environment } from '../../config';
+import { CommonToast } from '../../device/common-toast';
+import { createFakePlatform } from '../../platform/fakes';
+import type { FakePlatform } from '../../platform/fakes';
+import { createAppShellState, HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from '../../shell';
+import type { ScreenContext } from '../../shell';
+import { BroadcastStream } from '../../state';
+import { PlatformProvider } from '../hooks';
+import { RestartWidget } from '../root/restart-widget';
+import { PageStackHost } from '../webview/page-stack-host';
+
+export interface DialogWorld {
+  platform: FakePlatform;
+  screenContext: ScreenContext;
+  mounted: { value: boolean };
+}
+
+/** A main screen with its page stack drawn, under a restart root unless asked otherwise. */
+export async function renderDialogWorld({
+  restartRoot = true,
+  content,
+}: { restartRoot?: boolean; content?: ReactNode } = {}): Promise<DialogWorld> {
+  const platform = createFakePlatform();
+  Environment.configure(platform.settings).initConfig(ServerType.product);
+  CommonToast.configure(platform.toast);
+  const app = createAppShellState();
+  const mounted = { value: true };
+  const screenContext: ScreenContext = {
+    mounted: () => mounted.value,
+    platform,
+    webviewControllerBloc: app.webviewControllerBloc,
+    urlBloc: app.urlBloc,
+    pageStack: app.pageStack,
+    scrollShowHideBloc: new ScrollShowHideBloc(),
+    hamburgerLayerCheckBloc: new HamburgerLayerCheckBloc(),
+    indicatorBloc: new IndicatorBloc(),
+    footerVisibleStream: new BroadcastStream<boolean>(true),
+    networkErrorStream: new BroadcastStream<boolean>(false),
+    isDetails: false,
+  };
+  const host = <PageStackHost pageStack={app.pageStack}>{content}</PageStackHost>;
+  await render(
+    <PlatformProvider platform={platform}>
+      {restartRoot ? <RestartWidget>{host}</RestartWidget> : host}
+    </PlatformProvider>,
+  );
+  return { platform, screenContext, mounted };
+}
