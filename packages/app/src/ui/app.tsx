@@ -5,8 +5,7 @@ import type { Platform } from '../platform';
 import { main } from '../startup';
 import type { AppRoot, StartupParts } from '../startup';
 import { PlatformProvider } from './hooks';
-import { AppStartNoticeWidget } from './notice';
-import { MyApp, RestartWidget } from './root';
+import { AppRootView } from './root';
 
 export interface AppProps {
   platform: Platform;
@@ -35,12 +34,8 @@ export function App({ platform, parts, onRoot }: AppProps) {
     <PlatformProvider platform={platform}>
       {root === null ? (
         <View testID="startupPending" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
-      ) : root.kind === 'notice' ? (
-        <AppStartNoticeWidget type={root.type} />
       ) : (
-        <RestartWidget>
-          <MyApp userAgent={root.userAgent} splashPaths={root.splashPaths} />
-        </RestartWidget>
+        <AppRootView root={root} />
       )}
     </PlatformProvider>
   );
