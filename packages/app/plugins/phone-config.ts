@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 import type { Settings } from '../../common/src/settings/settings';
+import { withBranchSession } from './with-branch-session';
 import { withPackageVisibility } from './with-package-visibility';
 
 /** Android permissions behind the app's permission requests, the code scanner and the address lookup. */
@@ -78,8 +79,9 @@ export function withPhoneConfig(config: ExpoConfig, settings: Settings): ExpoCon
     [withPackageVisibility, { schemes: launchedSchemes }],
   ];
   if (firebaseFile !== null) plugins.push('@react-native-firebase/app', '@react-native-firebase/crashlytics');
-  if (keys.branchKey !== '')
-    plugins.push(['@config-plugins/react-native-branch', { apiKey: keys.branchKey }]);
+  if (keys.branchKey !== '') {
+    plugins.push(['@config-plugins/react-native-branch', { apiKey: keys.branchKey }], withBranchSession);
+  }
   // Braze takes its key and endpoint at run time (`Braze.initialize`); the plugin adds the rest.
   plugins.push(['@braze/expo-plugin', {}]);
   if (keys.facebookAppId !== '' && keys.facebookClientToken !== '') {
