@@ -25,9 +25,8 @@ describe('the network notice', () => {
       bottom: 200,
     });
     expect(screen.getByTestId('networkCheckTitle')).toHaveTextContent('잠시 후 다시 확인해주세요');
-    expect(screen.getByTestId('networkCheckMessage')).toHaveTextContent(
+    expect(screen.getByTestId('networkCheckMessage').props.children).toBe(
       '일시적 오류로 연결할 수 없습니다.\n인터넷이 연결되었는지 확인하거나\n다시시도 해주세요.',
-      { normalizeWhitespace: false },
     );
     expect(styleOf('networkCheckTitle')).toMatchObject({ fontSize: 20, fontWeight: '700', color: '#333333' });
     expect(styleOf('networkCheckMessage')).toMatchObject({

@@ -1,0 +1,80 @@
+import { CommonHttpClient, ServerType } from '@pippaloo/common';
+import { flushPromises } from '@pippaloo/common/testing';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { Environment } from '../../config';
+import { CommonToast } from '../../device/common-toast';
+import { createFakePlatform } from '../../platform/fakes';
+import type { FakePlatform } from '../../platform/fakes';
+import { serviceRegistry } from '../../registry/service-registry';
+import { setInjection } from '../../registry/set-injection';
+import { LocalRepository } from '../../storage/local-repository';
+import { LinkManager, Util } from '../../shell';
+import { PlatformProvider } from '../hooks';
+import { MyApp } from './my-app';
+import { RestartWidget } from './restart-widget';
+
+async function renderApp(
+  splashPaths: string[],
+  configure?: (p: FakePlatform) => void,
+): Promise<FakePlatform> {
+  const platform = createFakePlatform();
+  await configure?.(platform);
+  Environment.configure(platform.settings).initConfig(ServerType.product);
+  CommonHttpClient.configure({
+    http: platform.http,
+    settings: platform.settings,
+    clock: platform.clock,
+    debugLog: platform.debugLog,
+  }).userAgent = 'UA';
+  CommonToast.configure(platform.toast);
+  Util.configure(platform.settings);
+  LinkManager.reset();
+  serviceRegistry.reset();
+  setInjection(platform);
+  await render(
+    <PlatformProvider platform={platform}>
+      <RestartWidget>
+        <MyApp userAgent="UA" splashPaths={splashPaths} />
+      </RestartWidget>
+    </PlatformProvider>,
+  );
+  await act(() => flushPromises());
+  return platform;
+}
+
+describe('MyApp', () => {
+  it('shows the shell at once without cached splash images', async () => {
+    const platform = await renderApp([]);
+    expect(screen.queryByTestId('introScreen')).toBeNull();
+    expect(platform.webViews).toHaveLength(1);
+  });
+
+  it('shows the intro for two seconds when splash images are cached', async () => {
+    const platform = await renderApp(['/app-support/splash/a.png']);
+    expect(screen.getByTestId('introScreen')).toBeTruthy();
+    expect(platform.webViews).toHaveLength(0);
+    await act(() => platform.clock.advance(1999));
+    expect(platform.webViews).toHaveLength(0);
+    await act(() => platform.clock.advance(1));
+    expect(platform.webViews).toHaveLength(1);
+  });
+
+  it('opens the access notice on the first start', async () => {
+    await renderApp([]);
+    expect(screen.getByTestId('appAccessNotice')).toBeTruthy();
+  });
+
+  it('asks for notifications instead on a later start', async () => {
+    const platform = await renderApp([], (p) =>
+      new LocalRepository(p.secureStore, p.preferences).setFirstInstallStatus(),
+    );
+    expect(screen.queryByTestId('appAccessNotice')).toBeNull();
+    expect(platform.permissions.recorder.argsOf('request')).toEqual([['notification']]);
+  });
+
+  it('ends the app on a compromised device', async () => {
+    const platform = await renderApp([], (p) => (p.integrity.compromised = true));
+    expect(platform.process.exited).toBe(true);
+  });
+});
