@@ -34,6 +34,7 @@ class FuzzScreen implements LinkIntakeHost {
 
 // Built independently of the intake's own parser: what a web view may be asked to open.
 const isOpenableWebPage = (url: string) => {
+  // eslint-disable-next-line no-control-regex -- control characters are what must be refused
   if (/[\s\u0000-\u001f\u007f]/.test(url)) return false;
   try {
     const parsed = new URL(url);
