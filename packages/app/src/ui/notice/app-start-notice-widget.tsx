@@ -1,5 +1,5 @@
 import { CommonHttpClient, maintenanceHostOf } from '@pippaloo/common';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import type { UrlLauncherPort } from '../../platform';
@@ -46,39 +46,37 @@ function UpdateNotice() {
   const { launcher, settings } = usePlatform();
   return (
     <View testID="updateNotice" style={styles.transparent}>
-      <ImageBackground
+      <Image
         testID="updateNoticeArtwork"
         source={assetImage('assets/splash.png')}
         resizeMode="cover"
-        style={styles.fill}
-        imageStyle={{ opacity: 0.4 }}
-      >
-        <View style={styles.centre}>
-          <View testID="updateNoticeBox" style={styles.box}>
-            <Text style={[Style.commonBoldFontStyle(), styles.title]}>{updateNoticeTitle}</Text>
-            <Text
-              testID="updateNoticeMessage"
-              adjustsFontSizeToFit
-              numberOfLines={2}
-              style={[Style.commonFontStyle(15), styles.message]}
-            >
-              {updateNoticeMessage}
-            </Text>
-            <View testID="updateNoticeDivider" style={styles.divider} />
-            <Pressable
-              testID="updateNoticeButton"
-              accessibilityRole="button"
-              style={styles.button}
-              onPress={() => {
-                // The notice stays whatever the store does; a failure is not shown.
-                openStorePage(launcher, settings.storePackageId).catch(() => undefined);
-              }}
-            >
-              <Text style={Style.commonFontStyle(16, '#142F53')}>{updateButtonLabel}</Text>
-            </Pressable>
-          </View>
+        style={styles.artwork}
+      />
+      <View style={styles.centre}>
+        <View testID="updateNoticeBox" style={styles.box}>
+          <Text style={[Style.commonBoldFontStyle(), styles.title]}>{updateNoticeTitle}</Text>
+          <Text
+            testID="updateNoticeMessage"
+            adjustsFontSizeToFit
+            numberOfLines={2}
+            style={[Style.commonFontStyle(15), styles.message]}
+          >
+            {updateNoticeMessage}
+          </Text>
+          <View testID="updateNoticeDivider" style={styles.divider} />
+          <Pressable
+            testID="updateNoticeButton"
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={() => {
+              // The notice stays whatever the store does; a failure is not shown.
+              openStorePage(launcher, settings.storePackageId).catch(() => undefined);
+            }}
+          >
+            <Text style={Style.commonFontStyle(16, '#142F53')}>{updateButtonLabel}</Text>
+          </Pressable>
         </View>
-      </ImageBackground>
+      </View>
     </View>
   );
 }
@@ -109,6 +107,16 @@ function safeUserAgent(): string {
 const styles = StyleSheet.create({
   transparent: { flex: 1, backgroundColor: 'transparent' },
   fill: { flex: 1 },
+  artwork: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    height: '100%',
+    opacity: 0.4,
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: { width: '80%', maxWidth: 320, backgroundColor: '#FFFFFF', borderRadius: 14, paddingTop: 20 },
   title: { textAlign: 'center', marginBottom: 12 },
