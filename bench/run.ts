@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 
 import type { BenchContext, BenchRow, Goal } from './harness';
 import { notMeasured, renderTable, results, updateReadme, writeJson } from './harness';
+import { bundleBench } from './bundle/bundle-bench';
 import { coreBench } from './core/core-bench';
 import { startBench } from './start/start-bench';
 
@@ -29,6 +30,11 @@ const benches: Bench[] = [
       { item: 2, name: 'bridge: app-side dispatch, no I/O', goal: { text: 'app p50 ≤ 50 µs', check: null } },
     ],
     run: coreBench,
+  },
+  {
+    key: 'bundle',
+    items: [{ item: 5, name: 'bundle: Hermes bundle', goal: { text: '≤ 1.3× blank app', check: null } }],
+    run: bundleBench,
   },
 ];
 
