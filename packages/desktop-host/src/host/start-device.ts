@@ -24,6 +24,8 @@ export interface StartDeviceOptions {
   webRoot?: string;
   build?: boolean;
   log?: (line: string) => void;
+  /** Sets the world's answers and faults before the app starts. */
+  stage?: (world: MallWorld) => void | Promise<void>;
   hostOptions?: Partial<
     Pick<DesktopHostOptions, 'permissionAnswers' | 'trackingStatus' | 'openableSchemes' | 'appVersion'>
   >;
@@ -52,6 +54,7 @@ export async function startDevice(options: StartDeviceOptions): Promise<Device> 
     dataDir: options.worldDataDir,
   });
   try {
+    await options.stage?.(world);
     let settings = world.settings;
     let hostNames = world.hostNames;
     if (options.mallUrl) {

@@ -57,8 +57,9 @@ export class WebViewSession {
       if (e.frame.parentId !== undefined) return;
       this.passes = [];
       this.started = this.finished = 0;
-      const url = e.frame.url.startsWith('chrome-error://') ? this.failedUrl : e.frame.url;
-      this.emit({ type: 'loadStart', url });
+      // A failed load's error page: its load start was reported before the error, as the phone does.
+      if (e.frame.url.startsWith('chrome-error://')) return;
+      this.emit({ type: 'loadStart', url: e.frame.url });
       this.emit({ type: 'progress', progress: 10 });
     });
     cdp.on('Page.loadEventFired', () => {
@@ -103,6 +104,7 @@ export class WebViewSession {
         return;
       }
       this.failedUrl = request.url();
+      this.emit({ type: 'loadStart', url: request.url() });
       this.emit({ type: 'loadError', error: loadErrorOf(request.url(), failure) });
     });
     this.page.on('crash', () => this.emit({ type: 'renderProcessGone' }));
