@@ -11,7 +11,8 @@ import { FakeClock, FakeDownloadService, FakeHttp, MemoryFileSystem } from '../t
 import { checkSplashImagesPath } from './check-splash-images-path';
 import { splashListPath } from './check-splash-last-list';
 import { PortRegistry } from './port-registry';
-import { splashDownloaderPortName } from './splash-isolate';
+import { splashDownloaderPortName, SplashIsolate } from './splash-isolate';
+import type { SplashDownloadPort } from './splash-isolate';
 import { goodEntry } from './splash-entry.fixture';
 
 const settings = buildSettings({
@@ -114,17 +115,26 @@ describe.each([
       debugLog: { print: () => undefined },
     });
   });
-  afterEach(() => folder.cleanup());
+  afterEach(async () => {
+    port = undefined;
+    await folder.cleanup();
+  });
 
   const answer = (imageList: unknown[]) =>
     http.json('GET', listUrl, { data: { currentDateTime: '2026-12-19T12:00:00', imageList } });
+  let port: SplashDownloadPort | undefined;
   const run = () =>
     checkSplashImagesPath(
-      { checkSplashLastList: (s) => client.checkSplashLastList(s), files: folder.fs, downloads },
+      {
+        checkSplashLastList: (s) => client.checkSplashLastList(s),
+        files: folder.fs,
+        downloads,
+        downloadPort: () => (port = SplashIsolate.splashUpdateIsolate({ files: folder.fs, downloads })),
+      },
       ServerType.product,
     );
   const queued = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await port?.whenIdle();
     return downloads.queued.map((t) => t.fileName);
   };
 
@@ -142,7 +152,7 @@ describe.each([
     const shown = await run();
     expect(shown.map((p) => p.split(/[\\/]/).pop()).sort()).toEqual(['a.png', 'b.png']);
     expect(await queued()).toEqual([]);
-    expect(PortRegistry.lookupPortByName(splashDownloaderPortName)).toBeDefined();
+    expect(port).toBeUndefined();
   });
 
   it('deletes a file the list no longer names and one whose size differs, and queues the latter again', async () => {
@@ -214,7 +224,7 @@ describe('the download orders', () => {
       { checkSplashLastList: (s) => client.checkSplashLastList(s), files, downloads },
       ServerType.product,
     );
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await (PortRegistry.lookupPortByName(splashDownloaderPortName) as SplashDownloadPort).whenIdle();
     expect(downloads.queued).toEqual([
       {
         url: goodEntry.fullPath,
@@ -252,7 +262,7 @@ describe('the download orders', () => {
       { checkSplashLastList: (s) => client.checkSplashLastList(s), files, downloads },
       ServerType.product,
     );
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await (PortRegistry.lookupPortByName(splashDownloaderPortName) as SplashDownloadPort).whenIdle();
     expect(downloads.queued.map((t) => t.fileName)).toEqual(['b.png']);
   });
 });

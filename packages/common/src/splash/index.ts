@@ -9,5 +9,5 @@ export {
   splashFolderName,
   SplashIsolate,
 } from './splash-isolate';
-export type { SplashDownloadPorts } from './splash-isolate';
+export type { SplashDownloadPort, SplashDownloadPorts } from './splash-isolate';
 export { SplashList, SplashModel } from './splash-model';

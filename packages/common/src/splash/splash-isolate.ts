@@ -12,12 +12,18 @@ export interface SplashDownloadPorts {
   downloads: DownloadServicePort;
 }
 
+/** The splash download port; `whenIdle` settles once every order sent so far is queued. */
+export interface SplashDownloadPort extends SendPort {
+  whenIdle(): Promise<void>;
+}
+
 /** Queues splash images with the platform's download service; the app never waits for them. */
 export const SplashIsolate = {
-  splashUpdateIsolate(ports: SplashDownloadPorts): SendPort {
+  splashUpdateIsolate(ports: SplashDownloadPorts): SplashDownloadPort {
     // Orders are handled one after another, in the order they were sent.
     let queue = Promise.resolve();
-    const port: SendPort = {
+    const port: SplashDownloadPort = {
+      whenIdle: () => queue,
       send(message) {
         if (!Array.isArray(message) || !message.every((m) => m instanceof SplashModel)) return;
         const images = [...(message as SplashModel[])];
