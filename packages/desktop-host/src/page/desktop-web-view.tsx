@@ -33,6 +33,9 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
           registry.register(viewId, controller, (frame) => {
             if (image.current) image.current.src = `data:image/jpeg;base64,${frame.data}`;
           });
+          // The first layout may have come before the page existed.
+          if (size.current)
+            void rpc.call('webView.resize', { viewId, ...size.current }).catch(() => undefined);
           controller.props.onCreated?.(controller);
         },
         (error: unknown) => console.error('web view could not be created', error),
@@ -61,8 +64,6 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
       size.current = { width, height };
       if (controller.viewId) {
         void rpc.call('webView.resize', { viewId: controller.viewId, width, height }).catch(() => undefined);
-      } else {
-        // Not created yet: the size goes with the creation.
       }
     };
 

@@ -1,4 +1,4 @@
-const sensitiveKey = /pass(word)?|secret|token|key|cookie|autoid|authorization/i;
+const sensitiveKey = /pass(word)?|secret|token|api_?key|cookie|autoid|authorization/i;
 
 /**
  * A copy of a value fit for logs and the inspector: every text holding one of the secrets and

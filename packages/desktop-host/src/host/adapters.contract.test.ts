@@ -1,0 +1,107 @@
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { keyValueStoreContract, nativeHostContract } from '@pippaloo/app/src/platform/contracts';
+
+import { RpcKeyValueStore, RpcNativeHost } from '../page/rpc-adapters';
+import { DesktopLauncher } from './device/desktop-launcher';
+import { SimulatedNativeHost } from './native/simulated-native-host';
+import { JsonFileStore } from './stores/json-file-store';
+import { SecureFileStore } from './stores/secure-file-store';
+import { rpcLoop } from './testing/rpc-loop';
+import { EventLog } from './vendors/event-log';
+
+const dirs: string[] = [];
+const freshDir = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'pippaloo-host-'));
+  dirs.push(dir);
+  return dir;
+};
+const loops: Array<{ close(): Promise<void> }> = [];
+afterAll(async () => {
+  for (const l of loops) await l.close();
+  for (const d of dirs) rmSync(d, { recursive: true, force: true });
+});
+
+const secure = (dir: string) => new SecureFileStore(join(dir, 'secure.json'), join(dir, 'secure.key'));
+const nativeHost = () =>
+  new SimulatedNativeHost(
+    () => ({ userAgent: 'Mozilla/5.0 (Linux; Android 14) Desktop', appVersion: '2.0.0' }),
+    new DesktopLauncher(new EventLog(null, [])),
+  );
+
+keyValueStoreContract('SecureFileStore', async () => {
+  const dir = freshDir();
+  return { store: secure(dir), reopen: async () => secure(dir) };
+});
+keyValueStoreContract('JsonFileStore', async () => {
+  const dir = freshDir();
+  return {
+    store: new JsonFileStore(join(dir, 'p.json')),
+    reopen: async () => new JsonFileStore(join(dir, 'p.json')),
+  };
+});
+keyValueStoreContract('secure store over the device page RPC', async () => {
+  const dir = freshDir();
+  const loop = await rpcLoop();
+  loops.push(loop);
+  const store = secure(dir);
+  loop.host.handleAll('secureStore', {
+    read: (p) => store.read((p as { key: string }).key),
+    write: (p) => store.write((p as { key: string }).key, (p as { value: string }).value),
+    delete: (p) => store.delete((p as { key: string }).key),
+  });
+  return { store: new RpcKeyValueStore(loop.page, 'secureStore') };
+});
+nativeHostContract('SimulatedNativeHost', async () => {
+  const host = nativeHost();
+  return { methods: host, events: { subscribe: () => () => undefined } };
+});
+nativeHostContract('native host over the device page RPC', async () => {
+  const loop = await rpcLoop();
+  loops.push(loop);
+  const host = nativeHost();
+  loop.host.handle('nativeHost.invoke', (p) => {
+    const { method, args } = p as { method: string; args: never };
+    return host.invokeMethod(method, args);
+  });
+  return new RpcNativeHost(loop.page);
+});
+
+describe('the secure file store', () => {
+  it('keeps values sealed: no value in clear, key and file readable by the owner only', async () => {
+    const dir = freshDir();
+    await secure(dir).write('autoid', 'autoid-secret-value');
+    expect(readFileSync(join(dir, 'secure.json'), 'utf8')).not.toContain('autoid-secret-value');
+    expect(statSync(join(dir, 'secure.key')).mode & 0o777).toBe(0o600);
+    expect(statSync(join(dir, 'secure.json')).mode & 0o777).toBe(0o600);
+  });
+
+  it('refuses a file that was tampered with instead of reading part of it', async () => {
+    const dir = freshDir();
+    await secure(dir).write('autoid', 'value');
+    const sealed = JSON.parse(readFileSync(join(dir, 'secure.json'), 'utf8')) as { data: string };
+    const bytes = Buffer.from(sealed.data, 'base64');
+    bytes[0] = (bytes[0] ?? 0) ^ 1;
+    writeFileSync(join(dir, 'secure.json'), JSON.stringify({ ...sealed, data: bytes.toString('base64') }));
+    await expect(secure(dir).read('autoid')).rejects.toThrow();
+  });
+});
+
+describe('the simulated native host', () => {
+  it.each([
+    [
+      'an intent of an app that is not installed to its store page',
+      'intent://pay#Intent;scheme=ispmobile;package=kvp.jjy.MispAndroid320;end',
+      'market://details?id=kvp.jjy.MispAndroid320',
+    ],
+    [
+      'an intent of an installed scheme to its target',
+      'intent://call/0101234#Intent;scheme=tel;end',
+      'tel://call/0101234',
+    ],
+  ])('converts %s', async (_case, url, expected) => {
+    await expect(nativeHost().invokeMethod('getAppUrl', { url })).resolves.toBe(expected);
+  });
+});
