@@ -57,9 +57,17 @@ export default tseslint.config(
         {
           paths: [
             { name: 'react-native', message: 'Logic folders reach the platform through ports.' },
-            ...nodeBuiltins.map((name) => ({ name, message: 'Logic folders reach the platform through ports.' })),
+            ...nodeBuiltins.map((name) => ({
+              name,
+              message: 'Logic folders reach the platform through ports.',
+            })),
           ],
-          patterns: [{ group: ['react-native/*', 'react-native-*', '@react-native*/*', 'expo-*'], message: 'Logic folders reach the platform through ports.' }],
+          patterns: [
+            {
+              group: ['react-native/*', 'react-native-*', '@react-native*/*', 'expo-*'],
+              message: 'Logic folders reach the platform through ports.',
+            },
+          ],
         },
       ],
     },

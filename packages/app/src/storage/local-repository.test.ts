@@ -31,11 +31,14 @@ describe('LocalRepository', () => {
     expect(await repo.getLoginIdList()).toEqual(['kim', 'lee']);
   });
 
-  it.each(['{"a":1}', 'not json', '[1,2]'])('refuses a stored login id list %s without writing', async (text) => {
-    const { repo, s } = setup({ pippalooAppLinkIdList: text });
-    await expect(repo.setLoginIdList('kim')).rejects.toBeInstanceOf(LoginIdListError);
-    expect(s.values.get('pippalooAppLinkIdList')).toBe(text);
-  });
+  it.each(['{"a":1}', 'not json', '[1,2]'])(
+    'refuses a stored login id list %s without writing',
+    async (text) => {
+      const { repo, s } = setup({ pippalooAppLinkIdList: text });
+      await expect(repo.setLoginIdList('kim')).rejects.toBeInstanceOf(LoginIdListError);
+      expect(s.values.get('pippalooAppLinkIdList')).toBe(text);
+    },
+  );
 
   it('stores the app-task cookies under their own names and leaves autoid alone', async () => {
     const { repo, s } = setup({ autoid: 'token' });
