@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { BenchContext, BenchRow, Goal } from './harness';
 import { notMeasured, renderTable, results, updateReadme, writeJson } from './harness';
 import { bundleBench } from './bundle/bundle-bench';
+import { deviceBench } from './chromium/device-bench';
 import { coreBench } from './core/core-bench';
 import { startBench } from './start/start-bench';
 
@@ -35,6 +36,19 @@ const benches: Bench[] = [
     key: 'bundle',
     items: [{ item: 5, name: 'bundle: Hermes bundle', goal: { text: '≤ 1.3× blank app', check: null } }],
     run: bundleBench,
+  },
+  {
+    key: 'device',
+    items: [
+      { item: 2, name: 'bridge: page → app → page round trip', goal: { text: '≤ 1.25× raw', check: null } },
+      {
+        item: 3,
+        name: 'navigation: link tap → load at the server',
+        goal: { text: '≤ 1.25× raw', check: null },
+      },
+      { item: 4, name: 'memory: per stacked detail page', goal: { text: '≤ 1.1× raw', check: null } },
+    ],
+    run: deviceBench,
   },
 ];
 

@@ -20,12 +20,12 @@ export async function timed(body: () => Promise<unknown>): Promise<number> {
  * limits, GC of earlier runs) lands on every series alike. The order rotates each round and the
  * first `warmup` rounds are thrown away.
  */
-export async function interleaved<K extends string>(
-  probes: Record<K, Probe>,
+export async function interleaved<K extends string, T = number>(
+  probes: Record<K, () => Promise<T>>,
   options: { runs: number; warmup: number },
-): Promise<Record<K, number[]>> {
+): Promise<Record<K, T[]>> {
   const keys = Object.keys(probes) as K[];
-  const out = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<K, number[]>;
+  const out = Object.fromEntries(keys.map((k) => [k, [] as T[]])) as Record<K, T[]>;
   for (let i = 0; i < options.warmup + options.runs; i++) {
     for (let j = 0; j < keys.length; j++) {
       const key = keys[(i + j) % keys.length] as K;

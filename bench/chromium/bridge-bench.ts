@@ -1,0 +1,116 @@
+import type { Page } from 'playwright-core';
+
+import type { BenchRow } from '../harness';
+import { interleaved, ratioAtMost, reportOnly, row } from '../harness';
+import { rawBinding } from './raw-context';
+
+type CallKind = 'app' | 'raw';
+
+/** Per-call round trips (ms) of `count` calls made one after another inside the page. */
+function roundTrips(page: Page, kind: CallKind, action: string, count: number): Promise<number[]> {
+  return page.evaluate(
+    async ({ kind, action, count, rawBinding }) => {
+      const w = window as unknown as Record<string, unknown>;
+      const app = w['PippalooApp'] as { callHandler(...a: unknown[]): Promise<unknown> } | undefined;
+      const raw = w[rawBinding] as ((m: string) => Promise<unknown>) | undefined;
+      const out: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const start = performance.now();
+        if (kind === 'app') await app?.callHandler('baseEventHandler', action, {});
+        else await raw?.(JSON.stringify({ id: i, handler: 'baseEventHandler', args: [action, {}] }));
+        out.push(performance.now() - start);
+      }
+      return out;
+    },
+    { kind, action, count, rawBinding },
+  );
+}
+
+/** `count` calls in flight at once; answered calls per second and how many never settled well. */
+function burst(
+  page: Page,
+  kind: CallKind,
+  action: string,
+  count: number,
+): Promise<{ rate: number; lost: number }> {
+  return page.evaluate(
+    async ({ kind, action, count, rawBinding }) => {
+      const w = window as unknown as Record<string, unknown>;
+      const app = w['PippalooApp'] as { callHandler(...a: unknown[]): Promise<unknown> } | undefined;
+      const raw = w[rawBinding] as ((m: string) => Promise<unknown>) | undefined;
+      const start = performance.now();
+      const settled = await Promise.allSettled(
+        Array.from({ length: count }, (_, i) =>
+          kind === 'app'
+            ? app?.callHandler('baseEventHandler', action, {})
+            : raw?.(JSON.stringify({ id: i, handler: 'baseEventHandler', args: [action, {}] })),
+        ),
+      );
+      const ms = performance.now() - start;
+      const ok = settled.filter((s) => s.status === 'fulfilled').length;
+      return { rate: (ok / ms) * 1000, lost: count - ok };
+    },
+    { kind, action, count, rawBinding },
+  );
+}
+
+/**
+ * Page → app → page through the host (binding, Node, RPC to the device page, the app's bridge,
+ * back), against a raw binding round trip in the same Chromium, blocks of calls interleaved.
+ */
+export async function bridgeBench(appPage: Page, rawPage: Page, quick: boolean): Promise<BenchRow[]> {
+  const rounds = quick ? 4 : 20;
+  const block = quick ? 10 : 25;
+  const rows: BenchRow[] = [];
+  for (const action of ['appVersion', 'noSuchAction']) {
+    const series = await interleaved(
+      {
+        app: () => roundTrips(appPage, 'app', action, block),
+        raw: () => roundTrips(rawPage, 'raw', action, block),
+      },
+      { runs: rounds, warmup: 1 },
+    );
+    const flat = (k: CallKind) => series[k].flat();
+    const label = action === 'appVersion' ? '"appVersion"' : 'an unknown action';
+    rows.push(
+      row({
+        item: 2,
+        name: `bridge: page → app → page round trip, ${label}`,
+        unit: 'ms',
+        app: flat('app'),
+        raw: flat('raw'),
+        rawLabel: 'raw binding round trip',
+        goal: ratioAtMost(1.25, 'raw'),
+        note:
+          action === 'appVersion'
+            ? '"appVersion" also reads the installed version over the host channel and asks the store version ' +
+              '(an HTTPS request to the world) on every call: the action does I/O, the raw side does none.'
+            : 'Pure bridge cost: binding → Node → RPC to the device page → caller check, table build → reply.',
+      }),
+    );
+  }
+  const count = quick ? 200 : 1000;
+  const appBursts: number[] = [];
+  const rawBursts: number[] = [];
+  let lost = 0;
+  for (let i = 0; i < (quick ? 2 : 5); i++) {
+    const a = await burst(appPage, 'app', 'noSuchAction', count);
+    const r = await burst(rawPage, 'raw', 'noSuchAction', count);
+    appBursts.push(a.rate);
+    rawBursts.push(r.rate);
+    lost += a.lost;
+  }
+  rows.push(
+    row({
+      item: 2,
+      name: `bridge: sustained calls, ${count} in flight, unknown action`,
+      unit: 'calls/s',
+      app: appBursts,
+      raw: rawBursts,
+      rawLabel: 'raw binding',
+      goal: reportOnly,
+      note: `Lost (not answered) app calls over all bursts: ${lost}.`,
+    }),
+  );
+  return rows;
+}

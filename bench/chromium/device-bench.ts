@@ -1,0 +1,103 @@
+import { startE2eDevice } from '../../packages/desktop-host/src/e2e';
+import type { BenchContext, BenchRow, Goal } from '../harness';
+import { notMeasured, ratioAtMost } from '../harness';
+import { bridgeBench } from './bridge-bench';
+import { memoryBench, barePages } from './memory-bench';
+import type { StackDriver } from './memory-bench';
+import { navigationBench } from './navigation-bench';
+import { rawContext } from './raw-context';
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One part failing leaves the others measured; its rows say why. */
+async function part(
+  ctx: BenchContext,
+  item: number,
+  name: string,
+  goal: Goal,
+  body: () => Promise<BenchRow[]>,
+): Promise<BenchRow[]> {
+  try {
+    return await body();
+  } catch (error) {
+    const why = `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
+    ctx.log(`${name} ${why}`);
+    return [notMeasured(item, name, goal, why)];
+  }
+}
+
+/**
+ * Items 2 to 4 on the desktop host: the world and the host headless, the app in the device page,
+ * and beside it a plain context of the same Chromium as the raw engine.
+ */
+export async function deviceBench(ctx: BenchContext): Promise<BenchRow[]> {
+  const device = await startE2eDevice();
+  try {
+    await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
+    const main = device.webViews()[0];
+    if (!main) throw new Error('the app opened no main web view');
+    const raw = await rawContext(device.host.browser);
+    const rawPage = await raw.newPage();
+    await rawPage.goto(`${device.origin}/h/main`, { waitUntil: 'load' });
+    // Let the app's first-run flow and start reports settle before timing anything.
+    await wait(1500);
+
+    ctx.log('device: bridge round trips');
+    const rows = await part(ctx, 2, 'bridge: page → app → page round trip', ratioAtMost(1.25), () =>
+      bridgeBench(main.page, rawPage, ctx.quick),
+    );
+
+    ctx.log('device: navigation decisions');
+    rows.push(
+      ...(await part(ctx, 3, 'navigation: link tap → load at the server', ratioAtMost(1.25), () =>
+        navigationBench({
+          world: device.world,
+          origin: device.origin,
+          appPage: main.page,
+          waitAppLoad: (token) => device.loadStop(`bench=${token}`, { viewId: main.id }),
+          rawPage,
+          quick: ctx.quick,
+        }),
+      )),
+    );
+
+    ctx.log('device: memory of stacked detail pages');
+    const detailPages: StackDriver = {
+      open: async (url) => {
+        const known = new Set(device.webViews().map((v) => v.id));
+        const loaded = device.host.waitForEvent(
+          (r) =>
+            r.event.type === 'loadStop' && !known.has(r.viewId) && (r.event.url ?? '').includes('/i/item'),
+          30000,
+        );
+        await main.page.evaluate((target) => {
+          setTimeout(() => (location.href = target), 0);
+        }, url);
+        await loaded;
+      },
+      close: async () => {
+        const count = device.webViews().length;
+        await device.panel('back');
+        const deadline = Date.now() + 10000;
+        while (device.webViews().length >= count) {
+          if (Date.now() > deadline) throw new Error('the back key closed no detail page');
+          await wait(10);
+        }
+      },
+    };
+    rows.push(
+      ...(await part(ctx, 4, 'memory: per stacked detail page', ratioAtMost(1.1), () =>
+        memoryBench({
+          itemUrl: `${device.origin}/i/item?itemNo=1000123`,
+          app: detailPages,
+          raw: barePages(raw),
+          quick: ctx.quick,
+        }),
+      )),
+    );
+    await raw.close();
+    return rows;
+  } finally {
+    await device.stop();
+  }
+}
