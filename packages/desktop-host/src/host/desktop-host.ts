@@ -130,7 +130,7 @@ export class DesktopHost {
           permissionAnswers: options.permissionAnswers ?? {},
           trackingStatus: options.trackingStatus ?? 'notSupported',
         }),
-        onConnection: (socket) => void host?.onConnection(socket),
+        onConnection: (socket) => host?.onConnection(socket),
       });
       host = new DesktopHost(options, browser, webViews, adapters, server, null);
       await host.openDevicePage();
@@ -166,7 +166,7 @@ export class DesktopHost {
     await this.devicePage.goto(this.url);
   }
 
-  private async onConnection(socket: WebSocket): Promise<void> {
+  private onConnection(socket: WebSocket): void {
     const previous = this.peer;
     const peer = new RpcPeer(wsTransport(socket));
     this.peer = peer;
@@ -174,9 +174,10 @@ export class DesktopHost {
       previous.emit('session.replaced');
     }
     // Another device page takes over: the app starts afresh with no web views.
-    await this.webViews.reset();
+    const ready = this.webViews.reset();
     this.exited = false;
     bindDeviceSession(peer, {
+      ready,
       adapters: this.adapters,
       webViews: this.webViews,
       isOnline: () => this.online,

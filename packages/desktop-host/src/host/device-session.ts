@@ -19,6 +19,8 @@ export interface SessionHost {
   cookies(url: string): Promise<Array<{ name: string; value: string }>>;
   onExit(): void;
   onPanel(action: string, value: unknown): Promise<void>;
+  /** Settles once the previous session's web views are gone; calls wait for it. */
+  ready: Promise<void>;
 }
 
 export function wsTransport(socket: WebSocket): RpcTransport {
@@ -40,6 +42,19 @@ const str = (params: unknown, key: string): string => {
 /** Binds one device page's RPC peer to the host's adapters and web views. */
 export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
   const { adapters, webViews } = host;
+  // Every method is registered at once (the page calls as soon as it connects) but runs only
+  // after the previous session's web views are closed.
+  const handleAll = peer.handleAll.bind(peer);
+  peer.handleAll = (prefix, table) =>
+    handleAll(
+      prefix,
+      Object.fromEntries(
+        Object.entries(table).map(([name, fn]) => [
+          name,
+          async (params: unknown) => (await host.ready, fn(params)),
+        ]),
+      ),
+    );
   const { log } = adapters;
   const view = (params: unknown) => webViews.view(str(params, 'viewId'));
 
