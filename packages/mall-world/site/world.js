@@ -142,12 +142,12 @@
     if (el) el.addEventListener(event, handler);
   }
 
-  function addToCartCookie(itemNo) {
-    var match = /(?:^|; )cart=([^;]*)/.exec(document.cookie);
+  function addToListCookie(name, itemNo) {
+    var match = new RegExp('(?:^|; )' + name + '=([^;]*)').exec(document.cookie);
     var list = match ? decodeURIComponent(match[1]).split(',').filter(Boolean) : [];
     if (list.indexOf(itemNo) < 0) list.push(itemNo);
     document.cookie =
-      'cart=' + encodeURIComponent(list.join(',')) + '; Path=/; Secure; SameSite=Lax; Max-Age=2592000';
+      name + '=' + encodeURIComponent(list.join(',')) + '; Path=/; Secure; SameSite=Lax; Max-Age=2592000';
   }
 
   function loadPushState() {
@@ -268,10 +268,11 @@
     });
     on('closeLayer', 'click', closeLayer);
     on('addToCart', 'click', function () {
-      addToCartCookie(data.itemNo);
+      addToListCookie('cart', data.itemNo);
       quietly(callApp('product', data.cartRecord));
     });
     on('addToWish', 'click', function () {
+      addToListCookie('wish', data.itemNo);
       quietly(callApp('addToWishList', data.wish));
     });
     on('shareItem', 'click', function () {

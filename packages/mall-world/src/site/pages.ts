@@ -8,6 +8,7 @@ import { brands, categories, itemOf, items, promotions, won } from './catalogue'
 import { escapeHtml } from './escape-html';
 import { itemArt } from './item-art';
 import type { PageSpec } from './layout';
+import { loginIdOf } from './layout';
 
 const e = escapeHtml;
 
@@ -201,6 +202,38 @@ export function brand(ctx: RequestContext): PageSpec {
     title: name,
     pageId: `BRAND_${brandNo}`,
     main: `<h1>${e(name)}</h1><p>${e(name)}의 겨울 신상품을 만나보세요.</p>${grid(items.filter((i) => i.brandNo === brandNo))}`,
+  };
+}
+
+/** Items kept in a cookie of item numbers, as the item page's buttons write them. */
+function itemsInCookie(value: string | undefined): Item[] {
+  return (value ?? '')
+    .split(',')
+    .map((no) => itemOf(no))
+    .filter((i): i is Item => i !== undefined);
+}
+
+export function wishlist(ctx: RequestContext): PageSpec {
+  const list = itemsInCookie(ctx.cookies.wish);
+  return {
+    title: '찜',
+    pageId: 'WISHLIST',
+    main: `<h1>찜한 상품 <small id="wishCount">${list.length}개</small></h1>${list.length > 0 ? grid(list) : '<p class="empty" id="wishEmpty">찜한 상품이 없습니다. 마음에 드는 상품에 ♡를 눌러 보세요.</p>'}
+<h2>이런 상품은 어떠세요?</h2>${grid(items.slice(0, 4))}`,
+  };
+}
+
+export function mypage(ctx: RequestContext): PageSpec {
+  const loginId = loginIdOf(ctx);
+  const greeting = loginId
+    ? `<p id="myGreeting"><b>${e(loginId)}</b>님, 반가워요!</p><p><a href="/m/logout" id="myLogout">로그아웃</a></p>`
+    : '<p id="myGreeting">로그인하고 주문 내역과 혜택을 확인하세요.</p><p><a class="buy" href="/m/login?returnUrl=%2Fm%2Fmypage" id="myLogin">로그인</a></p>';
+  return {
+    title: '마이페이지',
+    pageId: 'MYPAGE',
+    main: `<h1>마이페이지</h1>${greeting}
+<ul class="menu-list" id="myMenu"><li><a href="/o/cart">장바구니</a></li><li><a href="/m/wishlist">찜한 상품</a></li>
+<li><a href="/m/pushset-layer" id="myPushSet">알림 설정</a></li><li><a href="/custcenter">고객센터</a></li></ul>`,
   };
 }
 

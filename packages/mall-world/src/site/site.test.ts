@@ -35,6 +35,9 @@ describe('the mall site', () => {
     ['/s/srch?query=%EA%B3%B0', 'SEARCH'],
     ['/p/planshop?planNo=P2026121', 'PLAN_P2026121'],
     ['/b/brand?brandNo=B02', 'BRAND_B02'],
+    ['/b/brand', 'BRAND_B01'],
+    ['/m/wishlist', 'WISHLIST'],
+    ['/m/mypage', 'MYPAGE'],
     ['/o/cart', 'CART'],
     ['/o/order?itemNo=1000123', 'ORDER'],
     ['/m/order-finish?ordNo=O1&itemNo=1000123', 'ORDER_FINISH'],
@@ -86,6 +89,19 @@ describe('the mall site', () => {
         })
       ).status,
     ).toBe(401);
+  });
+
+  it('lists the wished items of the cookie and greets a logged-in user on my page', async () => {
+    const origin = world.settings.webOrigins.product;
+    const empty = (await get(`${origin}/m/wishlist`)).body;
+    expect(empty).toContain('id="wishEmpty"');
+    const wished = (await get(`${origin}/m/wishlist`, { headers: { cookie: 'wish=1000123%2C1000456' } }))
+      .body;
+    expect(wished).toContain('id="wishCount">2개');
+    expect(wished).toContain('data-item-no="1000123"');
+    expect((await get(`${origin}/m/mypage`)).body).toContain('id="myLogin"');
+    const mine = (await get(`${origin}/m/mypage`, { headers: { cookie: 'mall_session=mom01' } })).body;
+    expect(mine).toContain('<b>mom01</b>님');
   });
 
   it('offers one button and one result element per bridge action, thirty in all', async () => {

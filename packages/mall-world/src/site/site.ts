@@ -96,6 +96,8 @@ function page(ctx: RequestContext): PageSpec | undefined {
   if (path === '/o/cart') return pages.cart(ctx);
   if (path === '/o/order') return pages.order(ctx);
   if (path.startsWith('/m/order-finish')) return pages.orderFinish(ctx);
+  if (path === '/m/wishlist') return pages.wishlist(ctx);
+  if (path === '/m/mypage') return pages.mypage(ctx);
   if (path === '/m/login') return pages.login(ctx);
   if (path === '/m/logout') return pages.logout();
   if (path.startsWith('/m/pushset-layer')) return pages.pushsetLayer();
