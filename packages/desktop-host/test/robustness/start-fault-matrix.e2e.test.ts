@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { Fault } from '@pippaloo/mall-world';
@@ -53,6 +52,10 @@ describe('start-up under server faults, on the desktop device', () => {
     await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
     for (const [k, v] of Object.entries(kept.secure)) await device.host.adapters.secureStore.write(k, v);
     for (const [k, v] of Object.entries(kept.preferences)) await device.host.adapters.preferences.write(k, v);
+    // The site keeps the user logged in: every page start copies the same token again.
+    await device.host.webViews.context.addCookies([
+      { name: 'autoid', value: kept.secure.autoid, url: device.origin },
+    ]);
   });
 
   afterAll(async () => {
@@ -67,7 +70,14 @@ describe('start-up under server faults, on the desktop device', () => {
     await page.reload({ waitUntil: 'commit' });
     const shown = roots[expected].map((id) => device.byTestId(id).first());
     const anyRoot = shown.reduce((a, b) => a.or(b));
-    await anyRoot.waitFor({ state: 'visible', timeout: decisionBudgetMs + 10000 });
+    try {
+      await anyRoot.waitFor({ state: 'visible', timeout: decisionBudgetMs + 10000 });
+    } catch (error) {
+      const shownIds = await page
+        .locator('[data-testid]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+      throw new Error(`no ${expected} root; on show: ${shownIds.join(', ')}`, { cause: error });
+    }
     const ms = Date.now() - started;
     timings.push({ ...label, ms, root: expected });
     // No other root may be on show instead.
@@ -78,7 +88,10 @@ describe('start-up under server faults, on the desktop device', () => {
     return ms;
   }
 
-  async function storedOnDisk() {
+  async function storedOnDisk(): Promise<{
+    secure: Record<string, string | null>;
+    preferences: Record<string, string | null>;
+  }> {
     const dir = device.host.options.dataDir;
     const secure = new SecureFileStore(join(dir, 'secure-store.json'), join(dir, 'secure-store.key'));
     const preferences = new JsonFileStore(join(dir, 'preferences.json'));
@@ -87,7 +100,6 @@ describe('start-up under server faults, on the desktop device', () => {
     return {
       secure: await read(secure, Object.keys(kept.secure)),
       preferences: await read(preferences, Object.keys(kept.preferences)),
-      raw: await readFile(join(dir, 'secure-store.json'), 'utf8'),
     };
   }
 
@@ -99,15 +111,19 @@ describe('start-up under server faults, on the desktop device', () => {
     [
       'the maintenance file says shut down',
       'shutdown',
-      () => device.world.control.setShutdown({ maintenance: true }),
+      (): void => device.world.control.setShutdown({ maintenance: true }),
     ],
     [
       'the app-start service says shut down',
       'shutdown',
-      () => device.world.control.setShutdown({ appStart: true }),
+      (): void => device.world.control.setShutdown({ appStart: true }),
     ],
-    ['the store lists a newer major', 'forceUpdate', () => device.world.control.setStoreVersion('99.0.0')],
-    ['every service answers normally', 'myapp', () => undefined],
+    [
+      'the store lists a newer major',
+      'forceUpdate',
+      (): void => device.world.control.setStoreVersion('99.0.0'),
+    ],
+    ['every service answers normally', 'myapp', (): void => undefined],
   ] as const)('with no fault, a start where %s shows its root', async (name, root, stage) => {
     stage();
     expect(await startApp(root, { route: 'none', fault: name })).toBeLessThan(decisionBudgetMs);
@@ -115,12 +131,14 @@ describe('start-up under server faults, on the desktop device', () => {
 
   describe.each(routes)('a fault on %s', (route) => {
     it.each(faults.map((f) => [faultName(f), f] as const))(
-      '%s: the start reaches the normal root in time and keeps the stored values',
+      '%s: the start reaches its root in time and keeps the stored values',
       async (_name, fault) => {
-        // A forced update would only come from a readable store answer.
+        // The store lists a newer major: only an answer that still reads whole forces the update.
         if (route === 'storeVersion') device.world.control.setStoreVersion('99.0.0');
+        const readable = fault.kind === 'slowBody' || fault.kind === 'bigBody';
+        const expected: Root = route === 'storeVersion' && readable ? 'forceUpdate' : 'myapp';
         device.world.control.stageFault(route, fault);
-        const ms = await startApp('myapp', { route, fault: faultName(fault) });
+        const ms = await startApp(expected, { route, fault: faultName(fault) });
         expect(ms).toBeLessThan(decisionBudgetMs);
         expect(device.world.control.received(route).length).toBeGreaterThan(0);
         const stored = await storedOnDisk();
