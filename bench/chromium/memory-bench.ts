@@ -6,15 +6,23 @@ import { chromiumTreeMb } from './process-memory';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Memory once it settles: the median of a few samples after a pause. */
+/**
+ * Memory once it settles: closed pages' renderers exit and new ones finish loading some time
+ * after the call returns, so sample until three readings in a row agree within 1 % (at most 10 s).
+ */
 async function settled(): Promise<number> {
-  await wait(1000);
-  const samples: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    samples.push(chromiumTreeMb());
-    await wait(150);
+  await wait(500);
+  const recent: number[] = [];
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    recent.push(chromiumTreeMb());
+    if (recent.length > 3) recent.shift();
+    const spread = Math.max(...recent) - Math.min(...recent);
+    if ((recent.length === 3 && spread <= 0.01 * Math.max(...recent)) || Date.now() > deadline) {
+      return [...recent].sort((a, b) => a - b)[Math.floor(recent.length / 2)] ?? Number.NaN;
+    }
+    await wait(300);
   }
-  return samples.sort((a, b) => a - b)[1] ?? Number.NaN;
 }
 
 export interface StackDriver {
@@ -66,9 +74,15 @@ export async function memoryBench(options: {
   const pages = 20;
   const app: Cycle[] = [];
   const raw: Cycle[] = [];
-  for (let i = 0; i < (options.quick ? 1 : 3); i++) {
-    app.push(await cycle(pages, options.itemUrl, options.app));
-    raw.push(await cycle(pages, options.itemUrl, options.raw));
+  // The first cycle of each side also pays one-time costs (code caches, fonts, the first render
+  // of the detail screen); it is run but not counted, except in a quick run.
+  const cycles = options.quick ? 1 : 4;
+  for (let i = 0; i < cycles; i++) {
+    const a = await cycle(pages, options.itemUrl, options.app);
+    const r = await cycle(pages, options.itemUrl, options.raw);
+    if (i === 0 && cycles > 1) continue;
+    app.push(a);
+    raw.push(r);
   }
   const appPerPage = app.map((c) => c.perPage);
   const median = (xs: number[]) =>
@@ -83,18 +97,21 @@ export async function memoryBench(options: {
       raw: raw.map((c) => c.perPage),
       rawLabel: 'bare Chromium page, same item',
       goal: ratioAtMost(1.1, 'raw'),
-      note: `PSS of the whole Chromium tree (browser, renderers, the device page), ${app.length} cycle(s) each.`,
+      note: `PSS of the whole Chromium tree (browser, renderers, the device page), ${app.length} counted cycle(s) each after a warm-up cycle.`,
     }),
     row({
       item: 4,
       name: `memory: left after closing all ${pages}`,
       unit: 'MB',
       app: app.map((c) => c.residual),
-      raw: raw.map((c) => c.residual),
-      rawLabel: 'bare pages, closed',
+      raw: null,
+      rawLabel: '—',
+      note:
+        `Left after each counted cycle: app ${app.map((c) => c.residual.toFixed(1)).join(', ')} MB; bare pages ` +
+        `${raw.map((c) => c.residual.toFixed(1)).join(', ')} MB. "Flat": less than one stacked page's worth stays after any cycle.`,
       goal: {
-        text: 'flat: < 1 page left',
-        check: (r) => r.app !== null && r.app.p50 < onePage,
+        text: 'flat: < 1 page left, every cycle',
+        check: (r) => r.app !== null && r.app.max < onePage,
       },
     }),
   ];

@@ -1,11 +1,10 @@
-import type { ServerType } from '@pippaloo/common';
-import { checkSplashImagesPath, CommonHttpClient, splashFolderName } from '@pippaloo/common';
+import { splashFolderName } from '@pippaloo/common';
 
 import { SystemClock } from '../../packages/app/src/adapters/native/clock';
 import type { Platform } from '../../packages/app/src/platform';
 import { createFakePlatform } from '../../packages/app/src/platform/fakes';
 import type { StartupParts } from '../../packages/app/src/startup';
-import { configureCoreProcess } from '../../packages/app/src/startup';
+import { defaultStartupParts } from '../../packages/app/src/startup/default-parts';
 import { LatencyHttp, LatencyStoreVersion } from './latency';
 
 const answer = (data: unknown) => ({
@@ -56,25 +55,8 @@ export async function startWorld(latencyMs: number): Promise<StartWorld> {
   const http = new LatencyHttp(fake.http, latencyMs);
   const storeVersion = new LatencyStoreVersion(fake.storeVersion, latencyMs);
   const platform: Platform = { ...fake, http, storeVersion, clock: new SystemClock() };
-  const parts: StartupParts = {
-    configureProcess: configureCoreProcess,
-    initNaverTracker: async (p) => {
-      await p.naverTrackerChannel.invokeMethod('initNTracker', {
-        siteId: p.settings.naverSiteId,
-        debug: false,
-      });
-    },
-    setInjection: () => undefined,
-    checkSplashImagesPath: (p: Platform, server: ServerType) =>
-      checkSplashImagesPath(
-        {
-          checkSplashLastList: (s) => CommonHttpClient.instance.checkSplashLastList(s),
-          files: p.files,
-          downloads: p.downloads,
-        },
-        server,
-      ),
-  };
+  // The app's own wiring of start-up, over the platform above.
+  const parts: StartupParts = defaultStartupParts;
   return {
     platform,
     parts,
