@@ -3,6 +3,7 @@ import { BroadcastStream } from '../state';
 import { HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from './blocs';
 import { LinkManager } from './link-manager';
 import { observeCookies } from './cookie-handler';
+import { RendererRecovery } from './renderer-recovery';
 import type { ScreenContext } from './screen-context';
 import { applyFooterAtLoadStart, applyFooterAtLoadStop, isNetworkFailure } from './web-screen-rules';
 import type { WebviewCommon } from './webview-common';
@@ -32,12 +33,19 @@ export class DetailPageController {
   readonly refreshingStream = new BroadcastStream<boolean>(false);
   /** While true the page draws an empty area instead of its web view. */
   readonly isClosingStream = new BroadcastStream<boolean>(false);
+  /** Which web view the page draws; a new one after a renderer crash. */
+  readonly recovery: RendererRecovery;
   private controller: WebViewController | undefined;
 
   constructor(deps: DetailPageDeps) {
     this.webviewCommon = deps.webviewCommon;
     this.request = deps.request;
     this.windowId = deps.windowId;
+    this.recovery = new RendererRecovery(
+      this.routeKey,
+      { request: this.initialRequest, windowId: deps.windowId },
+      deps.request.url,
+    );
     const opener = deps.opener;
     const ownController = (): WebViewController | undefined => this.controller;
     this.context = {
@@ -79,17 +87,22 @@ export class DetailPageController {
     onCreated: (controller) => {
       LinkManager.instance.injectController(controller);
       this.controller = controller;
+      this.recovery.adopt(controller, this.context.webviewControllerBloc);
       this.webviewCommon.options.registerPageHandlers?.(controller, this.context);
     },
     onLoadStart: (controller, url) => {
       const text = String(url);
       this.networkErrorStream.add(false);
-      this.context.webviewControllerBloc.setWebviewController(controller);
+      this.recovery.noteUrl(url);
+      const bloc = this.context.webviewControllerBloc;
+      if (this.recovery.mayComeToFront(controller, bloc)) bloc.setWebviewController(controller);
       void observeCookies(text);
       applyFooterAtLoadStart(this.context, text);
     },
-    onLoadStop: (_controller, url) => {
+    onLoadStop: (controller, url) => {
       const text = String(url);
+      this.recovery.noteUrl(url);
+      this.recovery.loadStopped(controller);
       this.context.urlBloc.setCurrentUrl(text);
       this.refreshingStream.add(false);
       applyFooterAtLoadStop(this.context, text);
@@ -103,6 +116,10 @@ export class DetailPageController {
     onCreateWindow: (controller, request) =>
       this.webviewCommon.createWindow(this.context, controller, request),
     onCloseWindow: () => this.closeWindow(),
+    onRenderProcessGone: (controller) => {
+      if (this.isClosing || !this.context.mounted()) return;
+      this.recovery.rendererGone(controller, this.controller);
+    },
   };
 
   refresh(): void {

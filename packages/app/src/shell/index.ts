@@ -11,6 +11,8 @@ export { PageStack } from './page-stack';
 export type { PageRoute, PageRouteKind, PageRouteSpec } from './page-stack';
 export { PopupWindowController } from './popup-window-controller';
 export type { PopupWindowDeps } from './popup-window-controller';
+export { RendererRecovery } from './renderer-recovery';
+export type { WebViewMount } from './renderer-recovery';
 export type { AppShellState, ScreenContext } from './screen-context';
 export { Util, UtilParseError } from './util';
 export { currentUrlOf, WebviewCommon } from './webview-common';

@@ -6,6 +6,7 @@ import { BroadcastStream } from '../state';
 import { HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from './blocs';
 import { observeCookies } from './cookie-handler';
 import { LinkManager } from './link-manager';
+import { RendererRecovery } from './renderer-recovery';
 import type { AppShellState, ScreenContext } from './screen-context';
 import { applyFooterAtLoadStart, applyFooterAtLoadStop, isNetworkFailure } from './web-screen-rules';
 import { WebviewCommon } from './webview-common';
@@ -48,6 +49,8 @@ export class MainScreenController implements LinkIntakeHost {
   isPageStarted = false;
   pendingUrl = '';
   lastBackPressedAt: number | undefined;
+  /** Which web view the screen draws; a new one after a renderer crash. */
+  readonly recovery: RendererRecovery;
   private controller: WebViewController | undefined;
   private pendingInFlight: string | undefined;
   private isMounted = false;
@@ -63,6 +66,11 @@ export class MainScreenController implements LinkIntakeHost {
       hamburgerLayerCheckBloc: new HamburgerLayerCheckBloc(),
       indicatorBloc: new IndicatorBloc(),
     };
+    this.recovery = new RendererRecovery(
+      'mainWebView',
+      { request: { url: deps.config.baseUrl } },
+      deps.config.baseUrl,
+    );
     const ownController = (): WebViewController | undefined => this.controller;
     this.context = {
       mounted: () => this.isMounted,
@@ -109,10 +117,18 @@ export class MainScreenController implements LinkIntakeHost {
     onCreated: (controller) => {
       this.controller = controller;
       LinkManager.instance.injectController(controller);
+      this.recovery.adopt(controller, this.context.webviewControllerBloc);
       this.deps.registerPageHandlers?.(controller, this.context);
     },
-    onLoadStart: (controller, url) => this.onLoadStart(controller, String(url)),
-    onLoadStop: (_controller, url) => this.onLoadStop(String(url)),
+    onLoadStart: (controller, url) => {
+      this.recovery.noteUrl(url);
+      this.onLoadStart(controller, String(url));
+    },
+    onLoadStop: (controller, url) => {
+      this.recovery.noteUrl(url);
+      this.recovery.loadStopped(controller);
+      this.onLoadStop(String(url));
+    },
     onLoadError: (_controller, error) => {
       if (isNetworkFailure(error.code)) this.networkErrorStream.add(true);
     },
@@ -122,6 +138,11 @@ export class MainScreenController implements LinkIntakeHost {
     onCreateWindow: (controller, request) =>
       this.webviewCommon.createWindow(this.context, controller, request),
     onPermissionRequest: async () => 'grant',
+    onRenderProcessGone: (controller) => {
+      if (!this.isMounted || !this.recovery.rendererGone(controller, this.controller)) return;
+      // Links that arrive before the new web view starts its page wait for it in `pendingUrl`.
+      this.isPageStarted = false;
+    },
   };
 
   /** Pull-to-refresh and the network notice's retry. */
@@ -137,7 +158,8 @@ export class MainScreenController implements LinkIntakeHost {
   private onLoadStart(controller: WebViewController, url: string): void {
     this.networkErrorStream.add(false);
     void observeCookies(url);
-    this.context.webviewControllerBloc.setWebviewController(controller);
+    const bloc = this.context.webviewControllerBloc;
+    if (this.recovery.mayComeToFront(controller, bloc)) bloc.setWebviewController(controller);
     applyFooterAtLoadStart(this.context, url);
     this.isPageStarted = true;
     this.loadPendingUrl(controller);

@@ -52,6 +52,8 @@ export class PopupWindowController {
     onNavigation: (controller, request) =>
       this.webviewCommon.navigationActionPolicy(this.context, controller, request, { isDetails: true }),
     onCloseWindow: () => this.close(),
+    // A pop-up is a passing step (a payment or a sign-in window): it is not rebuilt.
+    onRenderProcessGone: () => this.close(),
   };
 
   close(): void {

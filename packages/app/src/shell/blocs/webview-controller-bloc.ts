@@ -41,6 +41,17 @@ export class WebviewControllerBloc extends Bloc<WebviewControllerState> {
     this.emit(new WebviewControllerState(controller));
   }
 
+  /**
+   * A recreated web view takes the place of the one whose renderer died, at the same depth, and
+   * in front when the dead one was.
+   */
+  replaceController(dead: WebViewController, next: WebViewController): void {
+    const index = this.stack.indexOf(dead);
+    if (index >= 0) this.stack[index] = next;
+    if (this.state.controller === dead) this.emit(new WebviewControllerState(next));
+    this.linkManager().injectController(this.state.controller ?? next);
+  }
+
   async backToBeforeController(controller: WebViewController | null | undefined): Promise<void> {
     if (!controller || this.top !== controller) return;
     void controller.clearFocus().catch(() => undefined);

@@ -20,6 +20,8 @@ export function DetailsNewWebview({ page, slots }: DetailsNewWebviewProps) {
   const platform = usePlatform();
   const isClosing = useStream(page.isClosingStream, false);
   const refreshing = useStream(page.refreshingStream, false);
+  // A renderer crash brings a new key: React drops the dead web view and draws a new one.
+  const mount = useStream(page.recovery.mountStream, page.recovery.mount);
   const options = useMemo(() => detailWebViewOptions(page.webviewCommon.userAgent), [page]);
   const WebView = platform.WebView;
   const context = page.context;
@@ -31,10 +33,11 @@ export function DetailsNewWebview({ page, slots }: DetailsNewWebviewProps) {
           <View testID="detailsClosingArea" style={styles.fill} />
         ) : (
           <WebView
+            key={mount.key}
             testID="detailsWebView"
             {...page.callbacks}
-            initialRequest={page.initialRequest}
-            windowId={page.windowId}
+            initialRequest={mount.request}
+            windowId={mount.windowId}
             options={options}
             injectedScriptBeforeContentLoaded={pageBridgeScript}
             pullToRefresh={{ color: shellColor, refreshing, onRefresh: () => page.refresh() }}

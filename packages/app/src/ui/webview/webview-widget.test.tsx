@@ -181,3 +181,40 @@ describe('detail pages and pop-ups on the page stack', () => {
     expect(screen.queryByTestId('windowDialog')).toBeNull();
   });
 });
+
+describe('a web view whose renderer died', () => {
+  it('is drawn anew on the main screen, reloading the page it showed', async () => {
+    const { main, platform, app } = await renderShell();
+    await drive(() => main.navigate(`${mall}/c/ctg/1`));
+    await drive(() => main.crashRenderer());
+    expect(screen.getAllByTestId('mainWebView')).toHaveLength(1);
+    const next = platform.webViews.at(-1)!;
+    expect(next).not.toBe(main);
+    expect(next.loads).toEqual([{ url: `${mall}/c/ctg/1` }]);
+    expect(app.webviewControllerBloc.controllers).toEqual([next]);
+  });
+
+  it('is drawn anew on a detail page and closes a pop-up', async () => {
+    const { main, platform, app } = await renderShell();
+    await drive(() => main.loadUrl({ url: home }));
+    await drive(() => main.navigate(`${mall}/i/item/4`));
+    const detail = platform.webViews.at(-1)!;
+    await drive(() => detail.crashRenderer());
+    const next = platform.webViews.at(-1)!;
+    expect(next).not.toBe(detail);
+    expect(next.props?.testID).toBe('detailsWebView');
+    expect(next.loads).toEqual([{ url: `${mall}/i/item/4` }]);
+    expect(app.webviewControllerBloc.controllers).toEqual([main, next]);
+
+    await drive(() =>
+      next.openWindow({
+        windowId: 'w1',
+        request: { url: 'https://pay.example.test/', isForMainFrame: true },
+      }),
+    );
+    expect(screen.getByTestId('windowDialog')).toBeTruthy();
+    await drive(() => platform.webViews.at(-1)!.crashRenderer());
+    expect(screen.queryByTestId('windowDialog')).toBeNull();
+    expect(screen.getByTestId('detailsNewWebview')).toBeTruthy();
+  });
+});

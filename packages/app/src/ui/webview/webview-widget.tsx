@@ -76,7 +76,8 @@ export function WebviewWidget(props: WebviewWidgetProps) {
   }, [screen]);
   const refreshing = useStream(screen.refreshingStream, false);
   const options = useMemo(() => mainWebViewOptions(props.userAgent), [props.userAgent]);
-  const [initialRequest] = useState(() => ({ url: screen.initialUrl }));
+  // A renderer crash brings a new key: React drops the dead web view and draws a new one.
+  const mount = useStream(screen.recovery.mountStream, screen.recovery.mount);
   const WebView = platform.WebView;
   const context = screen.context;
 
@@ -84,9 +85,10 @@ export function WebviewWidget(props: WebviewWidgetProps) {
     <SafeAreaView testID="webviewWidget" style={styles.page}>
       <View style={styles.fill}>
         <WebView
+          key={mount.key}
           testID="mainWebView"
           {...screen.callbacks}
-          initialRequest={initialRequest}
+          initialRequest={mount.request}
           options={options}
           injectedScriptBeforeContentLoaded={pageBridgeScript}
           pullToRefresh={{ color: shellColor, refreshing, onRefresh: () => screen.refresh() }}
