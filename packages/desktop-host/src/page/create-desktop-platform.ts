@@ -16,7 +16,9 @@ import {
   RealClock,
 } from './device-services';
 import { installHardwareBack } from './hardware-back';
+import { installDeviceFonts } from './device-fonts';
 import { readHostConfig } from './host-config';
+import { installScreenDimensions } from './screen-dimensions';
 import type { DevicePageConfig } from './host-config';
 import { connectToHost } from './rpc-client';
 import type { SocketLike } from './rpc-client';
@@ -85,6 +87,8 @@ export function createDesktopPlatform(): Platform {
   if (created) return created;
   const config = readHostConfig();
   const { screen, panel } = layoutDevicePage(document);
+  installScreenDimensions(screen);
+  installDeviceFonts(document);
   const rpc = connectToHost(
     `ws://${location.host}${config.rpcPath}`,
     WebSocket as unknown as new (url: string) => SocketLike,
