@@ -1,0 +1,140 @@
+import { mkdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import type { Locator } from 'playwright-core';
+
+import type { E2eDevice, E2eOptions } from './e2e';
+import { startE2eDevice } from './e2e';
+import { goTo, longPress } from './e2e/screen-steps';
+import { repoRoot } from './host/web-build';
+
+/**
+ * `npm run screenshots`: starts the world and the host headless and writes a PNG of every native
+ * screen of the app under docs/screenshots/.
+ */
+const outDir = join(repoRoot, 'docs/screenshots');
+const saved: string[] = [];
+
+async function shoot(target: Locator, name: string): Promise<void> {
+  const path = join(outDir, `${name}.png`);
+  await target.screenshot({ path, animations: 'disabled' });
+  saved.push(relative(repoRoot, path));
+}
+
+const screen = (device: E2eDevice) => device.byTestId('deviceScreen');
+
+/** Waits until the screencast of `viewTestID` shows a frame newer than the one shown now. */
+async function freshFrame(device: E2eDevice, viewTestID: string): Promise<void> {
+  const selector = `[data-testid="${viewTestID}Screen"]`;
+  const before = await device.page
+    .locator(selector)
+    .first()
+    .getAttribute('src')
+    .catch(() => null);
+  // A page that no longer changes sends no frames; the one shown is then already current.
+  await device.page
+    .waitForFunction(
+      ({ selector, before }) => {
+        const img = document.querySelector(selector) as HTMLImageElement | null;
+        return img !== null && img.src.startsWith('data:image/jpeg') && img.src !== before;
+      },
+      { selector, before },
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+}
+
+/** The sheet's barrier fades in; the picture is taken once it is fully dark. */
+async function sheetSettled(device: E2eDevice): Promise<void> {
+  await device.byTestId('pushAgreeSheet').waitFor();
+  await device.page.waitForFunction(() => {
+    const barrier = document.querySelector('[data-testid="modalBottomSheetBarrier"]');
+    return barrier !== null && getComputedStyle(barrier).opacity === '1';
+  });
+}
+
+async function withDevice(options: E2eOptions, run: (device: E2eDevice) => Promise<void>): Promise<void> {
+  const device = await startE2eDevice(options);
+  try {
+    await run(device);
+  } finally {
+    await device.stop();
+  }
+}
+
+async function mainDevice(device: E2eDevice): Promise<void> {
+  await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
+  await device.byTestId('appAccessNotice').waitFor({ timeout: 60000 });
+  await shoot(screen(device), 'access-notice');
+
+  await device.byTestId('appAccessNoticeConfirm').click();
+  await sheetSettled(device);
+  await shoot(screen(device), 'push-sheet-wide');
+  await device.byTestId('pushAgreeClose').click();
+  await device.byTestId('pushAgreeSheet').waitFor({ state: 'detached' });
+
+  await device.byTestId('bottomBar').waitFor();
+  await freshFrame(device, 'mainWebView');
+  await shoot(device.page.locator('body'), 'main-page');
+  await shoot(device.byTestId('bottomBarWidget'), 'bottom-bar');
+
+  await goTo(device, '/custcenter');
+  await freshFrame(device, 'mainWebView');
+  await longPress(device, device.byTestId('customerCentreCorner'), device.byTestId('serverPasswordDialog'));
+  await device.byTestId('serverPasswordInput').fill(device.settings.developerPassword);
+  await shoot(screen(device), 'server-switch-password');
+  await device.byTestId('serverPasswordConfirm').click();
+  await device.byTestId('serverListSheet').waitFor();
+  await shoot(screen(device), 'server-switch-list');
+  await device.byTestId('serverListRow1').click();
+  await device.byTestId('serverChangeNotice').waitFor();
+  await shoot(screen(device), 'server-switch-notice');
+  await device.byTestId('serverChangeCancel').click();
+  await device.byTestId('serverChangeNotice').waitFor({ state: 'detached' });
+
+  const main = device.webViews()[0];
+  if (!main) throw new Error('no main web view');
+  await device.panel('network', false);
+  await main.page.evaluate((url) => {
+    location.href = url;
+  }, `${device.origin}/c/ctg?ctgNo=100200`);
+  await device.byTestId('networkCheckPopup').waitFor();
+  await shoot(screen(device), 'network-notice');
+  await device.panel('network', true);
+}
+
+/** A phone under 335 wide: the phone screen of the device page made narrower. */
+async function narrowDevice(device: E2eDevice): Promise<void> {
+  await device.page.addStyleTag({ content: '#deviceScreen { width: 320px; }' });
+  await device.byTestId('appAccessNoticeConfirm').click({ timeout: 60000 });
+  await sheetSettled(device);
+  await shoot(screen(device), 'push-sheet-narrow');
+}
+
+async function noticeDevice(device: E2eDevice, testID: string, name: string): Promise<void> {
+  await device.byTestId(testID).waitFor({ timeout: 60000 });
+  if (testID === 'maintenancePage') {
+    await device.loadStop('/error/check_mo.html', { past: true, timeoutMs: 60000 });
+    await freshFrame(device, 'maintenanceWebView');
+  }
+  await shoot(screen(device), name);
+}
+
+async function run(): Promise<void> {
+  mkdirSync(outDir, { recursive: true });
+  await withDevice({}, mainDevice);
+  await withDevice({}, narrowDevice);
+  await withDevice({ stage: (world) => world.control.setShutdown({ maintenance: true }) }, (d) =>
+    noticeDevice(d, 'maintenancePage', 'shutdown'),
+  );
+  await withDevice({ stage: (world) => world.control.setStoreVersion('9.0.0') }, (d) =>
+    noticeDevice(d, 'updateNotice', 'update-notice'),
+  );
+  for (const path of saved) console.log(`Saved ${path}`);
+}
+
+run().catch((error: unknown) => {
+  for (const path of saved) console.log(`Saved ${path}`);
+  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exit(1);
+});
