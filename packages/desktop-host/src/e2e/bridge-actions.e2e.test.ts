@@ -30,6 +30,7 @@ const trace = (name: string) => `trace handleName > ${name}, properties > ${JSON
 const push = 'PL_push 스토어 쇼핑혜택 알림 받기';
 const night = 'push_subscribe_night_pippa';
 const tableBarcode = '8801234567893';
+const visitKeys = ['pcid', 'fsid', 'sc', 'chnl'];
 
 // What each sample call of the bridge page does on the desktop device, in the table's order.
 const expected: Record<string, Expected> = {
@@ -225,10 +226,19 @@ describe('the mall bridge page on the desktop device', () => {
     if (!view) throw new Error('no main web view');
     main = view.page;
     mainId = view.id;
-    events = new EventLogWatch(device.host.adapters.log, undefined, /^handleName > /);
+    events = new EventLogWatch(device.host.adapters.log, {
+      debugLine: /^handleName > /,
+      // Every mall page load mirrors the visit cookies into the secure store.
+      ignore: (e) =>
+        e.kind === 'secureStore' && visitKeys.includes(String((e.detail as { key?: unknown }).key)),
+    });
     toasts = await ToastWatch.install(device.page);
     barcodes = new BarcodeAnswers(device.page);
+    const loading = events.mark();
     await openIn(device, main, mainId, '/test/bridge');
+    // The mirror ends with the auto-login token (deleted: nobody is logged in); wait for it so
+    // it is not taken for a bridge call's write.
+    await events.first(loading, (e) => summaryOf(e) === 'secureStore.delete autoid');
   });
 
   afterAll(async () => {

@@ -26,13 +26,23 @@ export function summaryOf(entry: EventLogEntry): string {
  * Reads the host's event log from a mark on: the vendor calls, secure-store writes and launches
  * a page call caused, waited for by their number instead of by time.
  */
+export interface EventLogWatchOptions {
+  kinds?: readonly EventLogKind[];
+  /** Debug lines to keep besides those kinds (the app prints much else). */
+  debugLine?: RegExp;
+  /** Entries of the kept kinds that belong to something else (e.g. a page load). */
+  ignore?: (entry: EventLogEntry) => boolean;
+}
+
 export class EventLogWatch {
+  private readonly kinds: readonly EventLogKind[];
+
   constructor(
     private readonly log: EventLog,
-    private readonly kinds: readonly EventLogKind[] = ['vendor', 'secureStore', 'launch'],
-    /** Debug lines to keep besides those kinds (the app prints much else). */
-    private readonly debugLine: RegExp | null = null,
-  ) {}
+    private readonly options: EventLogWatchOptions = {},
+  ) {
+    this.kinds = options.kinds ?? ['vendor', 'secureStore', 'launch'];
+  }
 
   mark(): number {
     return this.log.entries.length;
@@ -43,14 +53,35 @@ export class EventLogWatch {
   }
 
   private kept(entry: EventLogEntry): boolean {
+    if (this.options.ignore?.(entry)) return false;
     if (this.kinds.includes(entry.kind)) return true;
     const line = (entry.detail as { line?: unknown } | null)?.line;
+    const { debugLine } = this.options;
     return (
-      entry.kind === 'debug' &&
-      this.debugLine !== null &&
-      typeof line === 'string' &&
-      this.debugLine.test(line)
+      entry.kind === 'debug' && debugLine !== undefined && typeof line === 'string' && debugLine.test(line)
     );
+  }
+
+  /** The first entry of any kind since `mark` that matches, once it is there (undefined when the time is up). */
+  async first(
+    mark: number,
+    match: (entry: EventLogEntry) => boolean,
+    timeoutMs = 5000,
+  ): Promise<EventLogEntry | undefined> {
+    const find = () => this.log.entries.slice(mark).find(match);
+    const seen = find();
+    if (seen) return seen;
+    return new Promise((done) => {
+      const timer = setTimeout(() => finish(undefined), timeoutMs);
+      const off = this.log.subscribe((entry) => {
+        if (match(entry)) finish(entry);
+      });
+      function finish(entry: EventLogEntry | undefined): void {
+        clearTimeout(timer);
+        off();
+        done(entry);
+      }
+    });
   }
 
   /**
