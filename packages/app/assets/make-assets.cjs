@@ -225,42 +225,7 @@ for (const [name, draw] of Object.entries(footer)) {
   write('packages/app/assets/pippaloo/ico_error_type6.png', c);
 }
 
-// App-access notice artwork: one row per permission (icon and text bars) under a header band.
-{
-  const c = new Canvas(720, 1240, white);
-  c.rect(60, 90, 420, 34, navy, 8);
-  c.rect(60, 150, 560, 18, hex('#999999'), 6);
-  c.rect(60, 185, 480, 18, hex('#999999'), 6);
-  const icons = [
-    (x, y) => c.rect(x + 18, y + 6, 28, 52, navy, 6),
-    (x, y) => c.rect(x + 8, y + 12, 48, 40, navy, 6),
-    (x, y) => {
-      c.rect(x + 4, y + 16, 56, 38, navy, 8);
-      c.ring(x + 32, y + 35, 13, 5, white);
-    },
-    (x, y) => {
-      c.circle(x + 32, y + 24, 18, navy);
-      c.polygon(
-        [
-          [x + 16, y + 32],
-          [x + 48, y + 32],
-          [x + 32, y + 60],
-        ],
-        navy,
-      );
-      c.circle(x + 32, y + 24, 7, white);
-    },
-  ];
-  icons.forEach((draw, i) => {
-    const y = 290 + i * 170;
-    c.circle(100, y + 32, 48, hex('#EEEFF7'));
-    draw(68, y);
-    c.rect(180, y + 6, 260, 24, hex('#333333'), 6);
-    c.rect(180, y + 44, 440, 16, hex('#999999'), 6);
-  });
-  c.rect(60, 1010, 600, 120, hex('#F7F7F7'), 16);
-  write('packages/app/assets/pippaloo/permission.png', c);
-}
+// The app-access notice artwork carries text, so it is rendered by render-notice-artwork.cjs.
 
 // UI library images.
 {
