@@ -75,8 +75,7 @@ const expected: Record<string, Expected> = {
       'naver.trackConversionEvent WishList',
     ],
   },
-  // The page's sample cart gives "quantity" as a number; the app reads it as a text only.
-  viewCart: { state: 'rejected', result: '"quantity" must be a text', log: [] },
+  viewCart: { state: 'resolved', result: null, log: ['branch.logEvent VIEW_CART'] },
   search: { state: 'resolved', result: null, log: ['branch.logEvent SEARCH'] },
   share: { state: 'resolved', result: null, log: ['branch.logEvent SHARE'] },
   eventCompleted: { state: 'resolved', result: null, log: ['braze.logCustomEvent PL_이벤트 참여 Completed'] },

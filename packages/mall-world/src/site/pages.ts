@@ -91,7 +91,7 @@ export function itemPage(ctx: RequestContext): PageSpec | undefined {
         name: item.name,
         salePrice: String(item.salePrice),
         price: String(item.price),
-        quantity: 1,
+        quantity: '1',
         category,
         currency: 'KRW',
       },
@@ -255,7 +255,7 @@ export function cart(ctx: RequestContext): PageSpec {
         action: 'viewCart',
         payload: {
           price: String(total),
-          item_data: list.map((i) => ({ id: i.itemNo, price: String(i.salePrice), quantity: 1 })),
+          item_data: list.map((i) => ({ id: i.itemNo, price: String(i.salePrice), quantity: '1' })),
         },
       },
     ],
