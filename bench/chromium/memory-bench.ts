@@ -63,7 +63,7 @@ export function barePages(context: BrowserContext): StackDriver {
 
 /**
  * Open 20 stacked detail pages, close 20, against 20 bare Chromium pages of the same item; the
- * whole Chromium process tree (PSS), app and raw cycles alternating.
+ * whole Chromium process tree (private memory), app and raw cycles alternating.
  */
 export async function memoryBench(options: {
   itemUrl: string;
@@ -97,7 +97,7 @@ export async function memoryBench(options: {
       raw: raw.map((c) => c.perPage),
       rawLabel: 'bare Chromium page, same item',
       goal: ratioAtMost(1.1, 'raw'),
-      note: `PSS of the whole Chromium tree (browser, renderers, the device page), ${app.length} counted cycle(s) each after a warm-up cycle.`,
+      note: `Private memory (USS) of the whole Chromium tree (browser, renderers, the device page), ${app.length} counted cycle(s) each after a warm-up cycle.`,
     }),
     row({
       item: 4,

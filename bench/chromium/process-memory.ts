@@ -11,20 +11,21 @@ function parentOf(pid: number): number | null {
   }
 }
 
-function pssKb(pid: number): number {
+function privateKb(pid: number): number {
   try {
     const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
-    const match = /^Pss:\s+(\d+) kB/m.exec(rollup);
-    return match ? Number(match[1]) : 0;
+    const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0);
+    return field('Private_Clean') + field('Private_Dirty');
   } catch {
     return 0;
   }
 }
 
 /**
- * Proportional set size, in MB, of every process descending from this one except itself: the
- * Chromium that playwright launched (browser, GPU, network, every renderer). PSS shares the
- * pages of shared libraries fairly between processes, so adding them up does not double-count.
+ * Private memory (USS), in MB, of every process descending from this one except itself: the
+ * Chromium that playwright launched (browser, GPU, network, every renderer). Private pages only:
+ * a proportional share of the shared libraries would move whenever another Chromium on the
+ * machine starts or stops.
  */
 export function chromiumTreeMb(root = process.pid): number {
   const pids = readdirSync('/proc')
@@ -39,7 +40,7 @@ export function chromiumTreeMb(root = process.pid): number {
   const stack = [...(children.get(root) ?? [])];
   while (stack.length > 0) {
     const pid = stack.pop() as number;
-    kb += pssKb(pid);
+    kb += privateKb(pid);
     stack.push(...(children.get(pid) ?? []));
   }
   return kb / 1024;

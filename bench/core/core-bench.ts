@@ -92,7 +92,9 @@ export async function coreBench(ctx: BenchContext): Promise<BenchRow[]> {
   await world.repository.setPushStatus('true');
   await world.repository.setNightPushStatus('false');
   const version = await world.main.call(['appVersion', {}]);
-  if (typeof version !== 'object' || version === null) throw new Error('appVersion gave no answer');
+  if (typeof version !== 'object' || version === null) {
+    throw new Error(`appVersion answered ${JSON.stringify(version)} instead of the versions`);
+  }
   const unknown = await world.main.call(['noSuchAction', {}]);
   if (unknown !== null) throw new Error('an unknown action answered');
   // The raw dispatch: a map of 30 handlers, one lookup and one async call.
