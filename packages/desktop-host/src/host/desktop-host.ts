@@ -18,6 +18,7 @@ import { createNodeAdapters } from './node-adapters';
 import type { NodeAdapters } from './node-adapters';
 import { DevicePageServer, rpcPath } from './server/device-page-server';
 import { WebViewHost } from './web-views';
+import { CookieJar } from './web-views/cookie-jar';
 import type { ScreencastFrame, WebViewEvent, WebViewSink } from './web-views';
 
 export interface DesktopHostOptions {
@@ -67,6 +68,7 @@ export class DesktopHost {
   private readonly eventListeners = new Set<(record: WebViewRecord) => void>();
   readonly events: WebViewRecord[] = [];
   private windowProcess: ChildProcess | null = null;
+  private cookieJar: CookieJar | null = null;
   exited = false;
 
   private constructor(
@@ -97,6 +99,11 @@ export class DesktopHost {
         hasTouch: true,
         locale: 'ko-KR',
       });
+      const cookieJar = new CookieJar(
+        join(options.dataDir, 'web-view-cookies.json'),
+        join(options.dataDir, 'web-view-cookies.key'),
+      );
+      await cookieJar.restoreInto(context);
       let host: DesktopHost | null = null;
       const sink: WebViewSink = {
         event: (viewId, event) => host?.onWebViewEvent(viewId, event),
@@ -133,6 +140,7 @@ export class DesktopHost {
         onConnection: (socket) => host?.onConnection(socket),
       });
       host = new DesktopHost(options, browser, webViews, adapters, server, null);
+      host.cookieJar = cookieJar;
       await host.openDevicePage();
       return host;
     } catch (error) {
@@ -196,6 +204,8 @@ export class DesktopHost {
 
   private onWebViewEvent(viewId: string, event: WebViewEvent): void {
     this.peer?.emit('webView.event', { viewId, event });
+    // Kept at each load stop, about as often as a phone's web view flushes its cookies.
+    if (event.type === 'loadStop') void this.cookieJar?.save(this.webViews.context);
     const record = { viewId, event };
     this.events.push(record);
     if (this.events.length > 2000) this.events.splice(0, 500);
