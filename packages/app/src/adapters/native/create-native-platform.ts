@@ -1,5 +1,6 @@
 import { AppState } from 'react-native';
 
+import { createFetchHttp } from '@pippaloo/common';
 import type { Settings } from '@pippaloo/common';
 
 import type { Platform, VendorPorts } from '../../platform';
@@ -10,7 +11,7 @@ import { flushCookiesOnBackground } from './cookie-flush-on-background';
 import { NativeCookieStore } from './cookie-store';
 import { NativeDownloadService } from './download-service';
 import { NativeFileSystem } from './file-system';
-import { NativeHttp } from './http';
+
 import { NativeLifecycle } from './lifecycle';
 import { NativeNaverTrackerChannel } from './naver-tracker-channel';
 import { NativeNetworkInterfaces } from './network-interfaces';
@@ -45,7 +46,7 @@ function onForeground(listener: () => void): () => void {
 /** Every port of the platform over the phone's libraries and vendor SDKs. */
 export function createNativePlatform(settings: Settings): Platform {
   const debugLog = new ConsoleDebugLog();
-  const http = new NativeHttp();
+  const http = createFetchHttp();
   const launcher = new NativeUrlLauncher();
   const vendors: VendorPorts = {
     firebase: new NativeFirebase(),
