@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { SystemClock } from '@pippaloo/common';
 import type { Platform } from '@pippaloo/app/src/platform';
 
 import type { RpcPeer } from '../rpc';
@@ -13,7 +14,6 @@ import {
   DeviceToast,
   HostDebugLog,
   PromptBarcodeScanner,
-  RealClock,
 } from './device-services';
 import { installHardwareBack } from './hardware-back';
 import { installDeviceFonts } from './device-fonts';
@@ -57,7 +57,7 @@ export function createRpcPlatform(rpc: RpcPeer, config: DevicePageConfig, env: D
     http: new RpcHttp(rpc),
     secureStore: new RpcKeyValueStore(rpc, 'secureStore'),
     preferences: new RpcKeyValueStore(rpc, 'preferences'),
-    clock: new RealClock(),
+    clock: new SystemClock(),
     debugLog: new HostDebugLog(rpc),
     cookies: new RpcCookieStore(rpc),
     connectivity: new RpcConnectivity(rpc),

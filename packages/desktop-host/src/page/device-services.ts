@@ -1,4 +1,4 @@
-import type { Clock, DebugLogPort, TimerHandle } from '@pippaloo/common';
+import type { DebugLogPort } from '@pippaloo/common';
 import type {
   BarcodeScannerPort,
   DeviceIntegrityPort,
@@ -10,33 +10,6 @@ import type {
 } from '@pippaloo/app/src/platform';
 
 import type { RpcPeer } from '../rpc';
-
-export class RealClock implements Clock {
-  private seq = 0;
-  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
-  now(): number {
-    return Date.now();
-  }
-  setTimeout(callback: () => void, ms: number): TimerHandle {
-    const handle = { id: ++this.seq };
-    this.timers.set(
-      handle.id,
-      setTimeout(() => {
-        this.timers.delete(handle.id);
-        callback();
-      }, ms),
-    );
-    return handle;
-  }
-  clearTimeout(handle: TimerHandle): void {
-    const timer = this.timers.get(handle.id);
-    if (timer !== undefined) clearTimeout(timer);
-    this.timers.delete(handle.id);
-  }
-  delay(ms: number): Promise<void> {
-    return new Promise((resolve) => this.setTimeout(resolve, ms));
-  }
-}
 
 /** The app's plain print: the browser console and the host's event log. */
 export class HostDebugLog implements DebugLogPort {
