@@ -14,6 +14,7 @@ import type { RpcPeer } from '../rpc';
 export type HostWebViewEvent =
   | { type: 'loadStart'; url: string | null }
   | { type: 'loadStop'; url: string | null }
+  | { type: 'urlChange'; url: string | null }
   | { type: 'loadError'; error: WebViewLoadError }
   | { type: 'progress'; progress: number }
   | { type: 'navigation'; request: NavigationRequest }
@@ -40,6 +41,8 @@ export class DesktopWebViewController implements WebViewController {
   constructor(
     private readonly rpc: RpcPeer,
     props: WebViewSurfaceProps,
+    /** The page's URL as the host last reported it; undefined once the page is gone. */
+    private readonly urlOf: (viewId: string) => string | null | undefined = () => null,
   ) {
     this.props = props;
     this.ready = new Promise<string>((resolve, reject) => {
@@ -78,8 +81,15 @@ export class DesktopWebViewController implements WebViewController {
     return this.rpc.call<T>(`webView.${method}`, { viewId, ...params });
   }
 
-  getUrl(): Promise<string | null> {
-    return this.call<string | null>('getUrl');
+  /**
+   * Answered here: the host reports every URL change before any later event of the page, so the
+   * navigation policy's questions cost no round trip.
+   */
+  async getUrl(): Promise<string | null> {
+    const viewId = await this.ready;
+    const url = this.destroyed ? undefined : this.urlOf(viewId);
+    if (url === undefined) throw Object.assign(new Error(`no web view ${viewId}`), { code: 'noWebView' });
+    return url;
   }
   async loadUrl(request: LoadRequest): Promise<void> {
     await this.call('loadUrl', { request });
@@ -120,6 +130,9 @@ export class DesktopWebViewController implements WebViewController {
         return p.onLoadStart?.(this, event.url);
       case 'loadStop':
         return p.onLoadStop?.(this, event.url);
+      case 'urlChange':
+        // Kept by the registry as it arrives.
+        return;
       case 'loadError':
         return p.onLoadError?.(this, event.error);
       case 'progress':

@@ -21,7 +21,8 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
     const image = useRef<HTMLImageElement | null>(null);
     const size = useRef<{ width: number; height: number } | null>(null);
     const pressed = useRef<{ x: number; y: number; moved: boolean } | null>(null);
-    if (ref.current === null) ref.current = new DesktopWebViewController(rpc, props);
+    if (ref.current === null)
+      ref.current = new DesktopWebViewController(rpc, props, (viewId) => registry.urlOf(viewId));
     const controller = ref.current;
     controller.props = props;
 

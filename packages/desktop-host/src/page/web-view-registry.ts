@@ -15,10 +15,25 @@ export class WebViewRegistry {
   private readonly frameSinks = new Map<string, (frame: FrameData) => void>();
   /** Events that arrived before their view finished mounting. */
   private readonly early = new Map<string, HostWebViewEvent[]>();
+  /**
+   * Each page's URL as the host reports it, kept from the page's creation on (even before its
+   * view is registered) and gone with the page; null while it shows none.
+   */
+  private readonly urls = new Map<string, string | null>();
+  private readonly gone = new Set<string>();
 
   constructor(readonly rpc: RpcPeer) {
     rpc.on('webView.event', (data) => {
       const { viewId, event } = data as { viewId: string; event: HostWebViewEvent };
+      if (event.type === 'urlChange') {
+        if (!this.gone.has(viewId)) this.urls.set(viewId, event.url);
+        return;
+      }
+      // The host closed the page itself (a pop-up's `window.close()`): nothing to ask any more.
+      if (event.type === 'closeWindow') {
+        this.urls.delete(viewId);
+        this.gone.add(viewId);
+      }
       const controller = this.controllers.get(viewId);
       if (controller) void controller.dispatch(event).catch((e: unknown) => console.error(e));
       else this.early.set(viewId, [...(this.early.get(viewId) ?? []), event]);
@@ -50,9 +65,17 @@ export class WebViewRegistry {
     })();
   }
 
+  /** What the page shows: null when nothing, undefined when the page is gone or unknown. */
+  urlOf(viewId: string): string | null | undefined {
+    if (this.gone.has(viewId)) return undefined;
+    return this.urls.get(viewId) ?? null;
+  }
+
   unregister(viewId: string): void {
     this.controllers.delete(viewId);
     this.frameSinks.delete(viewId);
     this.early.delete(viewId);
+    this.urls.delete(viewId);
+    this.gone.delete(viewId);
   }
 }

@@ -129,7 +129,8 @@ export class WebViewHost {
       if (Object.keys(extra).length === 0) return route.fallback();
       return route.fallback({ headers: { ...request.headers(), ...extra } });
     }
-    await route.abort('aborted').catch(() => undefined);
+    // The app hears of it first: its decision need not wait for Chromium to confirm the cancel,
+    // which is sent at once, long before the app's own load of the URL can come back.
     this.sink.event(view.id, {
       type: 'navigation',
       request: {
@@ -139,6 +140,7 @@ export class WebViewHost {
         method: request.method(),
       },
     });
+    await route.abort('aborted').catch(() => undefined);
   }
 
   private async onPage(page: Page): Promise<void> {

@@ -28,6 +28,8 @@ export class WebViewSession {
   private started = 0;
   private finished = 0;
   private screencasting = false;
+  /** The URL last sent as `urlChange`; undefined before the first. */
+  private publishedUrl: string | null | undefined = undefined;
   intercept: boolean;
 
   constructor(
@@ -69,6 +71,7 @@ export class WebViewSession {
         // Entry 0 is the blank page every Chromium page starts on; the app's history starts here.
         void cdp.send('Page.resetNavigationHistory').catch(() => undefined);
       }
+      this.publishUrl();
       this.emit({ type: 'progress', progress: 100 });
       this.emit({ type: 'loadStop', url });
     });
@@ -79,6 +82,10 @@ export class WebViewSession {
         width: e.metadata.deviceWidth,
         height: e.metadata.deviceHeight,
       });
+    });
+    // Playwright's own event: by then `page.url()` shows the new document or same-document URL.
+    this.page.on('framenavigated', (frame) => {
+      if (frame === this.page.mainFrame()) this.publishUrl();
     });
     this.page.on('request', () => {
       this.started++;
@@ -104,6 +111,7 @@ export class WebViewSession {
         return;
       }
       this.failedUrl = request.url();
+      this.publishUrl();
       this.emit({ type: 'loadStart', url: request.url() });
       this.emit({ type: 'loadError', error: loadErrorOf(request.url(), failure) });
     });
@@ -112,6 +120,7 @@ export class WebViewSession {
       if (!this.closedByApp) this.emit({ type: 'closeWindow' });
     });
     await this.startScreencast();
+    this.publishUrl();
     if (alreadyLoaded && this.currentUrl() !== null) {
       // A pop-up that loaded before the app bound a web view to it: replay its load.
       this.loaded = true;
@@ -123,6 +132,14 @@ export class WebViewSession {
 
   private emit(event: WebViewEvent): void {
     this.sink.event(this.id, event);
+  }
+
+  /** Tells the device page whenever what `currentUrl()` answers changes. */
+  private publishUrl(): void {
+    const url = this.currentUrl();
+    if (url === this.publishedUrl) return;
+    this.publishedUrl = url;
+    this.emit({ type: 'urlChange', url });
   }
 
   private async startScreencast(): Promise<void> {
@@ -176,6 +193,7 @@ export class WebViewSession {
     }
     this.passes.push({ url: request.url, headers });
     this.failedUrl = null;
+    this.publishUrl();
     // Not awaited: the phone's load returns once started; load events report the rest.
     this.page.goto(request.url, { referer, waitUntil: 'commit' }).catch(() => undefined);
   }

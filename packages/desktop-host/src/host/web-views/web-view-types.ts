@@ -23,6 +23,8 @@ export interface CreateViewParams {
 export type WebViewEvent =
   | { type: 'loadStart'; url: string | null }
   | { type: 'loadStop'; url: string | null }
+  /** What `getUrl` answers from now on; the device page keeps it so the app asks no round trip. */
+  | { type: 'urlChange'; url: string | null }
   | { type: 'loadError'; error: WebViewLoadError }
   | { type: 'progress'; progress: number }
   | { type: 'navigation'; request: NavigationRequest }
