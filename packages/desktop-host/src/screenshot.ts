@@ -21,7 +21,7 @@ async function run(): Promise<void> {
     // The screencast draws the page once it has painted; wait for the first frame to arrive.
     await device.page.waitForFunction(() => {
       const img = document.querySelector('[data-testid="mainWebViewScreen"]') as HTMLImageElement | null;
-      return img !== null && img.src.startsWith('data:image/jpeg');
+      return img !== null && img.src.startsWith('blob:');
     });
     const out = join(repoRoot, 'docs/device-page.png');
     mkdirSync(join(repoRoot, 'docs'), { recursive: true });

@@ -36,7 +36,7 @@ async function freshFrame(device: E2eDevice, viewTestID: string): Promise<void> 
     .waitForFunction(
       ({ selector, before }) => {
         const img = document.querySelector(selector) as HTMLImageElement | null;
-        return img !== null && img.src.startsWith('data:image/jpeg') && img.src !== before;
+        return img !== null && img.src.startsWith('blob:') && img.src !== before;
       },
       { selector, before },
       { timeout: 3000 },

@@ -154,6 +154,7 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
       return null;
     },
     resize: (p) => view(p).resize(Number((p as P).width), Number((p as P).height)),
+    setScreencast: (p) => view(p).setScreencast((p as P).on === true),
     input: (p) => view(p).input((p as P).event as InputEvent),
     declineWindow: (p) => webViews.declineWindow(str(p, 'windowId')),
   });

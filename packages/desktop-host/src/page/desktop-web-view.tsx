@@ -6,6 +6,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import type { WebViewSurfaceProps } from '@pippaloo/app/src/platform';
 
 import { DesktopWebViewController } from './desktop-web-view-controller';
+import { FrameScreen } from './frame-screen';
 import type { WebViewRegistry } from './web-view-registry';
 
 type Pointer = { clientX: number; clientY: number; currentTarget: EventTarget; preventDefault(): void };
@@ -21,6 +22,9 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
     const image = useRef<HTMLImageElement | null>(null);
     const size = useRef<{ width: number; height: number } | null>(null);
     const pressed = useRef<{ x: number; y: number; moved: boolean } | null>(null);
+    const frames = useRef<FrameScreen | null>(null);
+    if (frames.current === null) frames.current = new FrameScreen(() => image.current);
+    const screen = frames.current;
     if (ref.current === null)
       ref.current = new DesktopWebViewController(rpc, props, (viewId) => registry.urlOf(viewId));
     const controller = ref.current;
@@ -31,8 +35,17 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
       void controller.create(size.current).then(
         (viewId) => {
           if (cancelled) return;
-          registry.register(viewId, controller, (frame) => {
-            if (image.current) image.current.src = `data:image/jpeg;base64,${frame.data}`;
+          registry.register(viewId, controller, (frame) => screen.draw(frame.data), {
+            box: () => {
+              const element = image.current;
+              if (!element || !element.isConnected) return null;
+              const { left, top, width, height } = element.getBoundingClientRect();
+              return { left, top, width, height };
+            },
+            // A covered view keeps no picture; the host sends a fresh frame when it is shown again.
+            shown: (visible) => {
+              if (!visible) screen.clear();
+            },
           });
           // The first layout may have come before the page existed.
           if (size.current)
@@ -44,6 +57,7 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
       return () => {
         cancelled = true;
         if (controller.viewId) registry.unregister(controller.viewId);
+        screen.clear();
         void controller.destroy();
       };
       // One Chromium page per mounted web view, as the phone has one platform view.
@@ -63,6 +77,7 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
     const onLayout = (e: LayoutChangeEvent) => {
       const { width, height } = e.nativeEvent.layout;
       size.current = { width, height };
+      registry.relayout();
       if (controller.viewId) {
         void rpc.call('webView.resize', { viewId: controller.viewId, width, height }).catch(() => undefined);
       }

@@ -2,11 +2,18 @@ import type { ScriptCaller } from '@pippaloo/app/src/platform';
 
 import type { RpcPeer } from '../rpc';
 import type { DesktopWebViewController, HostWebViewEvent } from './desktop-web-view-controller';
+import { visibleViews } from './visible-views';
 
 export interface FrameData {
   data: string;
   width: number;
   height: number;
+}
+
+/** Where a view is drawn: its box on the device page, and what to do when it is covered or shown. */
+export interface ViewSurface {
+  box(): { left: number; top: number; width: number; height: number } | null;
+  shown(visible: boolean): void;
 }
 
 /** Routes the host's web view events, frames and handler calls to the mounted web views. */
@@ -21,6 +28,9 @@ export class WebViewRegistry {
    */
   private readonly urls = new Map<string, string | null>();
   private readonly gone = new Set<string>();
+  private readonly surfaces = new Map<string, ViewSurface>();
+  /** Whether each view is cast, as last asked of the host. */
+  private readonly casting = new Map<string, boolean>();
 
   constructor(readonly rpc: RpcPeer) {
     rpc.on('webView.event', (data) => {
@@ -55,9 +65,20 @@ export class WebViewRegistry {
     });
   }
 
-  register(viewId: string, controller: DesktopWebViewController, onFrame: (frame: FrameData) => void): void {
+  register(
+    viewId: string,
+    controller: DesktopWebViewController,
+    onFrame: (frame: FrameData) => void,
+    surface?: ViewSurface,
+  ): void {
     this.controllers.set(viewId, controller);
     this.frameSinks.set(viewId, onFrame);
+    if (surface) {
+      this.surfaces.set(viewId, surface);
+      // The host casts a new page from the start.
+      this.casting.set(viewId, true);
+      this.relayout();
+    }
     const queued = this.early.get(viewId) ?? [];
     this.early.delete(viewId);
     void (async () => {
@@ -77,5 +98,28 @@ export class WebViewRegistry {
     this.early.delete(viewId);
     this.urls.delete(viewId);
     this.gone.delete(viewId);
+    if (this.surfaces.delete(viewId)) {
+      this.casting.delete(viewId);
+      this.relayout();
+    }
+  }
+
+  /**
+   * Casts only the views that can be seen: every stacked page would otherwise keep sending and
+   * drawing frames under the top one. Called when a view comes, goes or is laid out anew.
+   */
+  relayout(): void {
+    const boxes = [...this.surfaces].flatMap(([id, surface]) => {
+      const box = surface.box();
+      return box ? [{ id, ...box }] : [];
+    });
+    const visible = visibleViews(boxes);
+    for (const [viewId, surface] of this.surfaces) {
+      const on = visible.has(viewId);
+      if (this.casting.get(viewId) === on) continue;
+      this.casting.set(viewId, on);
+      surface.shown(on);
+      void this.rpc.call('webView.setScreencast', { viewId, on }).catch(() => undefined);
+    }
   }
 }

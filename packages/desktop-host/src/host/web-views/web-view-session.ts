@@ -28,6 +28,8 @@ export class WebViewSession {
   private started = 0;
   private finished = 0;
   private screencasting = false;
+  /** Only the view the device page shows is cast; a covered one costs no frames. */
+  private screencastWanted = true;
   /** The URL last sent as `urlChange`; undefined before the first. */
   private publishedUrl: string | null | undefined = undefined;
   intercept: boolean;
@@ -142,8 +144,20 @@ export class WebViewSession {
     this.emit({ type: 'urlChange', url });
   }
 
+  /** The device page shows this view (true) or has it covered by another (false). */
+  async setScreencast(on: boolean): Promise<void> {
+    this.screencastWanted = on;
+    if (on) {
+      await this.startScreencast();
+      return;
+    }
+    if (!this.screencasting || !this.cdp) return;
+    this.screencasting = false;
+    await this.cdp.send('Page.stopScreencast').catch(() => undefined);
+  }
+
   private async startScreencast(): Promise<void> {
-    if (!this.cdp || this.screencasting) return;
+    if (!this.cdp || this.screencasting || !this.screencastWanted) return;
     this.screencasting = true;
     const size = this.page.viewportSize() ?? { width: 360, height: 640 };
     await this.cdp
