@@ -16,6 +16,9 @@ const node = (name, extra = {}) => ({
   ...extra,
 });
 module.exports = {
+  // Component and end-to-end tests share the machine with Chromium instances; a generous limit
+  // keeps a slow first render from failing a test (no test measures time).
+  testTimeout: 30000,
   projects: [
     rn('app'),
     rn('ui-kit'),
