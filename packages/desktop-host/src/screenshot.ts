@@ -20,8 +20,8 @@ async function run(): Promise<void> {
     await device.page.keyboard.press('Escape').catch(() => undefined);
     // The screencast draws the page once it has painted; wait for the first frame to arrive.
     await device.page.waitForFunction(() => {
-      const img = document.querySelector('[data-testid="mainWebViewScreen"]') as HTMLImageElement | null;
-      return img !== null && img.src.startsWith('blob:');
+      const screen = document.querySelector('[data-testid="mainWebViewScreen"]') as HTMLElement | null;
+      return screen?.dataset.frame !== undefined;
     });
     const out = join(repoRoot, 'docs/device-page.png');
     mkdirSync(join(repoRoot, 'docs'), { recursive: true });

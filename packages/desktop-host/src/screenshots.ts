@@ -29,14 +29,15 @@ async function freshFrame(device: E2eDevice, viewTestID: string): Promise<void> 
   const before = await device.page
     .locator(selector)
     .first()
-    .getAttribute('src')
+    .getAttribute('data-frame')
     .catch(() => null);
   // A page that no longer changes sends no frames; the one shown is then already current.
   await device.page
     .waitForFunction(
       ({ selector, before }) => {
-        const img = document.querySelector(selector) as HTMLImageElement | null;
-        return img !== null && img.src.startsWith('blob:') && img.src !== before;
+        const screen = document.querySelector(selector) as HTMLElement | null;
+        const frame = screen?.dataset.frame;
+        return frame !== undefined && frame !== before;
       },
       { selector, before },
       { timeout: 3000 },

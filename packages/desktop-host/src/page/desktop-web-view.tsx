@@ -19,11 +19,11 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
   const { rpc } = registry;
   function DesktopWebView(props: WebViewSurfaceProps) {
     const ref = useRef<DesktopWebViewController | null>(null);
-    const image = useRef<HTMLImageElement | null>(null);
+    const canvas = useRef<HTMLCanvasElement | null>(null);
     const size = useRef<{ width: number; height: number } | null>(null);
     const pressed = useRef<{ x: number; y: number; moved: boolean } | null>(null);
     const frames = useRef<FrameScreen | null>(null);
-    if (frames.current === null) frames.current = new FrameScreen(() => image.current);
+    if (frames.current === null) frames.current = new FrameScreen(() => canvas.current);
     const screen = frames.current;
     if (ref.current === null)
       ref.current = new DesktopWebViewController(rpc, props, (viewId) => registry.urlOf(viewId));
@@ -37,7 +37,7 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
           if (cancelled) return;
           registry.register(viewId, controller, (frame) => screen.draw(frame.data), {
             box: () => {
-              const element = image.current;
+              const element = canvas.current;
               if (!element || !element.isConnected) return null;
               const { left, top, width, height } = element.getBoundingClientRect();
               return { left, top, width, height };
@@ -92,16 +92,14 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
         void rpc.call('webView.input', { viewId: controller.viewId, event }).catch(() => undefined);
     };
 
-    const img = createElement('img', {
-      ref: image,
-      alt: '',
+    const surface = createElement('canvas', {
+      ref: canvas,
       draggable: false,
       tabIndex: 0,
       'data-testid': `${props.testID ?? 'webView'}Screen`,
       style: {
         width: '100%',
         height: '100%',
-        objectFit: 'fill',
         display: 'block',
         outline: 'none',
         userSelect: 'none',
@@ -144,7 +142,7 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
         style={{ flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' }}
         onLayout={onLayout}
       >
-        {img}
+        {surface}
       </View>
     );
   }
