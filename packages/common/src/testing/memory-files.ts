@@ -21,7 +21,10 @@ export class MemoryFileSystem implements FileSystemPort {
 
   async makeDir(path: string): Promise<void> {
     this.recorder.record('makeDir', path);
-    this.dirs.add(path);
+    // Like the platforms' folders, the missing parents are made too.
+    for (let dir = path; dir !== '' && !this.dirs.has(dir); dir = dir.slice(0, dir.lastIndexOf('/'))) {
+      this.dirs.add(dir);
+    }
   }
 
   async list(path: string): Promise<FileEntry[]> {

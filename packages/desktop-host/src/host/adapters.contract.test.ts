@@ -1,14 +1,21 @@
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { keyValueStoreContract, nativeHostContract } from '@pippaloo/app/src/platform/contracts';
+import { createFetchHttp } from '@pippaloo/common';
+import type { HttpPort } from '@pippaloo/common';
+import { filesContract, httpContract } from '@pippaloo/common/contracts';
 
 import { RpcKeyValueStore, RpcNativeHost } from '../page/rpc-adapters';
+import { DataFolderFiles } from './device/data-folder-files';
 import { DesktopLauncher } from './device/desktop-launcher';
+import { NodeHttp } from './http/node-http';
 import { SimulatedNativeHost } from './native/simulated-native-host';
 import { JsonFileStore } from './stores/json-file-store';
 import { SecureFileStore } from './stores/secure-file-store';
+import { startContractServer } from './testing/contract-http-server';
 import { rpcLoop } from './testing/rpc-loop';
 import { EventLog } from './vendors/event-log';
 
@@ -68,6 +75,25 @@ nativeHostContract('native host over the device page RPC', async () => {
   });
   return new RpcNativeHost(loop.page);
 });
+
+let server: Awaited<ReturnType<typeof startContractServer>>;
+beforeAll(async () => {
+  server = await startContractServer();
+});
+afterAll(() => server.close());
+const overServer = (http: HttpPort) => async () => ({
+  http,
+  base: server.base,
+  unreachable: server.unreachable,
+});
+httpContract('NodeHttp', overServer(new NodeHttp()), { overNetwork: true });
+// The phone's adapter too: the same code over the platform's fetch.
+httpContract('createFetchHttp', overServer(createFetchHttp()), { overNetwork: true });
+
+filesContract('DataFolderFiles', async () => ({
+  files: new DataFolderFiles(freshDir()),
+  writeFile: (path, text) => writeFile(path, text),
+}));
 
 describe('the secure file store', () => {
   it('keeps values sealed: no value in clear, key and file readable by the owner only', async () => {

@@ -29,7 +29,8 @@ export class NativeFileSystem implements FileSystemPort {
 
   async list(path: string): Promise<FileEntry[]> {
     const dir = new Directory(path);
-    if (!dir.exists) return [];
+    // A missing folder is a failure on every platform, not an empty listing.
+    if (!dir.exists) throw new Error('no such folder');
     return dir
       .list()
       .filter((item): item is File => item instanceof File)

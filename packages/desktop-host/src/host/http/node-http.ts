@@ -19,6 +19,32 @@ export interface NodeHttpOptions {
 }
 
 const maxBody = 20 * 1024 * 1024;
+const maxRedirects = 20;
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+/** The next hop of a redirect: 303 (and 301/302 after a POST) turn into a bodiless GET. */
+function redirected(request: HttpRequest, status: number, location: string): HttpRequest {
+  let target: URL;
+  try {
+    target = new URL(location, request.url);
+  } catch {
+    throw new HttpFailure('network', 'redirect to an invalid URL');
+  }
+  const crossOrigin = target.origin !== new URL(request.url).origin;
+  const toGet = status === 303 || ((status === 301 || status === 302) && request.method === 'POST');
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers ?? {})) {
+    const lower = name.toLowerCase();
+    if (lower === 'host') continue;
+    // Credentials stay with the origin they were meant for.
+    if (crossOrigin && (lower === 'authorization' || lower === 'cookie')) continue;
+    if (toGet && lower.startsWith('content-')) continue;
+    headers[name] = value;
+  }
+  return toGet
+    ? { method: 'GET', url: target.href, headers, timeoutMs: request.timeoutMs }
+    : { ...request, url: target.href, headers };
+}
 
 /**
  * The app's HTTP port on the desktop: Node's own client, with the world's certificate trusted
@@ -75,7 +101,21 @@ export class NodeHttp implements HttpPort {
     });
   }
 
-  private perform(request: HttpRequest): Promise<HttpResponse> {
+  /** Redirects are followed as the phone's fetch follows them, all within the one time limit. */
+  private async perform(request: HttpRequest): Promise<HttpResponse> {
+    const deadline = request.timeoutMs === undefined ? undefined : Date.now() + request.timeoutMs;
+    let hop = request;
+    for (let redirects = 0; ; redirects++) {
+      const timeoutMs = deadline === undefined ? undefined : Math.max(0, deadline - Date.now());
+      const response = await this.exchange({ ...hop, timeoutMs });
+      const location = response.headers['location'];
+      if (!redirectStatuses.has(response.status) || location === undefined) return response;
+      if (redirects >= maxRedirects) throw new HttpFailure('network', 'too many redirects');
+      hop = redirected(hop, response.status, location);
+    }
+  }
+
+  private exchange(request: HttpRequest): Promise<HttpResponse> {
     if (this.options.isOffline?.())
       return Promise.reject(new HttpFailure('network', 'no network connection'));
     let url: URL;
