@@ -14,6 +14,16 @@ export interface FileSystemPort {
   /** Files directly in the folder; folders are not listed. */
   list(path: string): Promise<FileEntry[]>;
   delete(path: string): Promise<void>;
+  /**
+   * The address an image view loads a stored file from. Absent: the file's own URI
+   * (`fileUriOf`), which only a page that can read local files can load.
+   */
+  imageUriOf?(path: string): string;
+}
+
+/** A stored file as a `file://` URI; a path that already carries a scheme is kept. */
+export function fileUriOf(path: string): string {
+  return /^[a-z][a-z0-9+.-]+:/i.test(path) ? path : `file://${path}`;
 }
 
 export interface DownloadTask {

@@ -6,6 +6,8 @@ export class MemoryFileSystem implements FileSystemPort {
   readonly dirs = new Set<string>(['/', '/app-support']);
   readonly files = new Map<string, number>();
   readonly recorder = new CallRecorder();
+  /** Unset, as on a platform whose image views load file URIs; tests set it to stand for one that cannot. */
+  imageUriOf?: (path: string) => string;
 
   async appSupportDir(): Promise<string> {
     return '/app-support';

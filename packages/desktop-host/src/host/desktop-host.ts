@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import type { WebSocket } from 'ws';
 import type { Browser, Page } from 'playwright-core';
 
+import { splashFolderName } from '@pippaloo/common';
 import type { Settings } from '@pippaloo/common';
 import type { PermissionStatus, TrackingStatus } from '@pippaloo/app/src/platform';
 
@@ -16,6 +17,7 @@ import { findChromium } from './chromium/find-chromium';
 import { bindDeviceSession, sessionSink, wsTransport } from './device-session';
 import { createNodeAdapters } from './node-adapters';
 import type { NodeAdapters } from './node-adapters';
+import { splashImagesPath } from '../splash-images';
 import { DevicePageServer, rpcPath } from './server/device-page-server';
 import { WebViewHost } from './web-views';
 import { CookieJar } from './web-views/cookie-jar';
@@ -128,14 +130,17 @@ export class DesktopHost {
         }),
         isOffline: () => host !== null && !host.online,
       });
+      const splashDir = join(adapters.files.appSupportPath, splashFolderName);
       const server = await DevicePageServer.start({
         webRoot: options.webRoot,
         port: options.port,
+        splashDir,
         hostConfig: () => ({
           settings: options.settings,
           rpcPath,
           permissionAnswers: options.permissionAnswers ?? {},
           trackingStatus: options.trackingStatus ?? 'notSupported',
+          splashImages: { dir: splashDir, path: splashImagesPath },
         }),
         onConnection: (socket) => host?.onConnection(socket),
       });

@@ -70,7 +70,7 @@ export function createRpcPlatform(rpc: RpcPeer, config: DevicePageConfig, env: D
     toast: new DeviceToast(env.toastHost),
     integrity: new DesktopIntegrity(),
     process: new RpcProcess(rpc, env.onExit),
-    files: new RpcFiles(rpc),
+    files: new RpcFiles(rpc, config.splashImages),
     downloads: new RpcDownloads(rpc),
     vendors: createRecordingVendors(rpc),
     WebView: createDesktopWebView(registry),

@@ -1,12 +1,16 @@
 import type { Settings } from '@pippaloo/common';
 import type { PermissionStatus, TrackingStatus } from '@pippaloo/app/src/platform';
 
+import type { SplashImagesConfig } from '../splash-images';
+
 /** What the Node host hands the device page before the bundle runs (window.__PIPPALOO_HOST__). */
 export interface DevicePageConfig {
   settings: Settings;
   rpcPath: string;
   permissionAnswers: Partial<Record<string, PermissionStatus>>;
   trackingStatus: TrackingStatus;
+  /** Absent when the host serves no splash images. */
+  splashImages?: SplashImagesConfig;
 }
 
 export function readHostConfig(): DevicePageConfig {

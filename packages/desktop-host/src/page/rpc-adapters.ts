@@ -1,4 +1,4 @@
-import { HttpFailure } from '@pippaloo/common';
+import { fileUriOf, HttpFailure } from '@pippaloo/common';
 import type {
   DownloadServicePort,
   DownloadTask,
@@ -29,6 +29,8 @@ import type {
 
 import type { RpcPeer } from '../rpc';
 import { RpcError } from '../rpc';
+import { splashImageUri } from '../splash-images';
+import type { SplashImagesConfig } from '../splash-images';
 import { Listeners } from './listeners';
 
 /** Thin clients of the Node host: each port call is one RPC. */
@@ -172,7 +174,10 @@ export class RpcStoreVersion implements StoreVersionPort {
 }
 
 export class RpcFiles implements FileSystemPort {
-  constructor(private readonly rpc: RpcPeer) {}
+  constructor(
+    private readonly rpc: RpcPeer,
+    private readonly splashImages?: SplashImagesConfig,
+  ) {}
   appSupportDir(): Promise<string> {
     return this.rpc.call<string>('files.appSupportDir');
   }
@@ -190,6 +195,11 @@ export class RpcFiles implements FileSystemPort {
   }
   async delete(path: string): Promise<void> {
     await this.rpc.call('files.delete', { path });
+  }
+  /** The page is served over http and cannot load file:// images: the host serves the splash folder. */
+  imageUriOf(path: string): string {
+    const served = this.splashImages === undefined ? null : splashImageUri(this.splashImages, path);
+    return served ?? fileUriOf(path);
   }
 }
 

@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { fileUriOf } from '@pippaloo/common';
 import type { FileEntry, FileSystemPort } from '@pippaloo/common';
 
 /**
@@ -42,5 +43,9 @@ export class NativeFileSystem implements FileSystemPort {
     if (!info.exists) return;
     if (info.isDirectory) new Directory(path).delete();
     else new File(path).delete();
+  }
+
+  imageUriOf(path: string): string {
+    return fileUriOf(path);
   }
 }

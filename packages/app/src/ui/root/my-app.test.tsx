@@ -60,6 +60,22 @@ describe('MyApp', () => {
     expect(platform.webViews).toHaveLength(1);
   });
 
+  it('draws the intro image from the address the files port gives for the cached path', async () => {
+    await renderApp(['/app-support/splash/a.png'], (p) => {
+      p.files.imageUriOf = (path) => `http://127.0.0.1:9/__host/splash/${path.split('/').pop() ?? ''}`;
+    });
+    expect(screen.getByTestId('introImage').props.source).toEqual({
+      uri: 'http://127.0.0.1:9/__host/splash/a.png',
+    });
+  });
+
+  it('draws the intro image from its file URI when the files port has no addresses of its own', async () => {
+    await renderApp(['/app-support/splash/a.png']);
+    expect(screen.getByTestId('introImage').props.source).toEqual({
+      uri: 'file:///app-support/splash/a.png',
+    });
+  });
+
   it('opens the access notice on the first start', async () => {
     await renderApp([]);
     expect(screen.getByTestId('appAccessNotice')).toBeTruthy();

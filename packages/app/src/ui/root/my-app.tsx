@@ -1,5 +1,6 @@
 import { IntroScreen } from '@pippaloo/ui-kit';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,6 +30,12 @@ export function MyApp({ userAgent, splashPaths }: MyAppProps) {
     return () => platform.clock.clearTimeout(timer);
   }, [platform]);
   useEffect(() => () => closeMyAppHolders(holders), [holders]);
+  // The device page cannot load file:// addresses; its files port hands out its own.
+  const { files } = platform;
+  const imageSource = useMemo(() => {
+    const uriOf = files.imageUriOf?.bind(files);
+    return uriOf === undefined ? undefined : (path: string): ImageSourcePropType => ({ uri: uriOf(path) });
+  }, [files]);
   const showIntro = introDone === null && splashPaths.length > 0;
   return (
     <SafeAreaProvider>
@@ -36,7 +43,7 @@ export function MyApp({ userAgent, splashPaths }: MyAppProps) {
         <BottomBarBlocProvider bloc={holders.bottomBarBloc}>
           <IntroSwitcher childKey={showIntro ? 'intro' : 'shell'}>
             {showIntro ? (
-              <IntroScreen paths={splashPaths} />
+              <IntroScreen paths={splashPaths} imageSource={imageSource} />
             ) : (
               <PageStackHost pageStack={holders.app.pageStack}>
                 <AppShell holders={holders} userAgent={userAgent} />

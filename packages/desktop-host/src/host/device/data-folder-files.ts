@@ -25,8 +25,13 @@ export class DataFolderFiles implements FileSystemPort {
     this.root = resolve(root);
   }
 
+  /** The application-support folder, whether made yet or not. */
+  get appSupportPath(): string {
+    return join(this.root, 'app-support');
+  }
+
   async appSupportDir(): Promise<string> {
-    const dir = join(this.root, 'app-support');
+    const dir = this.appSupportPath;
     await mkdir(dir, { recursive: true });
     return dir;
   }

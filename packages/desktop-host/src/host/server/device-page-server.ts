@@ -8,6 +8,9 @@ import { extname, join, resolve, sep } from 'node:path';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
 
+import { splashImagesPath } from '../../splash-images';
+import { serveSplashImage } from './splash-image-route';
+
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -30,6 +33,8 @@ export interface DevicePageServerOptions {
   /** The page's start-up configuration, served as a script before the bundle. */
   hostConfig(): unknown;
   onConnection(socket: WebSocket): void;
+  /** The app's splash folder, whose images the page shows (it cannot load file:// ones). */
+  splashDir?: string;
 }
 
 export const rpcPath = '/__host/rpc';
@@ -98,6 +103,12 @@ async function serve(
     const json = JSON.stringify(options.hostConfig()).replace(/</g, '\\u003c');
     res.writeHead(200, { 'content-type': types['.js'] as string, 'cache-control': 'no-store' });
     res.end(`window.__PIPPALOO_HOST__ = ${json};`);
+    return;
+  }
+  if (url.pathname.startsWith(splashImagesPath)) {
+    const name = url.pathname.slice(splashImagesPath.length);
+    if (options.splashDir === undefined) res.writeHead(404).end();
+    else await serveSplashImage(options.splashDir, name, req, res);
     return;
   }
   let path: string;
