@@ -148,8 +148,7 @@ const expected: Record<string, Expected> = {
   logout: {
     state: 'resolved',
     result: null,
-    log: ['branch.logout', 'secureStore.delete autoid'],
-    anyOrder: true,
+    log: ['branch.logout'],
     toasts: ['로그아웃이 정상적으로 되었습니다.'],
   },
   signup: {
@@ -227,9 +226,14 @@ describe('the mall bridge page on the desktop device', () => {
     mainId = view.id;
     events = new EventLogWatch(device.host.adapters.log, {
       debugLine: /^handleName > /,
-      // Every mall page load mirrors the visit cookies into the secure store.
-      ignore: (e) =>
-        e.kind === 'secureStore' && visitKeys.includes(String((e.detail as { key?: unknown }).key)),
+      // Every mall page start mirrors the visit cookies into the secure store, and deletes the
+      // auto-login token while nobody is logged in; these land whenever the page's capture ends,
+      // so they are left out here and logout's own delete is checked on the store below.
+      ignore: (e) => {
+        if (e.kind !== 'secureStore') return false;
+        const key = String((e.detail as { key?: unknown }).key);
+        return visitKeys.includes(key) || (key === 'autoid' && summaryOf(e) === 'secureStore.delete autoid');
+      },
     });
     toasts = await ToastWatch.install(device.page);
     barcodes = new BarcodeAnswers(device.page);
@@ -289,6 +293,21 @@ describe('the mall bridge page on the desktop device', () => {
   );
 
   describe('focused checks', () => {
+    it('logout removes the stored auto-login token', async () => {
+      await device.host.adapters.secureStore.write('autoid', 'token-before-logout');
+      await main.locator('#call-logout').click();
+      await main
+        .locator('#result-logout:is([data-state="resolved"], [data-state="rejected"])')
+        .waitFor({ timeout: 10000 });
+      expect(await main.locator('#result-logout').getAttribute('data-state')).toBe('resolved');
+      // The action starts the delete without waiting for it.
+      const deadline = Date.now() + 5000;
+      while ((await secure('autoid')) !== null && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect(await secure('autoid')).toBeNull();
+    });
+
     it('login with a first login reports the share link once per id and copies the consent from the export', async () => {
       await device.host.adapters.secureStore.delete('isPushReception');
       await device.host.adapters.secureStore.delete('isNightReception');
