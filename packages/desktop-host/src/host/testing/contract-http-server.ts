@@ -42,13 +42,11 @@ export async function startContractServer(): Promise<{
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const closed = createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  const freePort = (closed.address() as AddressInfo).port;
-  await new Promise<void>((resolve) => closed.close(() => resolve()));
   return {
     base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    unreachable: `http://127.0.0.1:${freePort}/text`,
+    // A reserved name that never resolves: a port freed for the purpose could be taken by a
+    // test running beside this one.
+    unreachable: 'http://unreachable.invalid/text',
     close: async () => {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
