@@ -103,11 +103,14 @@ export class WebViewHost {
   /** Closes every web view and pending window (a new device page starts the app afresh). */
   async reset(): Promise<void> {
     const pages = [...this.viewOfPage.keys(), ...this.windows.values()];
-    for (const view of this.views.values()) await view.close();
+    const views = [...this.views.values()];
     this.views.clear();
     this.viewOfPage.clear();
     this.windows.clear();
-    for (const page of pages) await page.close().catch(() => undefined);
+    // The next device page waits for this: a page that does not close (a busy renderer, a CDP
+    // call that never answers) must not hold the new app start forever.
+    await Promise.all(views.map((view) => closeWithin(view.close(), resetCloseLimitMs)));
+    await Promise.all(pages.map((page) => closeWithin(page.close(), resetCloseLimitMs)));
   }
 
   private async onRoute(route: Route, request: Request): Promise<void> {
@@ -184,4 +187,20 @@ export class WebViewHost {
       return { ok: false, value: error instanceof Error ? error.message : String(error) };
     }
   }
+}
+
+const resetCloseLimitMs = 5000;
+
+function closeWithin(closing: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([
+    closing.then(
+      () => undefined,
+      () => undefined,
+    ),
+    limit,
+  ]).finally(() => clearTimeout(timer));
 }
