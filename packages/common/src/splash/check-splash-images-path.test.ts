@@ -6,8 +6,8 @@ import { DataFolderFiles } from '../../../desktop-host/src/host/device/data-fold
 import { ServerType } from '../const';
 import type { FileSystemPort } from '../platform';
 import { CommonHttpClient } from '../service/common-http-client';
-import { buildSettings } from '../settings';
-import { FakeClock, FakeDownloadService, FakeHttp, MemoryFileSystem } from '../testing';
+
+import { FakeClock, FakeDownloadService, FakeHttp, MemoryFileSystem, testSettings } from '../testing';
 import { checkSplashImagesPath } from './check-splash-images-path';
 import { splashListPath } from './check-splash-last-list';
 import { PortRegistry } from './port-registry';
@@ -15,29 +15,7 @@ import { splashDownloaderPortName, SplashIsolate } from './splash-isolate';
 import type { SplashDownloadPort } from './splash-isolate';
 import { goodEntry } from './splash-entry.fixture';
 
-const settings = buildSettings({
-  webOrigins: {
-    product: 'https://m.pippaloo.test',
-    dev: 'https://dev-m.pippaloo.test',
-    int: 'https://int-m.pippaloo.test',
-    stg: 'https://stg-m.pippaloo.test',
-    qc: 'https://qc-m.pippaloo.test',
-  },
-  appHosts: {
-    product: 'https://app.pippaloo.test',
-    dev: 'https://dev-app.pippaloo.test',
-    int: 'https://int-app.pippaloo.test',
-  },
-  logHost: 'https://log.pippaloo.test',
-  marketingRestEndpoint: 'https://rest.marketing.test',
-  marketingExportKey: 'k',
-  naverSiteId: 's',
-  developerPassword: 'p',
-  storePackageId: 'com.pippaloo.app',
-  mallDomainWord: 'pippaloo',
-  corporateDomain: 'pippaloocorp.test',
-  appLinkHosts: ['a', 'b', 'c'],
-});
+const settings = testSettings;
 const listUrl = `https://app.pippaloo.test${splashListPath}`;
 
 const entry = (fileName: string, fileSize?: string) => ({ ...goodEntry, fileName, fileSize });

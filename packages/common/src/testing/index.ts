@@ -4,3 +4,4 @@ export { FakeClock, flushPromises } from './fake-clock';
 export { FakeHttp } from './fake-http';
 export type { FakeRoute } from './fake-http';
 export { FakeDownloadService, MemoryFileSystem } from './memory-files';
+export { testSettings } from './test-settings';

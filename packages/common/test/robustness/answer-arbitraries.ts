@@ -2,35 +2,13 @@ import fc from 'fast-check';
 
 import type { HttpRequest, HttpResponse } from '../../src/platform';
 import { HttpFailure } from '../../src/platform';
-import { buildSettings } from '../../src/settings';
+import { testSettings } from '../../src/testing';
 
 /** Runs per property: 100 in `npm test`, raised by `npm run fuzz`. */
 export const fuzzRuns = Number(process.env.FUZZ_RUNS ?? 100);
 
 /** Settings of the fuzz worlds; the values reach no real host. */
-export const fuzzSettings = buildSettings({
-  webOrigins: {
-    product: 'https://m.pippaloo.test',
-    dev: 'https://dev-m.pippaloo.test',
-    int: 'https://int-m.pippaloo.test',
-    stg: 'https://stg-m.pippaloo.test',
-    qc: 'https://qc-m.pippaloo.test',
-  },
-  appHosts: {
-    product: 'https://app.pippaloo.test',
-    dev: 'https://dev-app.pippaloo.test',
-    int: 'https://int-app.pippaloo.test',
-  },
-  logHost: 'https://log.pippaloo.test',
-  marketingRestEndpoint: 'https://rest.marketing.test',
-  marketingExportKey: '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d',
-  naverSiteId: 's_fuzz',
-  developerPassword: 'fuzz-password',
-  storePackageId: 'com.pippaloo.app',
-  mallDomainWord: 'pippaloo',
-  corporateDomain: 'pippaloocorp.test',
-  appLinkHosts: ['link.pippaloo.test', 'pippaloo.app.link', 'pippaloo-alternate.app.link'],
-});
+export const fuzzSettings = testSettings;
 
 /** Texts that trip careless readers: paths, schemes, numbers as text, odd whitespace. */
 export const hostileText = fc.constantFrom(

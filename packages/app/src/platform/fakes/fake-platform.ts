@@ -1,6 +1,12 @@
-import { buildSettings } from '@pippaloo/common';
-import type { Settings } from '@pippaloo/common';
-import { FakeClock, FakeDownloadService, FakeHttp, MemoryFileSystem } from '@pippaloo/common/testing';
+import {
+  FakeClock,
+  FakeDownloadService,
+  FakeHttp,
+  MemoryFileSystem,
+  testSettings,
+} from '@pippaloo/common/testing';
+
+export { testSettings };
 
 import type { Platform } from '../platform';
 import {
@@ -22,33 +28,6 @@ import { FakeVendors } from './fake-vendors';
 import type { FakeWebViewController } from './fake-web-view';
 import { createFakeWebView } from './fake-web-view';
 import { MemoryKeyValueStore } from './memory-store';
-
-/** Settings of a test world; values are made up and never reach a real host. */
-export const testSettings: Settings = buildSettings({
-  webOrigins: {
-    product: 'https://m.pippaloo.test',
-    dev: 'https://dev-m.pippaloo.test',
-    int: 'https://int-m.pippaloo.test',
-    stg: 'https://stg-m.pippaloo.test',
-    qc: 'https://qc-m.pippaloo.test',
-  },
-  appHosts: {
-    product: 'https://app.pippaloo.test',
-    dev: 'https://dev-app.pippaloo.test',
-    int: 'https://int-app.pippaloo.test',
-  },
-  logHost: 'https://log.pippaloo.test',
-  marketingRestEndpoint: 'https://rest.marketing.test',
-  marketingExportKey: 'test-export-key',
-  naverSiteId: 's_test_site',
-  developerPassword: 'test-dev-password',
-  storePackageId: 'com.pippaloo.app',
-  storeLookupUrl: 'https://store.pippaloo.test/store/apps/details',
-  mallDomainWord: 'pippaloo',
-  corporateDomain: 'pippaloocorp.test',
-  appLinkHosts: ['link.pippaloo.test', 'pippaloo.app.link', 'pippaloo-alternate.app.link'],
-  requestTimeoutMs: 3000,
-});
 
 /** Every port of the platform as an in-memory fake, typed concretely so tests can drive them. */
 export interface FakePlatform extends Platform {
