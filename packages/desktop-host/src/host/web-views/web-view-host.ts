@@ -107,10 +107,15 @@ export class WebViewHost {
     this.views.clear();
     this.viewOfPage.clear();
     this.windows.clear();
-    // The next device page waits for this: a page that does not close (a busy renderer, a CDP
-    // call that never answers) must not hold the new app start forever.
-    await Promise.all(views.map((view) => closeWithin(view.close(), resetCloseLimitMs)));
-    await Promise.all(pages.map((page) => closeWithin(page.close(), resetCloseLimitMs)));
+    // The next device page waits for this. Closing normally takes a few milliseconds, but a page
+    // can be slow to go (a busy renderer, a CDP call that never answers): the new app start waits
+    // at most a moment, and the rest closes in the background. The views are already out of the
+    // maps, so nothing of theirs reaches the new app.
+    const closing = Promise.all([
+      ...views.map((view) => closeWithin(view.close(), resetCloseLimitMs)),
+      ...pages.map((page) => closeWithin(page.close(), resetCloseLimitMs)),
+    ]);
+    await closeWithin(closing, resetWaitLimitMs);
   }
 
   private async onRoute(route: Route, request: Request): Promise<void> {
@@ -190,6 +195,7 @@ export class WebViewHost {
 }
 
 const resetCloseLimitMs = 5000;
+const resetWaitLimitMs = 1000;
 
 function closeWithin(closing: Promise<unknown>, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
