@@ -44,9 +44,9 @@ export async function startContractServer(): Promise<{
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    // A reserved name that never resolves: a port freed for the purpose could be taken by a
-    // test running beside this one.
-    unreachable: 'http://unreachable.invalid/text',
+    // Port 0 is never listening, so the connection is refused at once: a port freed for the
+    // purpose could be taken by a test running beside this one, and a name lookup can be slow.
+    unreachable: 'http://127.0.0.1:0/text',
     close: async () => {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
