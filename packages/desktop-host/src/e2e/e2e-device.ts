@@ -9,7 +9,7 @@ import type { MallWorld } from '@pippaloo/mall-world';
 
 import type { DesktopHost, PanelAction } from '../host/desktop-host';
 import { startDevice } from '../host/start-device';
-import type { StartDeviceOptions } from '../host/start-device';
+import type { Device, StartDeviceOptions } from '../host/start-device';
 import { buildDevicePage } from '../host/web-build';
 import type { WebViewSession } from '../host/web-views';
 
@@ -64,6 +64,14 @@ export async function startE2eDevice(options: E2eOptions = {}): Promise<E2eDevic
       ...options.hostOptions,
     },
   });
+  return e2eDeviceOf(device, () => rmSync(dataDir, { recursive: true, force: true }));
+}
+
+/**
+ * The end-to-end helpers over a device already started; `stop` stops it (and `cleanUp`
+ * runs after, e.g. to remove its data folder).
+ */
+export function e2eDeviceOf(device: Device, cleanUp: () => void = () => undefined): E2eDevice {
   const { host, world, settings } = device;
   const page = host.devicePage;
   if (!page) throw new Error('the device page did not open');
@@ -95,7 +103,7 @@ export async function startE2eDevice(options: E2eOptions = {}): Promise<E2eDevic
     panel: (action, value) => host.panel(action, value),
     stop: async () => {
       await device.stop();
-      rmSync(dataDir, { recursive: true, force: true });
+      cleanUp();
     },
   };
 }

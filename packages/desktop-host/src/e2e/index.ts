@@ -1,2 +1,2 @@
-export { startE2eDevice } from './e2e-device';
+export { e2eDeviceOf, startE2eDevice } from './e2e-device';
 export type { E2eDevice, E2eOptions, LoadStop } from './e2e-device';

@@ -1,26 +1,16 @@
 import type {
   JavaScriptHandler,
   LoadRequest,
-  NavigationRequest,
   ScriptCaller,
   WebViewController,
-  WebViewLoadError,
   WebViewSurfaceProps,
 } from '@pippaloo/app/src/platform';
 
+import type { WebViewEvent } from '../host/web-views/web-view-types';
 import type { RpcPeer } from '../rpc';
 
 /** Web view events as the Node host sends them. */
-export type HostWebViewEvent =
-  | { type: 'loadStart'; url: string | null }
-  | { type: 'loadStop'; url: string | null }
-  | { type: 'urlChange'; url: string | null }
-  | { type: 'loadError'; error: WebViewLoadError }
-  | { type: 'progress'; progress: number }
-  | { type: 'navigation'; request: NavigationRequest }
-  | { type: 'createWindow'; request: NavigationRequest; windowId: string }
-  | { type: 'closeWindow' }
-  | { type: 'renderProcessGone' };
+export type HostWebViewEvent = WebViewEvent;
 
 let nextLocalId = 1;
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { goTo, logEntry, passFirstRun } from '../../src/e2e/screen-steps';
-import type { E2eDevice } from '../../src/e2e';
+import { e2eDeviceOf } from '../../src/e2e';
 import { startDevice } from '../../src/host/start-device';
 import { JsonFileStore } from '../../src/host/stores/json-file-store';
 import { SecureFileStore } from '../../src/host/stores/secure-file-store';
@@ -31,41 +31,6 @@ function ownBrowsers(): Set<number> {
     .map((line) => Number.parseInt(line.trim(), 10))
     .filter((pid) => Number.isInteger(pid));
   return new Set(pids);
-}
-
-/** The few helpers of the end-to-end device this test needs, over a device it started itself. */
-function asE2e(device: Device): E2eDevice {
-  const { host, world, settings } = device;
-  const page = host.devicePage;
-  if (!page) throw new Error('the device page did not open');
-  return {
-    world,
-    host,
-    settings,
-    page,
-    origin: settings.webOrigins.product,
-    byTestId: (testID) => page.getByTestId(testID),
-    webViews: () => host.webViews.sessions,
-    topWebView: () => {
-      const top = host.webViews.sessions.at(-1);
-      if (!top) throw new Error('no web view is open');
-      return top.page;
-    },
-    loadStop: async (urlPart, opts = {}) => {
-      const record = await host.waitForEvent(
-        (r) =>
-          r.event.type === 'loadStop' &&
-          r.event.url !== null &&
-          (typeof urlPart === 'string' ? r.event.url.includes(urlPart) : urlPart.test(r.event.url)) &&
-          (opts.viewId === undefined || r.viewId === opts.viewId),
-        opts.timeoutMs ?? 30000,
-        opts.past ?? false,
-      );
-      return { viewId: record.viewId, url: (record.event as { url: string }).url };
-    },
-    panel: (action, value) => host.panel(action, value),
-    stop: () => device.stop(),
-  };
 }
 
 async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
@@ -107,7 +72,7 @@ describe('the app killed mid-session and started again on the same data folder',
   it('keeps what the first session stored when its browser is killed without a shutdown', async () => {
     const browsersBefore = ownBrowsers();
     first = await start();
-    const device = asE2e(first);
+    const device = e2eDeviceOf(first);
     const browsers = [...ownBrowsers()].filter((pid) => !browsersBefore.has(pid));
     expect(browsers).toHaveLength(1);
 
@@ -162,7 +127,7 @@ describe('the app killed mid-session and started again on the same data folder',
 
   it('starts again with the first-install marker, consent texts, auto-login token and login ids intact', async () => {
     second = await start();
-    const device = asE2e(second);
+    const device = e2eDeviceOf(second);
     const appStart = await until(
       async () => second!.world.received('appStart'),
       (r) => r.length > 0,
