@@ -1,4 +1,4 @@
-import type { AppStartInfo } from '@pippaloo/common';
+import type { AppStartInfo, SplashList } from '@pippaloo/common';
 import { CommonHttpClient, ServerType } from '@pippaloo/common';
 
 import { Environment } from '../../packages/app/src/config';
@@ -85,22 +85,18 @@ export async function variantMain(
       parts.setInjection(platform);
       splashPaths = await parts.checkSplashImagesPath(
         platform,
-        Environment.instance.serverType,
+        CommonHttpClient.instance.checkSplashLastList(Environment.instance.serverType),
         Promise.resolve(),
       );
     } else {
-      // The prefetched answer stands in for the splash check's own request.
-      const prefetched = splashList;
-      const client = CommonHttpClient.instance;
-      const original = client.checkSplashLastList.bind(client);
-      client.checkSplashLastList = (server) =>
-        prefetched === undefined ? original(server) : (prefetched as ReturnType<typeof original>);
+      const prefetched =
+        (splashList as Promise<SplashList | null> | undefined) ??
+        CommonHttpClient.instance.checkSplashLastList(Environment.instance.serverType);
       const prepared = setUp(platform, parts);
-      const splash = parts.checkSplashImagesPath(platform, Environment.instance.serverType, prepared);
+      const splash = parts.checkSplashImagesPath(platform, prefetched, prepared);
       await prepared;
       parts.setInjection(platform);
       splashPaths = await splash;
-      client.checkSplashLastList = original;
     }
     root = { kind: 'app', userAgent: info.userAgent, splashPaths };
   } else {

@@ -1,7 +1,8 @@
-import { checkSplashImagesPath, CommonHttpClient } from '@pippaloo/common';
+import { checkSplashImagesPath } from '@pippaloo/common';
 import type { DownloadServicePort } from '@pippaloo/common';
 import { MethodChannelMorvaneNaverTracker, MorvaneNaverTracker } from 'morvane-naver-tracker';
 
+import { Environment } from '../config';
 import { NaverGFAManger } from '../marketing';
 import type { Platform } from '../platform';
 import { setInjection } from '../registry';
@@ -38,14 +39,14 @@ export const defaultStartupParts: StartupParts = {
   },
   initNaverTracker: () => NaverGFAManger.instance.initTracker(),
   setInjection: (platform) => setInjection(platform),
-  checkSplashImagesPath: (platform, server, downloadsReady) => {
+  checkSplashImagesPath: (platform, splashList, downloadsReady) => {
     return checkSplashImagesPath(
       {
-        checkSplashLastList: (s) => CommonHttpClient.instance.checkSplashLastList(s),
+        checkSplashLastList: () => splashList,
         files: platform.files,
         downloads: afterReady(platform.downloads, downloadsReady),
       },
-      server,
+      Environment.instance.serverType,
     );
   },
 };

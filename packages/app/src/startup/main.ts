@@ -1,9 +1,11 @@
-import { CommonHttpClient, ServerType } from '@pippaloo/common';
+import { CommonHttpClient, ServerType, splashListLate } from '@pippaloo/common';
+import type { SplashListAnswer } from '@pippaloo/common';
 
 import { Channel, Environment } from '../config';
 import { CommonToast } from '../device/common-toast';
 import type { Platform } from '../platform';
 import { AppStartType } from './app-start-type';
+import { StartDeadline } from './start-deadline';
 import { getAppStartType } from './start-decision';
 
 /** What start-up shows: the start notice, or the restartable app root. */
@@ -23,13 +25,13 @@ export interface StartupParts {
   /** Fills the service registry. */
   setInjection(platform: Platform): void;
   /**
-   * Brings the splash folder up to date; the cached image paths that may be shown. Downloads
-   * may be queued only once `downloadsReady` has settled (the download service is set up
-   * alongside).
+   * Brings the splash folder up to date with `splashList` (asked by start-up alongside the app
+   * start); the cached image paths that may be shown. Downloads may be queued only once
+   * `downloadsReady` has settled (the download service is set up alongside).
    */
   checkSplashImagesPath(
     platform: Platform,
-    server: ServerType,
+    splashList: Promise<SplashListAnswer>,
     downloadsReady: Promise<void>,
   ): Promise<string[]>;
 }
@@ -51,8 +53,12 @@ export async function setUp(platform: Platform, parts: StartupParts): Promise<vo
 }
 
 /**
- * Start-up: runs once per process and ends by showing one root. The splash check runs
- * alongside `setUp` on the normal path; neither depends on the other.
+ * Start-up: runs once per process and ends by showing one root. The normal path takes two
+ * round trips: the maintenance file, then the app start with the splash list beside it (on the
+ * notice paths that list is dropped unread: nothing is downloaded or stored). The requests
+ * share one deadline; a splash list that misses it leaves the folder alone and the root shows
+ * the images already cached. The splash check runs alongside `setUp`; neither depends on the
+ * other.
  */
 export async function main(
   platform: Platform,
@@ -70,14 +76,24 @@ export async function main(
   const info = await getUserInfo(platform);
   CommonHttpClient.instance.userAgent = info.userAgent;
 
-  const decision = await getAppStartType(platform, info.appVersion);
+  const deadline = new StartDeadline(platform.clock, platform.settings.startDeadlineMs);
+  const askSplashList = (): Promise<SplashListAnswer> =>
+    deadline.within(
+      (ms) => CommonHttpClient.instance.checkSplashLastList(Environment.instance.serverType, ms),
+      splashListLate,
+    );
+  let splashList: Promise<SplashListAnswer> | undefined;
+  const decision = await getAppStartType(platform, info.appVersion, {
+    deadline,
+    onStartAllowed: () => (splashList = askSplashList()),
+  });
   let root: AppRoot;
   if (decision === AppStartType.myapp) {
     const prepared = setUp(platform, parts);
     const splash = parts
       .checkSplashImagesPath(
         platform,
-        Environment.instance.serverType,
+        splashList ?? askSplashList(),
         prepared.catch(() => undefined),
       )
       .catch((): string[] => []);

@@ -6,6 +6,7 @@ import type { Platform } from '../platform';
 import { LocalRepository } from '../storage';
 import { AppStartType } from './app-start-type';
 import { setCornerNo } from './corner-no';
+import { StartDeadline } from './start-deadline';
 import { needsForceUpdate } from './version-rule';
 
 interface ShutdownFlags {
@@ -34,13 +35,17 @@ function readFlags(info: AppStartInfo | null): ShutdownFlags | null {
 
 /**
  * The version the store lists for this app, or "" when the lookup gives none. The lookup is
- * bounded by the request time limit: a store that never answers counts as no answer.
+ * bounded by the request time limit (or the shorter `limitMs`): a store that never answers
+ * counts as no answer.
  */
-export async function getAppVersion(platform: Platform): Promise<string> {
+export async function getAppVersion(
+  platform: Platform,
+  limitMs: number = platform.settings.requestTimeoutMs,
+): Promise<string> {
   const { clock, settings, storeVersion } = platform;
   let timer: ReturnType<typeof clock.setTimeout> | undefined;
   const limit = new Promise<null>((resolve) => {
-    timer = clock.setTimeout(() => resolve(null), settings.requestTimeoutMs);
+    timer = clock.setTimeout(() => resolve(null), limitMs);
   });
   try {
     return (await Promise.race([storeVersion.lookup(settings.storePackageId), limit])) ?? '';
@@ -51,23 +56,42 @@ export async function getAppVersion(platform: Platform): Promise<string> {
   }
 }
 
+export interface StartDecisionOptions {
+  /** The deadline the start requests share; by default one of the settings' length from now. */
+  deadline?: StartDeadline;
+  /**
+   * Told once the maintenance file allowed the start, before the app-start request goes out:
+   * start-up asks the splash list from here, alongside the app start.
+   */
+  onStartAllowed?(): void;
+}
+
 /**
- * The start decision. The store lookup runs alongside the app-start request once the
- * maintenance file allowed the start: it changes no decision and no request of the maker's
- * services, and saves a round trip on every normal start.
+ * The start decision. The maintenance file comes first: the app-start request carries the
+ * auto-login cookie and is never sent when the service is shut down. The store lookup runs
+ * alongside the app-start request: it changes no decision and no request of the maker's
+ * services, and saves a round trip on every normal start. Every request gets what is left of
+ * the one start deadline; one that has not answered by then counts as no answer.
  */
-export async function getAppStartType(platform: Platform, installedVersion: string): Promise<AppStartType> {
+export async function getAppStartType(
+  platform: Platform,
+  installedVersion: string,
+  options: StartDecisionOptions = {},
+): Promise<AppStartType> {
+  const deadline = options.deadline ?? new StartDeadline(platform.clock, platform.settings.startDeadlineMs);
   const repo = new LocalRepository(platform.secureStore, platform.preferences);
   repo.deleteAppTaskCookie().catch(() => undefined);
   const autoLogin = (await repo.getAutoLoginCookie()).value ?? '';
   const client = CommonHttpClient.instance;
+  const server = Environment.instance.serverType;
 
-  const maintenance = readFlags(await client.getAppMaintenance());
+  const maintenance = readFlags(await deadline.within((ms) => client.getAppMaintenance(ms), null));
+  if (maintenance?.shutdownYn === 'Y') return AppStartType.shutdown;
+  options.onStartAllowed?.();
   if (maintenance === null) return AppStartType.myapp;
-  if (maintenance.shutdownYn === 'Y') return AppStartType.shutdown;
 
-  const storeVersion = getAppVersion(platform);
-  const start = readFlags(await client.getAppStartInfo(Environment.instance.serverType, autoLogin));
+  const storeVersion = deadline.within((ms) => getAppVersion(platform, ms), '');
+  const start = readFlags(await deadline.within((ms) => client.getAppStartInfo(server, autoLogin, ms), null));
   if (start === null) return AppStartType.myapp;
   if (start.shutdownYn === 'Y') return AppStartType.shutdown;
   setCornerNo(start.connerNo);

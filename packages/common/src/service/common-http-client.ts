@@ -54,12 +54,17 @@ export class CommonHttpClient {
     return this.agent !== undefined;
   }
 
-  getAppMaintenance(): Promise<AppStartInfo | null> {
-    return getAppMaintenance(this);
+  /** `timeoutMs`: a time limit shorter than the request setting's (start-up's deadline). */
+  getAppMaintenance(timeoutMs?: number): Promise<AppStartInfo | null> {
+    return getAppMaintenance(this, timeoutMs);
   }
 
-  getAppStartInfo(server: ServerType, autoLoginValue: string): Promise<AppStartInfo | null> {
-    return getAppStartInfo(this, server, autoLoginValue);
+  getAppStartInfo(
+    server: ServerType,
+    autoLoginValue: string,
+    timeoutMs?: number,
+  ): Promise<AppStartInfo | null> {
+    return getAppStartInfo(this, server, autoLoginValue, timeoutMs);
   }
 
   /** Posts one app log record; never raises (null on any failure). */
@@ -78,7 +83,7 @@ export class CommonHttpClient {
   }
 
   /** The current splash list of `server`; null on any failure. */
-  checkSplashLastList(server: ServerType): Promise<SplashList | null> {
-    return checkSplashLastList(this.deps, server);
+  checkSplashLastList(server: ServerType, timeoutMs?: number): Promise<SplashList | null> {
+    return checkSplashLastList(this.deps, server, timeoutMs);
   }
 }

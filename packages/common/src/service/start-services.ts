@@ -6,10 +6,14 @@ import type { CommonHttpClient } from './common-http-client';
 
 const mallNumber = '0000113';
 
-async function requestStartInfo(client: CommonHttpClient, request: HttpRequest): Promise<AppStartInfo> {
+async function requestStartInfo(
+  client: CommonHttpClient,
+  request: HttpRequest,
+  timeoutMs: number | undefined,
+): Promise<AppStartInfo> {
   const response = await client.deps.http.send({
     ...request,
-    timeoutMs: client.deps.settings.requestTimeoutMs,
+    timeoutMs: timeoutMs ?? client.deps.settings.requestTimeoutMs,
   });
   if (response.status < 200 || response.status >= 300) {
     throw new Error(`status ${response.status}`);
@@ -17,11 +21,17 @@ async function requestStartInfo(client: CommonHttpClient, request: HttpRequest):
   return AppStartInfo.fromJson(JSON.parse(response.body));
 }
 
-/** The maintenance file, always from the product app host. Any failure gives null. */
-export async function getAppMaintenance(client: CommonHttpClient): Promise<AppStartInfo | null> {
+/**
+ * The maintenance file, always from the product app host. Any failure gives null. The time
+ * limit is the request setting's unless the caller gives a shorter one (start-up's deadline).
+ */
+export async function getAppMaintenance(
+  client: CommonHttpClient,
+  timeoutMs?: number,
+): Promise<AppStartInfo | null> {
   const url = `${maintenanceHostOf(client.deps.settings)}/app/start.json`;
   try {
-    return await requestStartInfo(client, { method: 'GET', url });
+    return await requestStartInfo(client, { method: 'GET', url }, timeoutMs);
   } catch (error) {
     client.deps.debugLog.print(`getAppMaintenance failed: ${describe(error)}`);
     return null;
@@ -33,14 +43,19 @@ export async function getAppStartInfo(
   client: CommonHttpClient,
   server: ServerType,
   autoLoginValue: string,
+  timeoutMs?: number,
 ): Promise<AppStartInfo | null> {
   const url = `${appHostOf(client.deps.settings, server)}/v1/app/appStart?dispMallNo=${mallNumber}`;
   try {
-    return await requestStartInfo(client, {
-      method: 'POST',
-      url,
-      headers: { cookie: `autoid=${autoLoginValue}` },
-    });
+    return await requestStartInfo(
+      client,
+      {
+        method: 'POST',
+        url,
+        headers: { cookie: `autoid=${autoLoginValue}` },
+      },
+      timeoutMs,
+    );
   } catch {
     return null;
   }

@@ -46,6 +46,11 @@ export const settingsSchema = z.object({
   appLinkHosts: z.array(z.string().min(1)).length(3),
   /** Time limit of each start-up request, in milliseconds. */
   requestTimeoutMs: z.number().int().positive().default(3000),
+  /**
+   * Time start-up's requests share, in milliseconds, from the first one on (maintenance file,
+   * app start, store version, splash list): each gets what is left, never its own full limit.
+   */
+  startDeadlineMs: z.number().int().positive().default(3000),
   vendorKeys,
 });
 
@@ -77,6 +82,7 @@ const envNames: Record<string, (s: Record<string, unknown>, v: string) => void> 
   PIPPALOO_CORPORATE_DOMAIN: (s, v) => (s.corporateDomain = v),
   PIPPALOO_APP_LINK_HOSTS: (s, v) => (s.appLinkHosts = v.split(',').map((h) => h.trim())),
   PIPPALOO_REQUEST_TIMEOUT_MS: (s, v) => (s.requestTimeoutMs = Number(v)),
+  PIPPALOO_START_DEADLINE_MS: (s, v) => (s.startDeadlineMs = Number(v)),
 };
 for (const server of ['product', 'dev', 'int', 'stg', 'qc'] as const) {
   envNames[`PIPPALOO_WEB_ORIGIN_${server.toUpperCase()}`] = (s, v) => {

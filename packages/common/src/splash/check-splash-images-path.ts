@@ -1,11 +1,18 @@
 import type { ServerType } from '../const';
 import type { DownloadServicePort, FileSystemPort } from '../platform';
 import type { SendPort } from './port-registry';
-import { splashFolderName, SplashIsolate } from './splash-isolate';
+import { partialDownloadSuffix, splashFolderName, SplashIsolate } from './splash-isolate';
 import type { SplashList, SplashModel } from './splash-model';
 
+/** Start-up gave up waiting for the splash list: its deadline passed first. */
+export const splashListLate = 'late';
+
+/** What start-up got of the splash list. */
+export type SplashListAnswer = SplashList | null | typeof splashListLate;
+
 export interface SplashCachePorts {
-  checkSplashLastList(server: ServerType): Promise<SplashList | null>;
+  /** The current list, null when the service gave none, or `splashListLate`. */
+  checkSplashLastList(server: ServerType): Promise<SplashListAnswer>;
   files: FileSystemPort;
   downloads: DownloadServicePort;
   /** A new download port; the default registers one with the platform's download service. */
@@ -15,11 +22,13 @@ export interface SplashCachePorts {
 /**
  * Brings the splash folder in line with the current list and answers the files that may be
  * shown now: those whose name and size match an image of the list. The rest is deleted and
- * the missing images are queued for download.
+ * the missing images are queued for download. A list that came too late leaves the folder as it
+ * is and answers the images already in it.
  */
 export async function checkSplashImagesPath(ports: SplashCachePorts, server: ServerType): Promise<string[]> {
   const list = await ports.checkSplashLastList(server);
   if (list === null) return [];
+  if (list === splashListLate) return cachedSplashImagesPath(ports.files);
   const pending: SplashModel[] = [...list.imageList];
   const shown: string[] = [];
   try {
@@ -47,4 +56,20 @@ export async function checkSplashImagesPath(ports: SplashCachePorts, server: Ser
     port.send(pending);
   }
   return shown;
+}
+
+/**
+ * The complete images in the splash folder, untouched: each was kept or downloaded for an
+ * earlier list. Downloads write under a ".part" name until complete, so those are left out.
+ */
+export async function cachedSplashImagesPath(files: FileSystemPort): Promise<string[]> {
+  try {
+    const folder = files.join(await files.appSupportDir(), splashFolderName);
+    if (!(await files.exists(folder))) return [];
+    return (await files.list(folder))
+      .filter((entry) => !entry.name.endsWith(partialDownloadSuffix))
+      .map((entry) => files.join(folder, entry.name));
+  } catch {
+    return [];
+  }
 }

@@ -9,12 +9,13 @@ export const splashListPath = '/api/v1/a/splash-images/0000113';
 export async function checkSplashLastList(
   deps: CommonHttpClientDeps,
   server: ServerType,
+  timeoutMs: number = deps.settings.requestTimeoutMs,
 ): Promise<SplashList | null> {
   try {
     const response = await deps.http.send({
       method: 'GET',
       url: `${appHostOf(deps.settings, server)}${splashListPath}`,
-      timeoutMs: deps.settings.requestTimeoutMs,
+      timeoutMs,
     });
     if (response.status < 200 || response.status >= 300) throw new Error(`status ${response.status}`);
     const body: unknown = JSON.parse(response.body);

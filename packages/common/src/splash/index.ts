@@ -1,9 +1,10 @@
-export { checkSplashImagesPath } from './check-splash-images-path';
-export type { SplashCachePorts } from './check-splash-images-path';
+export { cachedSplashImagesPath, checkSplashImagesPath, splashListLate } from './check-splash-images-path';
+export type { SplashCachePorts, SplashListAnswer } from './check-splash-images-path';
 export { checkSplashLastList, splashListPath } from './check-splash-last-list';
 export { PortRegistry } from './port-registry';
 export type { SendPort } from './port-registry';
 export {
+  partialDownloadSuffix,
   splashDownloaderPortName,
   splashDownloadTimeoutMs,
   splashFolderName,

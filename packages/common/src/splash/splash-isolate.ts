@@ -6,6 +6,8 @@ import { SplashModel } from './splash-model';
 export const splashDownloaderPortName = 'splash_downloader_send_port';
 export const splashFolderName = 'splash';
 export const splashDownloadTimeoutMs = 15000;
+/** Download services write an image under this suffix until it is complete, then rename it. */
+export const partialDownloadSuffix = '.part';
 
 export interface SplashDownloadPorts {
   files: FileSystemPort;

@@ -26,4 +26,5 @@ export const testSettings: Settings = buildSettings({
   corporateDomain: 'pippaloocorp.test',
   appLinkHosts: ['link.pippaloo.test', 'pippaloo.app.link', 'pippaloo-alternate.app.link'],
   requestTimeoutMs: 3000,
+  startDeadlineMs: 3000,
 });

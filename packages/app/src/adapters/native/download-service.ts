@@ -1,5 +1,6 @@
 import { File } from 'expo-file-system';
 
+import { partialDownloadSuffix } from '@pippaloo/common';
 import type { DebugLogPort, DownloadServicePort, DownloadTask } from '@pippaloo/common';
 
 /**
@@ -27,7 +28,7 @@ export class NativeDownloadService implements DownloadServicePort {
 
   private async run(id: string, task: DownloadTask): Promise<void> {
     const target = new File(task.savedDir, task.fileName);
-    const partial = new File(task.savedDir, `${task.fileName}.part`);
+    const partial = new File(task.savedDir, `${task.fileName}${partialDownloadSuffix}`);
     try {
       if (partial.exists) partial.delete();
       await File.downloadFileAsync(task.url, partial, { idempotent: true });

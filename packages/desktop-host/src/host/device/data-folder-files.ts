@@ -4,6 +4,7 @@ import { basename, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
 
+import { partialDownloadSuffix } from '@pippaloo/common';
 import type { DownloadServicePort, DownloadTask, FileEntry, FileSystemPort } from '@pippaloo/common';
 
 import type { EventLog } from '../vendors/event-log';
@@ -120,7 +121,7 @@ export class DataFolderDownloads implements DownloadServicePort {
       throw new Error(`status ${status}`);
     }
     await mkdir(dir, { recursive: true });
-    const temp = `${path}.part`;
+    const temp = `${path}${partialDownloadSuffix}`;
     await pipeline(body, createWriteStream(temp));
     await rename(temp, path);
   }
