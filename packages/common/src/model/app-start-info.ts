@@ -1,12 +1,14 @@
-import { z } from 'zod';
+import { nullish, object, optional, safeParse, string, unknown } from 'valibot';
 
-const optionalText = z.string().nullish();
+import { issuePath } from '../schema';
 
-const schema = z.object({
+const optionalText = nullish(string());
+
+const schema = object({
   resultCode: optionalText,
   resultMessage: optionalText,
   resultTrace: optionalText,
-  data: z.unknown().optional(),
+  data: optional(unknown()),
   page: optionalText,
 });
 
@@ -32,11 +34,11 @@ export class AppStartInfo {
     if (typeof map !== 'object' || map === null || Array.isArray(map)) {
       throw new AppStartInfoFormatError('not an object');
     }
-    const parsed = schema.safeParse(map);
+    const parsed = safeParse(schema, map);
     if (!parsed.success) {
-      throw new AppStartInfoFormatError(parsed.error.issues.map((i) => i.path.join('.')).join(', '));
+      throw new AppStartInfoFormatError(parsed.issues.map(issuePath).join(', '));
     }
-    const v = parsed.data;
+    const v = parsed.output;
     return new AppStartInfo(
       v.resultCode ?? null,
       v.resultMessage ?? null,

@@ -1,0 +1,2 @@
+export { describeIssues, issuePath } from './describe-issues';
+export { plainObject, plainRecord } from './plain-object';
