@@ -4,6 +4,5 @@ export * from './error';
 export * from './model';
 export * from './platform';
 export * from './service';
-export * from './schema';
 export * from './settings';
 export * from './splash';

@@ -1,6 +1,4 @@
-import { nullish, object, optional, safeParse, string, unknown } from 'valibot';
-
-import { issuePath } from '../schema';
+import { issuePath, nullish, object, optional, safeParse, string, unknown } from '../schema';
 
 const optionalText = nullish(string());
 

@@ -1,6 +1,4 @@
-import { nullish, parse, string } from 'valibot';
-
-import { plainObject } from '../schema';
+import { nullish, parse, plainObject, string } from '../schema';
 
 const appTaskSchema = plainObject({
   code: nullish(string()),

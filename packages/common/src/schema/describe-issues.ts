@@ -1,5 +1,5 @@
 import type { BaseIssue } from 'valibot';
-import { getDotPath } from 'valibot';
+import { getDotPath } from './valibot-functions';
 
 /** Where in the input an issue is: keys joined by dots, '' for the input itself. */
 export function issuePath(issue: BaseIssue<unknown>): string {

@@ -1,4 +1,4 @@
-import { optional, safeParse, string } from 'valibot';
+import { optional, safeParse, string } from './valibot-functions';
 
 import { AppTask } from '../model/app-task';
 import { describeIssues } from './describe-issues';

@@ -1,5 +1,6 @@
-import type { InferInput, ObjectEntries, ObjectSchema } from 'valibot';
-import { custom, object, pipe, record, string, type GenericSchema, type RecordSchema } from 'valibot';
+import type { GenericSchema, InferInput, ObjectEntries, ObjectSchema, RecordSchema } from 'valibot';
+
+import { custom, object, pipe, record, string } from './valibot-functions';
 
 const isPlainObject = (input: unknown): boolean =>
   typeof input === 'object' && input !== null && !Array.isArray(input);

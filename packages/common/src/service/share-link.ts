@@ -1,8 +1,7 @@
-import { safeParse, string } from 'valibot';
+import { plainObject, safeParse, string } from '../schema';
 
 import { appHostOf, type ServerType } from '../const';
 import { HttpFailure } from '../platform';
-import { plainObject } from '../schema';
 import type { CommonHttpClient } from './common-http-client';
 import { isKnownCode } from './share-event-error-code';
 

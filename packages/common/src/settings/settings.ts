@@ -1,6 +1,7 @@
 import type { InferOutput } from 'valibot';
 import {
   array,
+  describeIssues,
   integer,
   length,
   minLength,
@@ -8,13 +9,12 @@ import {
   number,
   optional,
   pipe,
+  plainObject,
   regex,
   safeParse,
   string,
   url,
-} from 'valibot';
-
-import { describeIssues, plainObject } from '../schema';
+} from '../schema';
 
 /** An origin the app talks to over HTTPS: scheme and host (and port), no path. */
 const httpsOrigin = pipe(

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { ValiError } from 'valibot';
+import { ValiError } from '../schema';
 
 import {
   collectUnhandled,

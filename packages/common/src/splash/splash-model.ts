@@ -1,6 +1,15 @@
-import { array, check, minLength, optional, parse, pipe, regex, string, transform } from 'valibot';
-
-import { plainObject } from '../schema';
+import {
+  array,
+  check,
+  minLength,
+  optional,
+  parse,
+  pipe,
+  plainObject,
+  regex,
+  string,
+  transform,
+} from '../schema';
 
 const isoDateTime = pipe(
   string(),

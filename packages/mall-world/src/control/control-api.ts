@@ -1,8 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-import { nullable, parse, string, ValiError } from 'valibot';
-
-import { describeIssues, plainObject } from '@pippaloo/common';
+import { describeIssues, nullable, parse, plainObject, string, ValiError } from '@pippaloo/common/schema';
 
 import type { Prepared } from '../http/prepared';
 import { json } from '../http/prepared';

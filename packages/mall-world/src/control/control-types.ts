@@ -9,13 +9,13 @@ import {
   object,
   optional,
   pipe,
+  plainObject,
+  plainRecord,
   string,
   union,
   unknown,
   variant,
-} from 'valibot';
-
-import { plainObject, plainRecord } from '@pippaloo/common';
+} from '@pippaloo/common/schema';
 
 const statusCode = pipe(number(), integer(), minValue(100), maxValue(599));
 const positiveInt = pipe(number(), integer(), minValue(1));

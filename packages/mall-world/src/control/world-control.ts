@@ -1,4 +1,4 @@
-import { parse } from 'valibot';
+import { parse } from '@pippaloo/common/schema';
 
 import type {
   Fault,

@@ -1,7 +1,5 @@
 import type { InferOutput } from 'valibot';
-import { array, looseObject, maxLength, minLength, pipe, string } from 'valibot';
-
-import { plainObject } from '@pippaloo/common';
+import { array, looseObject, maxLength, minLength, pipe, plainObject, string } from '@pippaloo/common/schema';
 
 const footerImage = plainObject({ imageFilePathName: string() });
 

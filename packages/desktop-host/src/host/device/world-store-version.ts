@@ -1,7 +1,6 @@
-import { minLength, nullable, pipe, safeParse, string } from 'valibot';
+import { minLength, nullable, pipe, plainObject, safeParse, string } from '@pippaloo/common/schema';
 
 import type { HttpPort } from '@pippaloo/common';
-import { plainObject } from '@pippaloo/common';
 import type { StoreVersionPort } from '@pippaloo/app/src/platform';
 
 const answer = plainObject({ version: nullable(pipe(string(), minLength(1))) });
