@@ -72,5 +72,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The phone bundle carries valibot cut down to the functions that file lists.
+    ignores: ['packages/common/src/schema/valibot-functions.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'valibot',
+              allowTypeImports: true,
+              message: "Take valibot's functions from @pippaloo/common/schema (or ../schema in common).",
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

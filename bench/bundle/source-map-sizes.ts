@@ -84,6 +84,9 @@ function bytesPerMappedSource(code: string, sources: string[], mappings: string)
 
 /** The package (or, for our own code, the workspace folder) a source path belongs to. */
 export function ownerOf(source: string): string {
+  // A library cut down at build time (packages/app/metro.config.js) counts as that library.
+  const subset = /node_modules\/\.cache\/[^/]+\/(.+)-subset\.m?js$/.exec(source);
+  if (subset !== null) return subset[1] ?? source;
   const nm = source.lastIndexOf('node_modules/');
   if (nm >= 0) {
     const rest = source.slice(nm + 'node_modules/'.length).split('/');

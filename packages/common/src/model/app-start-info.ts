@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import { issuePath, nullish, object, optional, safeParse, string, unknown } from '../schema';
 
-const optionalText = z.string().nullish();
+const optionalText = nullish(string());
 
-const schema = z.object({
+const schema = object({
   resultCode: optionalText,
   resultMessage: optionalText,
   resultTrace: optionalText,
-  data: z.unknown().optional(),
+  data: optional(unknown()),
   page: optionalText,
 });
 
@@ -32,11 +32,11 @@ export class AppStartInfo {
     if (typeof map !== 'object' || map === null || Array.isArray(map)) {
       throw new AppStartInfoFormatError('not an object');
     }
-    const parsed = schema.safeParse(map);
+    const parsed = safeParse(schema, map);
     if (!parsed.success) {
-      throw new AppStartInfoFormatError(parsed.error.issues.map((i) => i.path.join('.')).join(', '));
+      throw new AppStartInfoFormatError(parsed.issues.map(issuePath).join(', '));
     }
-    const v = parsed.data;
+    const v = parsed.output;
     return new AppStartInfo(
       v.resultCode ?? null,
       v.resultMessage ?? null,

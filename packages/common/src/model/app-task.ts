@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import { nullish, parse, plainObject, string } from '../schema';
 
-const appTaskSchema = z.object({
-  code: z.string().nullish(),
-  description: z.string().nullish(),
+const appTaskSchema = plainObject({
+  code: nullish(string()),
+  description: nullish(string()),
 });
 
 /** The log-management service's answer. */
@@ -14,7 +14,7 @@ export class AppTask {
 
   /** Throws when the answer is not an object or a field is neither a text nor absent. */
   static fromJson(json: unknown): AppTask {
-    const parsed = appTaskSchema.parse(json);
+    const parsed = parse(appTaskSchema, json);
     return new AppTask(parsed.code ?? null, parsed.description ?? null);
   }
 

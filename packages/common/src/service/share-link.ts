@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { plainObject, safeParse, string } from '../schema';
 
 import { appHostOf, type ServerType } from '../const';
 import { HttpFailure } from '../platform';
@@ -11,7 +11,7 @@ export const pushExportPath = '/users/export/ids';
 /** How many reports of one share-link login are made at most, the first included. */
 const maxReports = 3;
 
-const shareLinkAnswer = z.object({ resultCode: z.string() });
+const shareLinkAnswer = plainObject({ resultCode: string() });
 
 export const shareLinkFailedPrefix = 'event failed code : ';
 
@@ -69,9 +69,9 @@ async function reportShareLink(
   } catch {
     return { kind: 'unusable', text: 'event failed : answer is not JSON' };
   }
-  const answer = shareLinkAnswer.safeParse(json);
+  const answer = safeParse(shareLinkAnswer, json);
   if (!answer.success) return { kind: 'unusable', text: 'event failed : answer has no result code text' };
-  const code = answer.data.resultCode;
+  const code = answer.output.resultCode;
   if (code === '200') return { kind: 'success' };
   return isKnownCode(code) ? { kind: 'known', code } : { kind: 'unknown', code };
 }

@@ -1,11 +1,30 @@
-import { z } from 'zod';
+import type { InferOutput } from 'valibot';
+import {
+  array,
+  describeIssues,
+  integer,
+  length,
+  minLength,
+  minValue,
+  number,
+  optional,
+  pipe,
+  plainObject,
+  regex,
+  safeParse,
+  string,
+  url,
+} from '../schema';
 
 /** An origin the app talks to over HTTPS: scheme and host (and port), no path. */
-const httpsOrigin = z
-  .string()
-  .regex(/^https:\/\/[^/?#\s]+$/, 'must be an https origin without a path or trailing slash');
+const httpsOrigin = pipe(
+  string(),
+  regex(/^https:\/\/[^/?#\s]+$/, 'must be an https origin without a path or trailing slash'),
+);
 
-const webOrigins = z.object({
+const text = pipe(string(), minLength(1));
+
+const webOrigins = plainObject({
   product: httpsOrigin,
   dev: httpsOrigin,
   int: httpsOrigin,
@@ -13,19 +32,20 @@ const webOrigins = z.object({
   qc: httpsOrigin,
 });
 
-const appHosts = z.object({ product: httpsOrigin, dev: httpsOrigin, int: httpsOrigin });
+const appHosts = plainObject({ product: httpsOrigin, dev: httpsOrigin, int: httpsOrigin });
 
-const vendorKeys = z
-  .object({
-    branchKey: z.string().default(''),
-    brazeApiKey: z.string().default(''),
-    brazeEndpoint: z.string().default(''),
-    facebookAppId: z.string().default(''),
-    facebookClientToken: z.string().default(''),
-  })
-  .default({ branchKey: '', brazeApiKey: '', brazeEndpoint: '', facebookAppId: '', facebookClientToken: '' });
+const vendorKeys = optional(
+  plainObject({
+    branchKey: optional(string(), ''),
+    brazeApiKey: optional(string(), ''),
+    brazeEndpoint: optional(string(), ''),
+    facebookAppId: optional(string(), ''),
+    facebookClientToken: optional(string(), ''),
+  }),
+  () => ({ branchKey: '', brazeApiKey: '', brazeEndpoint: '', facebookAppId: '', facebookClientToken: '' }),
+);
 
-export const settingsSchema = z.object({
+export const settingsSchema = plainObject({
   /** The mall's web origin of each server; `uiTest` uses the `int` origin. */
   webOrigins,
   /** The maker's app-service host of each server; `stg`, `qc` and `uiTest` use `product`. */
@@ -34,27 +54,27 @@ export const settingsSchema = z.object({
   /** The marketing platform's REST endpoint (user export). */
   marketingRestEndpoint: httpsOrigin,
   /** Bearer key of the marketing platform's REST API. Secret. */
-  marketingExportKey: z.string().min(1),
-  naverSiteId: z.string().min(1),
+  marketingExportKey: text,
+  naverSiteId: text,
   /** Password of the hidden developer server switch. Secret. */
-  developerPassword: z.string().min(1),
-  storePackageId: z.string().regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, 'must be an Android package id'),
+  developerPassword: text,
+  storePackageId: pipe(string(), regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, 'must be an Android package id')),
   /** Where the store lists an app's details page; the package id goes in the "id" query. */
-  storeLookupUrl: z.string().url().default('https://play.google.com/store/apps/details'),
-  mallDomainWord: z.string().min(1),
-  corporateDomain: z.string().min(1),
-  appLinkHosts: z.array(z.string().min(1)).length(3),
+  storeLookupUrl: optional(pipe(string(), url()), 'https://play.google.com/store/apps/details'),
+  mallDomainWord: text,
+  corporateDomain: text,
+  appLinkHosts: pipe(array(text), length(3)),
   /** Time limit of each start-up request, in milliseconds. */
-  requestTimeoutMs: z.number().int().positive().default(3000),
+  requestTimeoutMs: optional(pipe(number(), integer(), minValue(1)), 3000),
   /**
    * Time start-up's requests share, in milliseconds, from the first one on (maintenance file,
    * app start, store version, splash list): each gets what is left, never its own full limit.
    */
-  startDeadlineMs: z.number().int().positive().default(3000),
+  startDeadlineMs: optional(pipe(number(), integer(), minValue(1)), 3000),
   vendorKeys,
 });
 
-export type Settings = z.infer<typeof settingsSchema>;
+export type Settings = InferOutput<typeof settingsSchema>;
 
 /** Names of settings whose values must never be logged or shown. */
 export const secretSettingNames = ['marketingExportKey', 'developerPassword'] as const;
@@ -108,12 +128,11 @@ export function buildSettings(file: unknown, env: Record<string, string | undefi
     const value = env[name];
     if (value !== undefined && value !== '') apply(merged, value);
   }
-  const parsed = settingsSchema.safeParse(merged);
+  const parsed = safeParse(settingsSchema, merged);
   if (!parsed.success) {
-    const problems = parsed.error.issues.map((i) => `${i.path.join('.') || '(root)'}: ${i.message}`);
-    throw new SettingsError(`invalid settings: ${problems.join('; ')}`);
+    throw new SettingsError(`invalid settings: ${describeIssues(parsed.issues, '(root)')}`);
   }
-  return parsed.data;
+  return parsed.output;
 }
 
 /** The settings with secrets masked, for diagnostics. */

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { ZodError } from 'zod';
+import { ValiError } from '../schema';
 
 import {
   collectUnhandled,
@@ -39,7 +39,7 @@ describe('splash list reading under fuzz', () => {
           try {
             list = SplashList.fromJson(input);
           } catch (error) {
-            expect(error).toBeInstanceOf(ZodError);
+            expect(error).toBeInstanceOf(ValiError);
             return;
           }
           for (const image of list.imageList) {

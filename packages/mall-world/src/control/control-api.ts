@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-import { z } from 'zod';
+import { describeIssues, nullable, parse, plainObject, string, ValiError } from '@pippaloo/common/schema';
 
 import type { Prepared } from '../http/prepared';
 import { json } from '../http/prepared';
@@ -55,26 +55,26 @@ export function handleControl(
       return json({ ok: true });
     }
     if (head === 'store-version' && method === 'PUT') {
-      control.setStoreVersion(z.object({ version: z.string().nullable() }).parse(input).version);
+      control.setStoreVersion(parse(plainObject({ version: nullable(string()) }), input).version);
       return json({ ok: true });
     }
     if (head === 'shutdown' && method === 'PUT') {
-      control.setShutdown(shutdownSchema.parse(input));
+      control.setShutdown(parse(shutdownSchema, input));
       return json({ ok: true });
     }
     if (head === 'corner-no' && method === 'PUT') {
-      control.setCornerNo(z.object({ cornerNo: z.string().nullable() }).parse(input).cornerNo);
+      control.setCornerNo(parse(plainObject({ cornerNo: nullable(string()) }), input).cornerNo);
       return json({ ok: true });
     }
     if (head === 'export-users' && name !== undefined && method === 'PUT') {
-      control.setExportUser(name, exportUserSchema.parse(input));
+      control.setExportUser(name, parse(exportUserSchema, input));
       return json({ ok: true });
     }
     if (head === 'routes' && name !== undefined) {
       if (!isWorldRouteName(name)) return json({ error: `unknown route ${name}` }, 404);
-      if (op === 'answer' && method === 'PUT') control.setAnswer(name, routeAnswerSchema.parse(input));
+      if (op === 'answer' && method === 'PUT') control.setAnswer(name, parse(routeAnswerSchema, input));
       else if (op === 'answer' && method === 'DELETE') control.clearAnswer(name);
-      else if (op === 'fault' && method === 'PUT') control.stageFault(name, faultSchema.parse(input));
+      else if (op === 'fault' && method === 'PUT') control.stageFault(name, parse(faultSchema, input));
       else if (op === 'fault' && method === 'DELETE') control.clearFault(name);
       else if (op === 'received' && method === 'GET') return json(control.received(name));
       else return json({ error: `no operation ${method} ${path}` }, 404);
@@ -82,10 +82,7 @@ export function handleControl(
     }
     return json({ error: `no operation ${method} ${path}` }, 404);
   } catch (error) {
-    const message =
-      error instanceof z.ZodError
-        ? error.issues.map((i) => `${i.path.join('.') || '(body)'}: ${i.message}`).join('; ')
-        : String(error);
+    const message = error instanceof ValiError ? describeIssues(error.issues, '(body)') : String(error);
     return json({ error: message }, 400);
   }
 }

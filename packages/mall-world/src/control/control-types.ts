@@ -1,53 +1,64 @@
-import { z } from 'zod';
+import type { InferInput, InferOutput } from 'valibot';
+import {
+  boolean,
+  integer,
+  literal,
+  maxValue,
+  minValue,
+  number,
+  object,
+  optional,
+  pipe,
+  plainObject,
+  plainRecord,
+  string,
+  union,
+  unknown,
+  variant,
+} from '@pippaloo/common/schema';
+
+const statusCode = pipe(number(), integer(), minValue(100), maxValue(599));
+const positiveInt = pipe(number(), integer(), minValue(1));
+const nonNegativeInt = pipe(number(), integer(), minValue(0));
 
 /** A fixed answer for a route, replacing what the world would answer by itself. */
-export const routeAnswerSchema = z.object({
-  status: z.number().int().min(100).max(599).default(200),
+export const routeAnswerSchema = plainObject({
+  status: optional(statusCode, 200),
   /** A JSON value, sent as application/json. */
-  body: z.unknown().optional(),
+  body: optional(unknown()),
   /** A raw text, sent as given (wins over `body`). */
-  text: z.string().optional(),
-  contentType: z.string().optional(),
-  headers: z.record(z.string(), z.string()).optional(),
+  text: optional(string()),
+  contentType: optional(string()),
+  headers: optional(plainRecord(string())),
 });
-export type RouteAnswer = z.input<typeof routeAnswerSchema>;
-export type ParsedRouteAnswer = z.output<typeof routeAnswerSchema>;
+export type RouteAnswer = InferInput<typeof routeAnswerSchema>;
+export type ParsedRouteAnswer = InferOutput<typeof routeAnswerSchema>;
 
-const times = { times: z.number().int().positive().optional() };
+const times = { times: optional(positiveInt) };
 
 /** A fault staged on a route. `times` limits it to the next n requests; without it, it stays. */
-export const faultSchema = z.discriminatedUnion('kind', [
-  z.object({
-    kind: z.literal('status'),
-    status: z.number().int().min(100).max(599),
-    body: z.unknown().optional(),
+export const faultSchema = variant('kind', [
+  object({ kind: literal('status'), status: statusCode, body: optional(unknown()), ...times }),
+  object({ kind: literal('malformed'), ...times }),
+  object({ kind: literal('wrongTypes'), ...times }),
+  object({ kind: literal('delay'), ms: nonNegativeInt, ...times }),
+  object({ kind: literal('hang'), ...times }),
+  object({ kind: literal('dropAtStart'), ...times }),
+  object({ kind: literal('dropMidBody'), ...times }),
+  object({
+    kind: literal('slowBody'),
+    chunkBytes: optional(positiveInt),
+    intervalMs: optional(nonNegativeInt),
     ...times,
   }),
-  z.object({ kind: z.literal('malformed'), ...times }),
-  z.object({ kind: z.literal('wrongTypes'), ...times }),
-  z.object({ kind: z.literal('delay'), ms: z.number().int().nonnegative(), ...times }),
-  z.object({ kind: z.literal('hang'), ...times }),
-  z.object({ kind: z.literal('dropAtStart'), ...times }),
-  z.object({ kind: z.literal('dropMidBody'), ...times }),
-  z.object({
-    kind: z.literal('slowBody'),
-    chunkBytes: z.number().int().positive().optional(),
-    intervalMs: z.number().int().nonnegative().optional(),
+  object({
+    kind: literal('bigBody'),
+    bytes: optional(pipe(positiveInt, maxValue(64 * 1024 * 1024))),
     ...times,
   }),
-  z.object({
-    kind: z.literal('bigBody'),
-    bytes: z
-      .number()
-      .int()
-      .positive()
-      .max(64 * 1024 * 1024)
-      .optional(),
-    ...times,
-  }),
-  z.object({ kind: z.literal('noContent'), ...times }),
+  object({ kind: literal('noContent'), ...times }),
 ]);
-export type Fault = z.infer<typeof faultSchema>;
+export type Fault = InferOutput<typeof faultSchema>;
 
 /** One request as the world received it. */
 export interface ReceivedRequest {
@@ -62,21 +73,21 @@ export interface ReceivedRequest {
   time: string;
 }
 
-export const shutdownSchema = z.object({
-  maintenance: z.boolean().optional(),
-  appStart: z.boolean().optional(),
-  message: z.string().optional(),
+export const shutdownSchema = plainObject({
+  maintenance: optional(boolean()),
+  appStart: optional(boolean()),
+  message: optional(string()),
 });
-export type ShutdownFlags = z.infer<typeof shutdownSchema>;
+export type ShutdownFlags = InferOutput<typeof shutdownSchema>;
 
 /** A marketing-platform user as the export answers it; `known: false` makes the id unknown there. */
-export const exportUserSchema = z.union([
-  z.object({ known: z.literal(false) }),
-  z.object({
-    known: z.literal(true).default(true),
-    pushSubscribe: z.string().default('opted_in'),
-    attributes: z.record(z.string(), z.unknown()),
+export const exportUserSchema = union([
+  object({ known: literal(false) }),
+  object({
+    known: optional(literal(true), true),
+    pushSubscribe: optional(string(), 'opted_in'),
+    attributes: plainRecord(unknown()),
   }),
 ]);
-export type ExportUser = z.input<typeof exportUserSchema>;
-export type ParsedExportUser = z.output<typeof exportUserSchema>;
+export type ExportUser = InferInput<typeof exportUserSchema>;
+export type ParsedExportUser = InferOutput<typeof exportUserSchema>;

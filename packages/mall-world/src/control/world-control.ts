@@ -1,3 +1,5 @@
+import { parse } from '@pippaloo/common/schema';
+
 import type {
   Fault,
   ParsedExportUser,
@@ -53,7 +55,7 @@ export class WorldControl {
 
   /** Answers `route` with this status and body until cleared or reset. */
   setAnswer(route: WorldRouteName, answer: RouteAnswer): void {
-    this.answers.set(route, routeAnswerSchema.parse(answer));
+    this.answers.set(route, parse(routeAnswerSchema, answer));
   }
 
   clearAnswer(route: WorldRouteName): void {
@@ -65,7 +67,7 @@ export class WorldControl {
   }
 
   stageFault(route: WorldRouteName, fault: Fault): void {
-    const parsed = faultSchema.parse(fault);
+    const parsed = parse(faultSchema, fault);
     this.faults.set(route, { fault: parsed, left: parsed.times });
   }
 
@@ -98,7 +100,7 @@ export class WorldControl {
 
   /** What the marketing export answers for `custId`; without a call every id is known with default push attributes. */
   setExportUser(custId: string, user: ExportUser): void {
-    this.state.exportUsers.set(custId, exportUserSchema.parse(user));
+    this.state.exportUsers.set(custId, parse(exportUserSchema, user));
   }
 
   exportUserOf(custId: string): ParsedExportUser {

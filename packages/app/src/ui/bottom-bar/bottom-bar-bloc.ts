@@ -1,3 +1,5 @@
+import { parse } from '@pippaloo/common/schema';
+
 import { Bloc } from '../../state';
 import { loadFooterItemsFile } from '../assets';
 import type { BottomBarEvent, BottomBarState } from './bottom-bar-state';
@@ -24,7 +26,7 @@ export class BottomBarBloc extends Bloc<BottomBarState> {
   /** Reads the footer items file; a file that cannot be read leaves the bar empty, silently. */
   async getData(): Promise<void> {
     try {
-      const file = footerFileSchema.parse(await this.loadFile());
+      const file = parse(footerFileSchema, await this.loadFile());
       this.navigation = file.data.navigation;
       this.add(new InitEvent(this.navigation));
     } catch {

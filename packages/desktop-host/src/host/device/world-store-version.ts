@@ -1,9 +1,9 @@
-import { z } from 'zod';
+import { minLength, nullable, pipe, plainObject, safeParse, string } from '@pippaloo/common/schema';
 
 import type { HttpPort } from '@pippaloo/common';
 import type { StoreVersionPort } from '@pippaloo/app/src/platform';
 
-const answer = z.object({ version: z.string().min(1).nullable() });
+const answer = plainObject({ version: nullable(pipe(string(), minLength(1))) });
 
 /** The store's listing of the package at the settings' store lookup URL. */
 export class WorldStoreVersion implements StoreVersionPort {
@@ -24,8 +24,8 @@ export class WorldStoreVersion implements StoreVersionPort {
         timeoutMs: this.timeoutMs,
       });
       if (response.status !== 200) return null;
-      const parsed = answer.safeParse(JSON.parse(response.body));
-      return parsed.success ? parsed.data.version : null;
+      const parsed = safeParse(answer, JSON.parse(response.body));
+      return parsed.success ? parsed.output.version : null;
     } catch {
       return null;
     }
