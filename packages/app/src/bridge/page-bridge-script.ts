@@ -1,20 +1,40 @@
+/** The reserved handler name of a page's `window.close()`; it never reaches an app handler. */
+export const closeWindowHandlerName = '__pippalooCloseWindow';
+
 /**
- * The page side of the app bridge, injected before any page script runs, in the main frame of
- * every app web view. It gives pages
+ * The page side of the app bridge, injected into the main frame of every app web view (before
+ * content where the platform can, and once more after each load: it installs only once per
+ * document). It gives pages
  *
  *     window.PippalooApp.callHandler(handlerName, ...args) → Promise
  *
- * and is the same on the phone and on the desktop host; only the transport under it differs:
+ * and announces itself with a `pippalooready` event on `window`. It is the same on the phone
+ * and on the desktop host; only the transport under it differs:
  * - desktop: a binding `window.__pippalooNative(message)` whose promise carries the reply;
  * - phone: `window.ReactNativeWebView.postMessage(message)`, the app answering later by
  *   evaluating `window.__pippalooReply(id, ok, value)`.
- * A message is the JSON text {"id": number, "handler": text, "args": [...]}; a reply is
- * {ok: true, value} or {ok: false, value: error text}.
+ * A call made before any transport exists waits in the page and is sent once one does.
+ * A message is the JSON text {"id": number, "handler": text, "args": [...], "href": text} plus,
+ * on the phone, the web view's key, which only a script the app put into the main frame holds:
+ * it is how the app tells the page from its frames. A reply is {ok: true, value} or
+ * {ok: false, value: error text}.
+ *
+ * It also keeps the page's windows within what every host can show: `window.close()` asks the
+ * app to close the page; a window opened without an address (to be written by script) is
+ * refused as a blocked pop-up (`null`), and a form posted into a new window is posted in the
+ * page itself, so its data reaches the server.
  */
-export const pageBridgeScript = `(function () {
-  if (window.PippalooApp) return;
+export function pageBridgeScriptFor(key: string | null): string {
+  return `(function () {
+  if (window.top !== window) return;
+  if (window.PippalooApp) {
+    if (typeof window.__pippalooFlush === 'function') window.__pippalooFlush();
+    return;
+  }
+  var key = ${JSON.stringify(key)};
   var seq = 0;
   var pending = {};
+  var waiting = [];
   function settle(id, ok, value) {
     var p = pending[id];
     if (!p) return;
@@ -22,47 +42,102 @@ export const pageBridgeScript = `(function () {
     if (ok) p.resolve(value === undefined ? null : value);
     else p.reject(new Error(String(value)));
   }
+  function transport() {
+    if (typeof window.__pippalooNative === 'function') return 'desktop';
+    if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') return 'phone';
+    return null;
+  }
+  function deliver(id, message) {
+    try {
+      if (transport() === 'desktop') {
+        Promise.resolve(window.__pippalooNative(message)).then(
+          function (reply) { settle(id, reply && reply.ok, reply && reply.value); },
+          function (e) { settle(id, false, (e && e.message) || e); }
+        );
+      } else {
+        window.ReactNativeWebView.postMessage(message);
+      }
+    } catch (e) {
+      settle(id, false, (e && e.message) || e);
+    }
+  }
+  function flush() {
+    if (transport() === null) return;
+    var ready = waiting;
+    waiting = [];
+    for (var i = 0; i < ready.length; i++) deliver(ready[i].id, ready[i].message);
+  }
+  function send(name, args) {
+    return new Promise(function (resolve, reject) {
+      var id = ++seq;
+      var message;
+      try {
+        var call = { id: id, handler: String(name), args: args, href: String(location.href) };
+        if (key !== null) call.key = key;
+        message = JSON.stringify(call);
+      } catch (e) {
+        reject(e);
+        return;
+      }
+      pending[id] = { resolve: resolve, reject: reject };
+      if (transport() === null) waiting.push({ id: id, message: message });
+      else deliver(id, message);
+    });
+  }
   Object.defineProperty(window, '__pippalooReply', { value: settle, writable: false, configurable: false });
+  Object.defineProperty(window, '__pippalooFlush', { value: flush, writable: false, configurable: false });
   var api = {
     callHandler: function (name) {
-      var args = Array.prototype.slice.call(arguments, 1);
-      return new Promise(function (resolve, reject) {
-        var id = ++seq;
-        pending[id] = { resolve: resolve, reject: reject };
-        var message;
-        try {
-          message = JSON.stringify({ id: id, handler: String(name), args: args });
-        } catch (e) {
-          delete pending[id];
-          reject(e);
-          return;
-        }
-        try {
-          if (typeof window.__pippalooNative === 'function') {
-            Promise.resolve(window.__pippalooNative(message)).then(
-              function (reply) { settle(id, reply && reply.ok, reply && reply.value); },
-              function (e) { settle(id, false, (e && e.message) || e); }
-            );
-          } else if (window.ReactNativeWebView) {
-            window.ReactNativeWebView.postMessage(message);
-          } else {
-            settle(id, false, 'app bridge unavailable');
-          }
-        } catch (e) {
-          settle(id, false, (e && e.message) || e);
-        }
-      });
+      return send(name, Array.prototype.slice.call(arguments, 1));
     }
   };
   Object.defineProperty(window, 'PippalooApp', { value: Object.freeze(api), writable: false, configurable: false });
+  window.close = function () {
+    send(${JSON.stringify(closeWindowHandlerName)}, []).catch(function () {});
+  };
+  var nativeOpen = window.open;
+  if (typeof nativeOpen === 'function') {
+    window.open = function (url) {
+      var address = url === undefined || url === null ? '' : String(url);
+      if (address === '' || address === 'about:blank') return null;
+      return nativeOpen.apply(window, arguments);
+    };
+  }
+  function keepFormInPage(form) {
+    if (!form || String(form.method).toLowerCase() !== 'post') return;
+    var target = String(form.getAttribute && form.getAttribute('target') || '');
+    var own = target === '' || target === '_self' || target === '_top' || target === '_parent';
+    var frame = false;
+    try { frame = !own && !!document.querySelector('iframe[name="' + target.replace(/"/g, '') + '"]'); } catch (e) {}
+    if (!own && !frame) form.setAttribute('target', '_self');
+  }
+  if (typeof document !== 'undefined' && document.addEventListener) {
+    document.addEventListener('submit', function (e) { keepFormInPage(e.target); }, true);
+  }
+  if (typeof HTMLFormElement !== 'undefined') {
+    var nativeSubmit = HTMLFormElement.prototype.submit;
+    HTMLFormElement.prototype.submit = function () {
+      keepFormInPage(this);
+      return nativeSubmit.apply(this, arguments);
+    };
+  }
+  try { window.dispatchEvent(new Event('pippalooready')); } catch (e) {}
 })();
 true;`;
+}
+
+/** The page bridge of a host that tells frames apart itself (the desktop's binding). */
+export const pageBridgeScript = pageBridgeScriptFor(null);
 
 /** One call as the page sent it, before the app checked anything. */
 export interface PageBridgeMessage {
   id: number;
   handler: string;
   args: unknown[];
+  /** The page's address as the page reports it; a claim, checked against what the host knows. */
+  href: string | null;
+  /** The web view's key, when the page has one. */
+  key: string | null;
 }
 
 /** Reads a page's message; null when it is not a well-formed call. */
@@ -75,7 +150,7 @@ export function parsePageBridgeMessage(text: unknown): PageBridgeMessage | null 
     return null;
   }
   if (typeof value !== 'object' || value === null) return null;
-  const { id, handler, args } = value as Record<string, unknown>;
+  const { id, handler, args, href, key } = value as Record<string, unknown>;
   if (
     typeof id !== 'number' ||
     !Number.isSafeInteger(id) ||
@@ -84,7 +159,13 @@ export function parsePageBridgeMessage(text: unknown): PageBridgeMessage | null 
   ) {
     return null;
   }
-  return { id, handler, args };
+  return {
+    id,
+    handler,
+    args,
+    href: typeof href === 'string' ? href : null,
+    key: typeof key === 'string' ? key : null,
+  };
 }
 
 /** The script that settles call `id` in the page (phone transport). */

@@ -135,7 +135,11 @@ export interface WebViewCallbacks {
 
 export interface WebViewSurfaceProps extends WebViewCallbacks {
   testID?: string;
-  /** The first request; absent when the web view takes over a window (`windowId`). */
+  /**
+   * The first request. With `windowId`, the window's request as the app prepared it: a host
+   * that hands the opened window itself over (the desktop) shows that window and ignores it; one
+   * that only learns the window's address (the phone) loads this when it is for that address.
+   */
   initialRequest?: LoadRequest;
   windowId?: string;
   options: WebViewOptions;

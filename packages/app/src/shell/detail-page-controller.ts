@@ -76,9 +76,11 @@ export class DetailPageController {
     return this.isClosingStream.latest === true;
   }
 
-  /** The page's first request; absent when the page takes over a window the opener gave it. */
-  get initialRequest(): LoadRequest | undefined {
-    if (this.windowId !== undefined) return undefined;
+  /**
+   * The page's first request. For a window the opener gave it, the window's request as the
+   * policy prepared it: a host that cannot hand the window over loads this (with its Referer).
+   */
+  get initialRequest(): LoadRequest {
     const { url, headers } = this.request;
     return headers ? { url, headers: { ...headers } } : { url };
   }

@@ -192,8 +192,10 @@ describe('windows', () => {
     expect(took).toBe(true);
     const [page] = world.detailPages();
     expect(page?.windowId).toBe('w1');
-    expect(page?.initialRequest).toBeUndefined();
-    expect(page?.request.headers).toEqual({ Referer: `${mall}/p/planshop/7` });
+    expect(page?.initialRequest).toEqual({
+      url: `${mall}/i/item/3`,
+      headers: { Referer: `${mall}/p/planshop/7` },
+    });
   });
 
   it('opens any other window as a pop-up dialog and hides the opener bar', async () => {

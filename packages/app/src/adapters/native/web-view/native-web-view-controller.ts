@@ -1,4 +1,8 @@
-import { pageBridgeReplyScript, parsePageBridgeMessage } from '../../../bridge/page-bridge-script';
+import {
+  closeWindowHandlerName,
+  pageBridgeReplyScript,
+  parsePageBridgeMessage,
+} from '../../../bridge/page-bridge-script';
 import type {
   JavaScriptHandler,
   LoadRequest,
@@ -7,13 +11,15 @@ import type {
   WebViewCallbacks,
   WebViewController,
 } from '../../../platform';
-import { classifyMessage, wrapEvaluation } from './eval-script';
+import type { EvaluationForm } from './eval-script';
+import { classifyMessage, evaluationCheck, scriptBody, wrapEvaluation } from './eval-script';
 
 /** What the controller needs of the mounted react-native-webview instance. */
 export interface WebViewHandle {
   injectJavaScript(script: string): void;
   goBack(): void;
   reload(): void;
+  stopLoading(): void;
 }
 
 /** The request the component hands the library as its `source`. */
@@ -25,13 +31,31 @@ export interface NativeSource {
 /** A navigation as react-native-webview reports it to `onShouldStartLoadWithRequest`. */
 export interface ShouldStartRequest {
   url: string;
-  isTopFrame?: boolean;
-  navigationType?: string;
+}
+
+/** The library's page event: its load start (a history update on Android), load stop. */
+export interface PageEvent {
+  url: string;
+  canGoBack: boolean;
+  /** False once the page has loaded: Android reports a history update of a loaded page so. */
+  loading: boolean;
 }
 
 interface PendingEvaluation {
+  body: string;
+  form: EvaluationForm;
   resolve(value: unknown): void;
   reject(error: Error): void;
+}
+
+/** A page navigation the controller refused and put to the policy. */
+interface RefusedNavigation {
+  /** The policy has answered. */
+  decided: boolean;
+  /** The policy loaded the URL into this same web view. */
+  loadedByPolicy: boolean;
+  /** The web view loaded it anyway: the library lets a navigation through when JavaScript answers late. */
+  tookOver: boolean;
 }
 
 let nextControllerId = 1;
@@ -39,10 +63,20 @@ let nextToken = 1;
 
 function originOf(url: string): string {
   try {
-    return new URL(url).origin;
+    const origin = new URL(url).origin;
+    return origin === 'null' ? 'null' : origin;
   } catch {
     return 'null';
   }
+}
+
+function withoutHash(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
+function randomKey(): string {
+  return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
 }
 
 /**
@@ -51,12 +85,19 @@ function originOf(url: string): string {
  */
 export class NativeWebViewController implements WebViewController {
   readonly id = `native-webview-${nextControllerId++}`;
+  /** Held only by the page script the app puts into the main frame: proves a call is the page's. */
+  readonly pageKey = randomKey();
   private handle: WebViewHandle | null = null;
+  private source: NativeSource | null = null;
   private url: string | null = null;
   private historyBack = false;
-  private source: NativeSource | null = null;
-  /** URLs the app loads itself: each passes the navigation policy once. */
-  private readonly ownLoads: string[] = [];
+  /** A page has started and not yet finished. */
+  private pageLoading = false;
+  /** The app went back or reloaded: the next load start is a new page whatever it reports. */
+  private expectingPage = false;
+  /** Script navigations the app made itself (a load of the URL already shown): each passes once. */
+  private ownNavigations: string[] = [];
+  private readonly refused = new Map<string, RefusedNavigation>();
   private readonly handlers = new Map<string, JavaScriptHandler>();
   private readonly evaluations = new Map<string, PendingEvaluation>();
   private disposed = false;
@@ -65,9 +106,14 @@ export class NativeWebViewController implements WebViewController {
     /** Hands a new source to the component; the library loads it with its headers. */
     private readonly setSource: (source: NativeSource) => void,
     private callbacks: WebViewCallbacks = {},
-    /** Pages of a window the app took over may close themselves. */
-    private readonly isWindow = false,
-  ) {}
+    /** Makes the page bridge script for this web view's key. */
+    pageScriptFor: (key: string) => string = () => '',
+  ) {
+    this.pageScript = pageScriptFor(this.pageKey);
+  }
+
+  /** The page bridge script of this web view, injected again after each load (it installs once per page). */
+  readonly pageScript: string;
 
   attach(handle: WebViewHandle | null): void {
     this.handle = handle;
@@ -85,17 +131,24 @@ export class NativeWebViewController implements WebViewController {
 
   /** The first request, handed to the library with the first render. */
   initialSource(request: LoadRequest): NativeSource {
-    this.ownLoads.push(request.url);
     this.source = { uri: request.url, headers: { ...(request.headers ?? {}) } };
     return this.source;
   }
 
   async loadUrl(request: LoadRequest): Promise<void> {
-    this.ownLoads.push(request.url);
+    if (this.disposed) return;
+    const refused = this.refused.get(request.url);
+    if (refused !== undefined) {
+      refused.loadedByPolicy = true;
+      // The web view already loads it (its late answer let the navigation through): once is enough.
+      if (refused.tookOver) return;
+    }
     const next: NativeSource = { uri: request.url, headers: { ...(request.headers ?? {}) } };
-    if (this.source !== null && sameSource(this.source, next)) {
-      // An equal source changes no prop, so the library would not load it again; a script
-      // navigation does (the page's own Referer goes with it, the other headers do not).
+    if (this.url === request.url || (this.source !== null && sameSource(this.source, next))) {
+      // The library ignores a source whose URL the web view already shows, and an unchanged
+      // source is no change at all, so the page is sent there by script. That navigation carries
+      // the page's own Referer (the URL shown, as the app's would be) and no other header.
+      this.ownNavigations.push(request.url);
       this.inject(`location.assign(${JSON.stringify(request.url)}); true;`);
       return;
     }
@@ -107,8 +160,9 @@ export class NativeWebViewController implements WebViewController {
     if (this.handle === null || this.disposed) return Promise.reject(new Error('web view is not mounted'));
     const token = `${nextToken++}.${Math.random().toString(36).slice(2)}`;
     return new Promise((resolve, reject) => {
-      this.evaluations.set(token, { resolve, reject });
-      this.inject(wrapEvaluation(token, source));
+      const pending: PendingEvaluation = { body: scriptBody(source), form: 'expression', resolve, reject };
+      this.evaluations.set(token, pending);
+      this.sendEvaluation(token, pending);
     });
   }
 
@@ -117,11 +171,15 @@ export class NativeWebViewController implements WebViewController {
   }
 
   async goBack(): Promise<void> {
-    this.handle?.goBack();
+    if (this.handle === null) return;
+    this.expectingPage = true;
+    this.handle.goBack();
   }
 
   async reload(): Promise<void> {
-    this.handle?.reload();
+    if (this.handle === null) return;
+    this.expectingPage = true;
+    this.handle.reload();
   }
 
   async clearFocus(): Promise<void> {
@@ -141,51 +199,79 @@ export class NativeWebViewController implements WebViewController {
   // The library's events.
 
   /**
-   * Answers at once. A page's navigation is always refused and put to the app's policy
-   * afterwards; the app loads what it decides. Loads the app started itself pass once.
+   * Answers at once, with nothing on the way: the library lets the navigation through when the
+   * answer comes late. A page's navigation is refused and put to the app's policy afterwards;
+   * the app loads what it decides.
    */
   shouldStartLoad(request: ShouldStartRequest): boolean {
-    const own = this.ownLoads.indexOf(request.url);
+    const own = this.ownNavigations.indexOf(request.url);
     if (own >= 0) {
-      this.ownLoads.splice(own, 1);
+      this.ownNavigations.splice(own, 1);
       return true;
     }
     const decide = this.callbacks.onNavigation;
-    // A frame inside the page cannot be loaded again by the app, so only the page itself is
-    // put to the policy.
-    if (decide === undefined || request.isTopFrame === false) return true;
-    const navigation: NavigationRequest = { url: request.url, headers: null, isForMainFrame: true };
+    if (decide === undefined) return true;
+    const url = request.url;
+    const entry: RefusedNavigation = { decided: false, loadedByPolicy: false, tookOver: false };
+    this.refused.set(url, entry);
+    // The library does not say which frame navigates; frames that the app's native module keeps
+    // in place never get here, so what does is the page's.
+    const navigation: NavigationRequest = { url, headers: null, isForMainFrame: true };
     void Promise.resolve()
       .then(() => decide(this, navigation))
-      .then((decision) => {
-        if (decision === 'allow' && !this.disposed) return this.loadUrl({ url: request.url });
-        return undefined;
-      })
-      .catch(() => undefined);
+      .catch(() => 'cancel' as const)
+      .then(async (decision) => {
+        if (decision === 'allow') await this.loadUrl({ url });
+        entry.decided = true;
+        if (entry.tookOver) this.settleTakeOver(url, entry);
+      });
     return false;
   }
 
-  loadStarted(url: string, canGoBack: boolean): void {
-    // The app's load has begun: it must not let a later page navigation to the same URL pass.
-    const own = this.ownLoads.indexOf(url);
-    if (own >= 0) this.ownLoads.splice(own, 1);
-    this.navigationChanged(url, canGoBack);
+  /**
+   * The library's load start. Android reports it from its history callback, so it also comes for
+   * pushState, hash and replaceState changes: those only move the URL. A new page is one that
+   * starts while the page is loading, unless it is the same document.
+   */
+  loadStarted(event: PageEvent): void {
+    const { url } = event;
+    const isNewPage =
+      this.expectingPage ||
+      (event.loading && !(this.pageLoading && this.url !== null && withoutHash(url) === withoutHash(this.url)));
+    this.url = url;
+    this.historyBack = event.canGoBack;
+    if (!isNewPage) return;
+    this.expectingPage = false;
+    this.pageLoading = true;
+    // Script navigations of the app end with the page they were for; one left over (a redirect)
+    // must not let a later page link through.
+    this.ownNavigations = [];
+    const refused = this.refused.get(url);
+    if (refused !== undefined) {
+      refused.tookOver = true;
+      if (refused.decided) this.settleTakeOver(url, refused);
+    }
     // Scripts sent to the page that is going away will not answer.
     this.failEvaluations('the page changed before the script answered');
     this.callbacks.onLoadStart?.(this, url);
   }
 
-  loadStopped(url: string, canGoBack: boolean): void {
-    this.navigationChanged(url, canGoBack);
-    this.callbacks.onLoadStop?.(this, url);
+  loadStopped(event: PageEvent): void {
+    this.url = event.url;
+    this.historyBack = event.canGoBack;
+    this.pageLoading = false;
+    for (const [url, entry] of this.refused) if (entry.decided) this.refused.delete(url);
+    // Android runs the before-content script when the page starts, which need not be before the
+    // page's own scripts, or in the new page at all: the page script is made sure of here.
+    if (this.pageScript !== '') this.inject(this.pageScript);
+    this.callbacks.onLoadStop?.(this, event.url);
   }
 
-  navigationChanged(url: string, canGoBack: boolean): void {
-    this.url = url;
-    this.historyBack = canGoBack;
+  loadFailed(): void {
+    this.pageLoading = false;
   }
 
-  /** A message from the page: a script result, a window closing, or a page bridge call. */
+  /** A message from the page: a script result, or a page bridge call. */
   messageReceived(text: string, senderUrl: string): void {
     const message = classifyMessage(text);
     if (message.kind === 'evalResult') {
@@ -196,14 +282,26 @@ export class NativeWebViewController implements WebViewController {
       else pending.reject(new Error(String(message.value)));
       return;
     }
-    if (message.kind === 'closeWindow') {
-      if (this.isWindow) this.callbacks.onCloseWindow?.(this);
+    if (message.kind === 'evalSkipped') {
+      const pending = this.evaluations.get(message.token);
+      if (pending === undefined) return;
+      if (pending.form === 'expression') {
+        pending.form = 'statements';
+        this.sendEvaluation(message.token, pending);
+      } else {
+        this.evaluations.delete(message.token);
+        pending.reject(new SyntaxError('the script is not valid JavaScript'));
+      }
       return;
     }
     const call = parsePageBridgeMessage(message.text);
     if (call === null) return;
+    const caller = this.callerOf(senderUrl, call.href, call.key);
+    if (call.handler === closeWindowHandlerName) {
+      if (caller.isMainFrame) this.callbacks.onCloseWindow?.(this);
+      return;
+    }
     const handler = this.handlers.get(call.handler);
-    const caller = this.callerOf(senderUrl);
     if (handler === undefined) {
       this.inject(pageBridgeReplyScript(call.id, false, `no handler ${call.handler}`));
       return;
@@ -226,15 +324,34 @@ export class NativeWebViewController implements WebViewController {
   }
 
   /**
-   * The library reports the sending frame's origin (or, on old system web views, the page URL)
-   * but not whether it is the page itself; a sender of the page's own origin counts as the page.
+   * Who called. The library reports the sending frame's origin (or, on system web views without
+   * message listeners, the page's URL for every frame) but never whether it is the page; only the
+   * page script the app put into the main frame holds this web view's key. The address is the
+   * page's own claim, believed only where it agrees with the origin the library reports.
    */
-  private callerOf(senderUrl: string): ScriptCaller {
-    const reported = senderUrl || this.url || 'about:blank';
-    const origin = originOf(reported);
-    const pageOrigin = this.url === null ? 'null' : originOf(this.url);
-    const isMainFrame = origin === pageOrigin;
-    return { url: isMainFrame && this.url !== null ? this.url : reported, origin, isMainFrame };
+  private callerOf(senderUrl: string, href: string | null, key: string | null): ScriptCaller {
+    const origin = originOf(senderUrl);
+    const isMainFrame = key === this.pageKey && origin !== 'null';
+    const url = href !== null && originOf(href) === origin ? href : senderUrl;
+    return { url, origin, isMainFrame };
+  }
+
+  /** The policy answered a navigation the web view had loaded anyway: it acts once, not twice. */
+  private settleTakeOver(url: string, entry: RefusedNavigation): void {
+    this.refused.delete(url);
+    if (entry.loadedByPolicy || this.handle === null) return;
+    // The policy chose something else (a detail page, a launch, nothing): the web view's own load
+    // is undone, back to the page it left.
+    this.handle.stopLoading();
+    if (this.historyBack) {
+      this.expectingPage = true;
+      this.handle.goBack();
+    }
+  }
+
+  private sendEvaluation(token: string, pending: PendingEvaluation): void {
+    this.inject(wrapEvaluation(token, pending.body, pending.form));
+    this.inject(evaluationCheck(token));
   }
 
   private inject(script: string): void {
@@ -249,8 +366,10 @@ export class NativeWebViewController implements WebViewController {
 }
 
 function sameSource(a: NativeSource, b: NativeSource): boolean {
-  const ha = a.headers;
-  const hb = b.headers;
-  const ka = Object.keys(ha);
-  return a.uri === b.uri && ka.length === Object.keys(hb).length && ka.every((k) => ha[k] === hb[k]);
+  const ka = Object.keys(a.headers);
+  return (
+    a.uri === b.uri &&
+    ka.length === Object.keys(b.headers).length &&
+    ka.every((k) => a.headers[k] === b.headers[k])
+  );
 }

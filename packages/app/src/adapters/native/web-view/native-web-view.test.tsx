@@ -1,304 +1,309 @@
-import { act, render } from '@testing-library/react-native';
-import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
-import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
-
-import { pageBridgeScript } from '../../../bridge/page-bridge-script';
-import type { WebViewController, WebViewOptions, WebViewSurfaceProps } from '../../../platform';
+import type { Settings } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
-import { NativeWebView } from './native-web-view';
 
-const options: WebViewOptions = {
-  userAgent: 'UA/test',
-  javaScriptEnabled: true,
-  javaScriptCanOpenWindowsAutomatically: true,
-  supportMultipleWindows: true,
-  mediaPlaybackRequiresUserGesture: false,
-  cacheEnabled: true,
-  clearCache: false,
-  cacheMode: 'default',
-  supportZoom: false,
-  builtInZoomControls: false,
-  displayZoomControls: false,
-  textZoom: 100,
-  initialScale: 0,
-  mixedContentMode: 'always',
-  thirdPartyCookiesEnabled: true,
-  domStorageEnabled: true,
-  databaseEnabled: true,
-  saveFormData: true,
-  showsVerticalScrollIndicator: false,
-  showsHorizontalScrollIndicator: false,
-  preferredContentMode: 'mobile',
-  useHybridComposition: true,
-  hardwareAcceleration: true,
-  safeBrowsingEnabled: true,
-  geolocationEnabled: true,
-  useWideViewPort: true,
-  loadWithOverviewMode: true,
-  allowFileAccess: false,
-  allowContentAccess: false,
-  disableDefaultErrorPage: false,
-  allowsBackForwardNavigationGestures: false,
-  allowsLinkPreview: false,
-  allowsInlineMediaPlayback: true,
-  allowsPictureInPictureMediaPlayback: false,
-  allowsAirPlayForMediaPlayback: false,
-  bounces: false,
-  sharedCookiesEnabled: true,
-  dataDetectorTypes: 'none',
-};
+import { isTrustedCaller } from '../../../bridge/caller-guard';
+import type { ScriptCaller, WebViewCallbacks, WebViewController } from '../../../platform';
+import { NativeCookieStore } from '../cookie-store';
+import type { SimulatedNativeComponent } from './simulation';
+import { PhoneWebViewBench, phoneMall } from './simulation';
 
-const page = 'https://m.pippaloo.test/main';
-const nav = (url: string, lockIdentifier = 7, extra: object = {}) => ({
-  nativeEvent: {
-    url,
-    lockIdentifier,
-    loading: true,
-    title: '',
-    canGoBack: false,
-    canGoForward: false,
-    navigationType: 'click',
-    isTopFrame: true,
-    ...extra,
-  },
-});
-const pageEvent = (url: string, extra: object = {}) => ({
-  nativeEvent: {
-    url,
-    loading: false,
-    title: '',
-    canGoBack: true,
-    canGoForward: false,
-    lockIdentifier: 0,
-    ...extra,
-  },
-  persist: () => undefined,
-  preventDefault: () => undefined,
-  isDefaultPrevented: () => true,
-});
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest
+    .requireActual<SimulatedNativeComponent>('./simulation/simulated-native-component')
+    .simulatedNativeComponentModule(),
+);
 
-async function mount(props: Partial<WebViewSurfaceProps> = {}) {
-  let controller: WebViewController | undefined;
-  const screen = await render(
-    <NativeWebView
-      testID="shop"
-      options={options}
-      initialRequest={{ url: page, headers: { 'X-App': '1' } }}
-      onCreated={(c) => (controller = c)}
-      {...props}
-    />,
-  );
-  const native = () => screen.getByTestId('shop');
-  if (controller === undefined) throw new Error('no controller');
-  return { screen, native, controller };
+const main = `${phoneMall}/main`;
+const item = `${phoneMall}/i/item/7`;
+const trust = { webOrigins: { product: phoneMall } } as unknown as Settings;
+
+let bench: PhoneWebViewBench;
+afterEach(() => bench.dispose());
+
+/** The app's policy as far as these tests need it: load what the page asked for, in the same web view. */
+function loadingPolicy(log: string[] = []): WebViewCallbacks {
+  return {
+    onNavigation: async (controller, request) => {
+      log.push(request.url);
+      await controller.loadUrl({ url: request.url, headers: { Referer: String(await controller.getUrl()) } });
+      return 'cancel';
+    },
+  };
 }
 
-let injected: string[];
-let locks: Array<[boolean, number]>;
-beforeEach(() => {
-  injected = [];
-  locks = [];
-  jest.spyOn(Commands, 'injectJavaScript').mockImplementation((_ref, script: string) => {
-    injected.push(script);
-  });
-  jest
-    .spyOn(NativeRNCWebViewModule, 'shouldStartLoadWithLockIdentifier')
-    .mockImplementation((start: boolean, id: number) => {
-      locks.push([start, id]);
-    });
-});
-afterEach(() => jest.restoreAllMocks());
+function starts(log: string[]): WebViewCallbacks {
+  return { onLoadStart: (_c, url) => log.push(String(url)) };
+}
 
-describe('the phone web view', () => {
-  it('loads the first request with its headers through the source and injects the page bridge in the main frame', async () => {
-    const { native } = await mount();
-    expect(native().props.newSource).toEqual({ uri: page, headers: [{ name: 'X-App', value: '1' }] });
-    expect(native().props.injectedJavaScriptBeforeContentLoaded).toContain(pageBridgeScript);
-    expect(native().props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
-    expect(native().props.userAgent).toBe('UA/test');
-  });
-
-  it('refuses a page navigation at once and puts it to the policy afterwards', async () => {
+describe('navigations on the phone', () => {
+  it('refuses a page navigation through the lock at once and lets the policy load it with its headers', async () => {
+    bench = new PhoneWebViewBench();
     const decided: string[] = [];
-    const { native } = await mount({
-      onNavigation: async (_c, request) => {
-        decided.push(request.url);
-        return 'cancel';
-      },
-    });
-    await act(async () =>
-      native().props.onShouldStartLoadWithRequest(nav('https://m.pippaloo.test/item/1', 11)),
-    );
-    expect(locks).toEqual([[false, 11]]);
-    await act(flushPromises);
-    expect(decided).toEqual(['https://m.pippaloo.test/item/1']);
-    expect(native().props.newSource.uri).toBe(page);
+    const controller = await bench.mount(loadingPolicy(decided), main);
+    const view = bench.androidView(controller);
+    await bench.pageNavigates(controller, item);
+    expect(decided).toEqual([item]);
+    expect(view.loadedSources.at(-1)).toEqual({ url: item, headers: { Referer: main } });
+    expect(view.viewUrl).toBe(item);
   });
 
-  it('hands non-web schemes to the policy instead of launching them itself', async () => {
+  it('loads a page that sends itself to its own address again, through the policy once', async () => {
+    bench = new PhoneWebViewBench();
     const decided: string[] = [];
-    const { native } = await mount({ onNavigation: async (_c, r) => (decided.push(r.url), 'cancel') });
-    await act(async () =>
-      native().props.onShouldStartLoadWithRequest(nav('intent://pay#Intent;scheme=isp;end', 3)),
-    );
-    await act(flushPromises);
-    expect(locks).toEqual([[false, 3]]);
-    expect(decided).toEqual(['intent://pay#Intent;scheme=isp;end']);
-  });
-
-  it('lets each load of the app pass the policy exactly once', async () => {
-    const decided: string[] = [];
-    const { native, controller } = await mount({
-      onNavigation: async (_c, r) => (decided.push(r.url), 'cancel'),
-    });
-    const next = 'https://m.pippaloo.test/category';
-    await act(() => controller.loadUrl({ url: next, headers: { Referer: page } }));
-    expect(native().props.newSource).toEqual({ uri: next, headers: [{ name: 'Referer', value: page }] });
-    await act(async () => native().props.onShouldStartLoadWithRequest(nav(next, 1)));
-    await act(async () => native().props.onShouldStartLoadWithRequest(nav(next, 2)));
-    await act(flushPromises);
-    expect(locks).toEqual([
-      [true, 1],
-      [false, 2],
-    ]);
-    expect(decided).toEqual([next]);
-  });
-
-  it('loads a navigation the policy allows', async () => {
-    const { native } = await mount({ onNavigation: async () => 'allow' });
-    await act(async () =>
-      native().props.onShouldStartLoadWithRequest(nav('https://m.pippaloo.test/cart', 5)),
-    );
-    await act(flushPromises);
-    expect(native().props.newSource.uri).toBe('https://m.pippaloo.test/cart');
-  });
-
-  it('answers page bridge calls through the named handler with the caller and replies by call id', async () => {
-    const { native, controller } = await mount();
-    const seen: unknown[] = [];
-    controller.addJavaScriptHandler('baseEventHandler', (args, caller) => {
-      seen.push(args, caller);
-      return { done: true };
-    });
-    await act(async () => native().props.onLoadingStart(pageEvent(page)));
-    await act(async () =>
-      native().props.onMessage(
-        pageEvent('https://m.pippaloo.test', {
-          data: JSON.stringify({ id: 4, handler: 'baseEventHandler', args: ['login', { id: 'a' }] }),
-        }),
-      ),
-    );
-    await act(flushPromises);
-    expect(seen).toEqual([
-      ['login', { id: 'a' }],
-      { url: page, origin: 'https://m.pippaloo.test', isMainFrame: true },
-    ]);
-    expect(injected).toContain(
-      'window.__pippalooReply && window.__pippalooReply(4, true, {"done":true}); true;',
-    );
-  });
-
-  it('rejects a page call from another origin as a sub-frame caller and a failing handler as an error reply', async () => {
-    const { native, controller } = await mount();
-    const callers: unknown[] = [];
-    controller.addJavaScriptHandler('baseEventHandler', (_args, caller) => {
-      callers.push(caller);
-      throw new Error('not here');
-    });
-    await act(async () => native().props.onLoadingStart(pageEvent(page)));
-    await act(async () =>
-      native().props.onMessage(
-        pageEvent('https://ads.other.test', {
-          data: JSON.stringify({ id: 9, handler: 'baseEventHandler', args: [] }),
-        }),
-      ),
-    );
-    await act(flushPromises);
-    expect(callers).toEqual([
-      { url: 'https://ads.other.test', origin: 'https://ads.other.test', isMainFrame: false },
-    ]);
-    expect(injected).toContain(
-      'window.__pippalooReply && window.__pippalooReply(9, false, "not here"); true;',
-    );
-  });
-
-  it('answers a script evaluation with the value the page posts back', async () => {
-    const { native, controller } = await mount();
-    let result: unknown;
-    const pending = controller.evaluateJavascript('javascript:document.title').then((v) => (result = v));
-    const script = injected.at(-1) ?? '';
-    expect(script).toContain('"document.title"');
-    const token = /var token = ("[^"]+")/.exec(script)?.[1] ?? '';
-    await act(async () =>
-      native().props.onMessage(
-        pageEvent(page, { data: `{"__pippalooEval":${token},"ok":true,"value":"PIPPALOO"}` }),
-      ),
-    );
-    await act(() => pending);
-    expect(result).toBe('PIPPALOO');
-  });
-
-  it('fails a pending evaluation when a new page starts', async () => {
-    const { native, controller } = await mount();
-    const failed = expect(controller.evaluateJavascript('1 + 1')).rejects.toThrow('page changed');
-    await act(async () => native().props.onLoadingStart(pageEvent('https://m.pippaloo.test/other')));
-    await failed;
+    const started: string[] = [];
+    const controller = await bench.mount({ ...loadingPolicy(decided), ...starts(started) }, main);
+    await bench.pageNavigates(controller, main);
+    expect(decided).toEqual([main]);
+    expect(started).toEqual([main, main]);
   });
 
   it.each([
-    ['Android host lookup', -2],
-    ['offline', -1009],
-  ])('reports the platform error code of %s', async (_name, code) => {
-    const errors: unknown[] = [];
-    const { native } = await mount({ onLoadError: (_c, e) => errors.push(e) });
-    await act(async () =>
-      native().props.onLoadingError(pageEvent(page, { code, description: 'net::ERR_NAME_NOT_RESOLVED' })),
-    );
-    expect(errors).toEqual([{ url: page, code, description: 'net::ERR_NAME_NOT_RESOLVED' }]);
+    ['pushState', `history.pushState(null, '', '${main}?tab=best')`, `${main}?tab=best`],
+    ['replaceState', `history.replaceState(null, '', '${main}?sort=new')`, `${main}?sort=new`],
+    ['a hash change', `history.pushState(null, '', '#reviews')`, `${main}#reviews`],
+  ])('treats %s as a new address only: no load start, scripts sent to the page still answer', async (_n, script, url) => {
+    bench = new PhoneWebViewBench();
+    const started: string[] = [];
+    const controller = await bench.mount(starts(started), main);
+    const pending = controller.evaluateJavascript('new Promise(function (r) { window.answer = r; })');
+    await bench.inPage(controller, script);
+    await bench.inPage(controller, 'window.answer(42)');
+    await expect(pending).resolves.toBe(42);
+    expect(started).toEqual([main]);
+    await expect(controller.getUrl()).resolves.toBe(url);
   });
 
-  it('reports progress in percent and the URL and history at load stop', async () => {
-    const progress: number[] = [];
-    const stops: Array<string | null> = [];
-    const { native, controller } = await mount({
-      onProgress: (_c, p) => progress.push(p),
-      onLoadStop: (_c, url) => stops.push(url),
-    });
-    await act(async () => native().props.onLoadingProgress(pageEvent(page, { progress: 0.42 })));
-    await act(async () => native().props.onLoadingFinish(pageEvent(page)));
-    expect(progress).toEqual([42]);
-    expect(stops).toEqual([page]);
-    await expect(controller.getUrl()).resolves.toBe(page);
-    await expect(controller.canGoBack()).resolves.toBe(true);
+  it('acts once when JavaScript answers too late and the web view loads the page itself', async () => {
+    bench = new PhoneWebViewBench();
+    const started: string[] = [];
+    const controller = await bench.mount({ ...loadingPolicy(), ...starts(started) }, main);
+    const view = bench.androidView(controller);
+    bench.world.answersLate = true;
+    await bench.pageNavigates(controller, `${phoneMall}/category`);
+    expect(started).toEqual([main, `${phoneMall}/category`]);
+    expect(view.history.map((e) => e.url)).toEqual([main, `${phoneMall}/category`]);
   });
 
-  it('opens a window in the web view the app binds to it, which may close itself', async () => {
-    let windowId = '';
-    const { native } = await mount({
-      onCreateWindow: async (_c, request) => {
-        windowId = request.windowId;
-        return request.request.url === 'https://pay.test/start';
+  it('undoes the web view’s own load when the late answer was to do something else', async () => {
+    bench = new PhoneWebViewBench();
+    const opened: string[] = [];
+    const controller = await bench.mount(
+      {
+        onNavigation: async (_c, request) => {
+          opened.push(request.url); // a detail page, a launch...
+          return 'cancel';
+        },
       },
+      main,
+    );
+    const view = bench.androidView(controller);
+    await bench.inPage(controller, `location.assign('${phoneMall}/other')`);
+    bench.world.answersLate = true;
+    await bench.pageNavigates(controller, item);
+    expect(opened).toEqual([`${phoneMall}/other`, item]);
+    expect(view.stopped).toHaveLength(1);
+    expect(view.viewUrl).toBe(main);
+  });
+
+  it('puts a later page link to an address the app loaded to the policy, after that load was redirected', async () => {
+    bench = new PhoneWebViewBench();
+    bench.world.page(`${phoneMall}/login`, { redirectTo: main });
+    const decided: string[] = [];
+    const controller = await bench.mount(loadingPolicy(decided), main);
+    await controller.loadUrl({ url: `${phoneMall}/login` });
+    await bench.settle();
+    await controller.loadUrl({ url: main });
+    const before = decided.length;
+    await bench.pageNavigates(controller, `${phoneMall}/login`);
+    expect(decided[before]).toBe(`${phoneMall}/login`);
+  });
+
+  it('keeps a frame’s navigation in its frame', async () => {
+    bench = new PhoneWebViewBench();
+    bench.world.page(main, { frames: ['https://ads.example/banner'] });
+    const decided: string[] = [];
+    const started: string[] = [];
+    const controller = await bench.mount({ ...loadingPolicy(decided), ...starts(started) }, main);
+    await bench.inPage(controller, "location.assign('https://ads.example/next')", 0);
+    expect(decided).toEqual([]);
+    expect(started).toEqual([main]);
+    expect(bench.androidView(controller).document?.frames[0]?.url).toBe('https://ads.example/next');
+  });
+});
+
+describe('the page script on the phone', () => {
+  it('is there after every load even when the page script injected at page start missed the page', async () => {
+    bench = new PhoneWebViewBench();
+    bench.world.beforeContentMissesPage = true;
+    bench.world.page(main, {
+      script:
+        'window.early = typeof window.PippalooApp; ' +
+        "window.addEventListener('pippalooready', function () { " +
+        "window.PippalooApp.callHandler('baseEventHandler', 'appVersion').then(function (v) { window.got = v; }); });",
     });
-    await act(async () =>
-      native().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://pay.test/start' } }),
+    const controller = await bench.mount(
+      { onCreated: (c) => c.addJavaScriptHandler('baseEventHandler', () => ({ version: '2.0.0' })) },
+      main,
     );
-    await act(flushPromises);
-    expect(windowId).not.toBe('');
+    const view = bench.androidView(controller);
+    // The page looked before any page script was there and heard when it came.
+    await bench.until(() => view.document?.read('typeof window.got') === 'object');
+    expect(view.document?.read('window.early')).toBe('undefined');
+    expect(view.document?.read('JSON.stringify(window.got)')).toBe('{"version":"2.0.0"}');
+  });
+
+  it('installs once per page: a call still waiting when the script is injected again gets its answer', async () => {
+    bench = new PhoneWebViewBench();
+    const controller = await bench.mount({}, main);
+    let release: (v: unknown) => void = () => undefined;
+    controller.addJavaScriptHandler('baseEventHandler', () => new Promise((r) => (release = r)));
+    const view = bench.androidView(controller);
+    // React's act would wait for the pending answer, so the page runs outside it here.
+    view.document?.run(
+      "window.PippalooApp.callHandler('baseEventHandler', 'pushAgreeForEvent').then(function (v) { window.got = v; })",
+    );
+    await flushPromises();
+    const pageScript = view.injected.find((s) => s.includes('PippalooApp')) ?? '';
+    expect(pageScript).not.toBe('');
+    view.injectJavaScript(pageScript);
+    release(true);
+    await bench.until(() => view.document?.read('window.got') === true);
+  });
+
+  it.each([
+    ['a call of a page function', 'javascript:setResultMsg("success", "push", "")', 'success push', 'done'],
+    ['statements', 'var n = 2; setResultMsg("n", String(n), "");', 'n 2', null],
+  ])('runs %s under a policy that forbids eval and answers its value', async (_n, script, seen, value) => {
+    bench = new PhoneWebViewBench();
+    bench.world.page(main, {
+      csp: true,
+      script: 'window.setResultMsg = function (a, b) { window.seen = a + " " + b; return "done"; };',
+    });
+    const controller = await bench.mount({}, main);
+    await expect(controller.evaluateJavascript(script)).resolves.toBe(value);
+    expect(bench.androidView(controller).document?.read('window.seen')).toBe(seen);
+  });
+
+  it('rejects a script that is not JavaScript instead of leaving the caller waiting', async () => {
+    bench = new PhoneWebViewBench();
+    const controller = await bench.mount({}, main);
+    await expect(controller.evaluateJavascript('setBarcode("success", ')).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('who may call the app on the phone', () => {
+  async function callers(bridge: 'listener' | 'javascriptInterface'): Promise<Record<string, ScriptCaller>> {
+    bench = new PhoneWebViewBench();
+    bench.world.bridge = bridge;
+    bench.world.page(main, { frames: [`${phoneMall}/widget`, 'https://ads.example/banner'] });
+    const controller = await bench.mount({}, main);
+    const seen: Record<string, ScriptCaller> = {};
+    controller.addJavaScriptHandler('baseEventHandler', (args, caller) => {
+      seen[String(args[0])] = caller;
+      return null;
+    });
+    await bench.pageCalls(controller, 'baseEventHandler', ['page']);
+    // Frames get no page script; they can still post what a page call looks like.
+    const forged = (name: string) =>
+      `window.ReactNativeWebView.postMessage(JSON.stringify({ id: 1, handler: 'baseEventHandler', args: ['${name}'], href: '${main}' }))`;
+    await bench.inPage(controller, forged('sameOriginFrame'), 0);
+    await bench.inPage(controller, forged('otherOriginFrame'), 1);
+    return seen;
+  }
+
+  it.each(['listener', 'javascriptInterface'] as const)(
+    'answers only the main frame of a mall page, whatever frames post (%s bridge)',
+    async (bridge) => {
+      const seen = await callers(bridge);
+      expect(isTrustedCaller(trust, seen.page as ScriptCaller)).toBe(true);
+      expect(seen.page).toEqual({ url: main, origin: phoneMall, isMainFrame: true });
+      expect(seen.sameOriginFrame?.isMainFrame).toBe(false);
+      expect(seen.otherOriginFrame?.isMainFrame).toBe(false);
+      expect(isTrustedCaller(trust, seen.otherOriginFrame as ScriptCaller)).toBe(false);
+    },
+  );
+});
+
+describe('windows on the phone', () => {
+  it('loads a window the app took over from its address, with the Referer the app prepared', async () => {
+    bench = new PhoneWebViewBench();
+    let taken: { url: string; windowId: string } | null = null;
+    const opener = await bench.mount(
+      {
+        onCreateWindow: async (_c, window) => {
+          taken = { url: window.request.url, windowId: window.windowId };
+          return true;
+        },
+      },
+      `${phoneMall}/p/planshop/3`,
+    );
+    await bench.inPage(opener, `window.open('${item}')`);
+    expect(taken).toMatchObject({ url: item });
     const closed: string[] = [];
-    const popup = await render(
-      <NativeWebView
-        testID="popup"
-        options={options}
-        windowId={windowId}
-        onCloseWindow={(c) => closed.push(c.id)}
-      />,
+    const popup = await bench.mount(
+      { onCloseWindow: (c) => closed.push(c.id) },
+      undefined,
+      {
+        windowId: taken!.windowId,
+        initialRequest: { url: item, headers: { Referer: `${phoneMall}/p/planshop/3` } },
+      },
     );
-    const view = popup.getByTestId('popup');
-    expect(view.props.newSource.uri).toBe('https://pay.test/start');
-    await act(async () =>
-      view.props.onMessage(pageEvent('https://pay.test', { data: '{"__pippalooClose":true}' })),
+    expect(bench.androidView(popup).loadedSources).toEqual([
+      { url: item, headers: { Referer: `${phoneMall}/p/planshop/3` } },
+    ]);
+    await bench.inPage(popup, 'window.close()');
+    expect(closed).toEqual([popup.id]);
+  });
+
+  it('refuses a window opened without an address, which the phone could never show', async () => {
+    bench = new PhoneWebViewBench();
+    const asked: string[] = [];
+    const opener = await bench.mount({ onCreateWindow: async (_c, w) => (asked.push(w.request.url), true) }, main);
+    await expect(bench.inPage(opener, "window.open('') === null")).resolves.toBe(true);
+    expect(asked).toEqual([]);
+    expect(bench.world.openedWindows).toEqual([]);
+  });
+
+  it('closes an ordinary detail page whose page calls window.close(), but not for a frame’s forged ask', async () => {
+    bench = new PhoneWebViewBench();
+    bench.world.page(item, { frames: ['https://ads.example/banner'] });
+    const closed: string[] = [];
+    const controller = await bench.mount({ onCloseWindow: (c) => closed.push(c.id) }, item);
+    await bench.inPage(
+      controller,
+      "window.ReactNativeWebView.postMessage(JSON.stringify({ id: 1, handler: '__pippalooCloseWindow', args: [] }))",
+      0,
     );
-    expect(closed).toHaveLength(1);
+    expect(closed).toEqual([]);
+    await bench.inPage(controller, 'window.close()');
+    expect(closed).toEqual([controller.id]);
+  });
+});
+
+describe('what the library has no prop for', () => {
+  it.each([
+    ['a screen that grants page permissions', { onPermissionRequest: async () => 'grant' as const }, true],
+    ['a screen that leaves them to the web view', {}, false],
+  ])('is applied by the app module: web storage database, initial scale 100, %s', async (_n, callbacks, grants) => {
+    bench = new PhoneWebViewBench();
+    const controller: WebViewController = await bench.mount(callbacks, main);
+    expect(bench.world.configured).toEqual([
+      {
+        viewTag: bench.androidView(controller).tag,
+        settings: { databaseEnabled: true, initialScale: 100, grantPermissions: grants, framesStayInFrames: true },
+      },
+    ]);
+  });
+});
+
+describe('cookies on the phone', () => {
+  it.each([
+    ['the raw header', true, [['pcid', 'first'], ['autoid', ''], ['pcid', 'second'], ['sc', 'a=b']]],
+    ['the cookie library’s map (a build without the app module)', false, [['pcid', 'second'], ['sc', 'a=b']]],
+  ])('are read from %s', async (_n, appModule, expected) => {
+    bench = new PhoneWebViewBench({ appModule });
+    bench.world.cookieHeader = 'pcid=first; autoid=; pcid=second; sc=a=b';
+    const cookies = await new NativeCookieStore().getCookies(main);
+    expect(cookies.map((c) => [c.name, c.value])).toEqual(expected);
   });
 });

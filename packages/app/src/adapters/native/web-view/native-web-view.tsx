@@ -10,11 +10,11 @@ import type {
   WebViewScrollEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { pageBridgeScript } from '../../../bridge/page-bridge-script';
-import type { WebViewSurfaceProps } from '../../../platform';
-import { closeWindowScript } from './eval-script';
+import { pageBridgeScriptFor } from '../../../bridge/page-bridge-script';
+import type { LoadRequest, WebViewSurfaceProps } from '../../../platform';
 import type { NativeSource } from './native-web-view-controller';
 import { NativeWebViewController } from './native-web-view-controller';
+import { phoneWebViewModule } from './phone-web-view-module';
 import { webContentsDebugging } from './web-contents-debugging';
 import { forgetWindow, registerWindow, takeWindow } from './window-registry';
 import { webViewOptionProps } from './web-view-options';
@@ -26,12 +26,8 @@ const allOrigins = ['*'];
 export function NativeWebView(props: WebViewSurfaceProps) {
   const sourceSetter = useRef<(source: NativeSource) => void>(() => undefined);
   const [created] = useState(() => {
-    const made = new NativeWebViewController(
-      (next) => sourceSetter.current(next),
-      props,
-      props.windowId !== undefined,
-    );
-    const first = props.initialRequest ?? windowRequest(props.windowId);
+    const made = new NativeWebViewController((next) => sourceSetter.current(next), props, pageBridgeScriptFor);
+    const first = firstRequest(props);
     return { controller: made, source: first === null ? undefined : made.initialSource(first) };
   });
   const [source, setSource] = useState<NativeSource | undefined>(created.source);
@@ -40,6 +36,7 @@ export function NativeWebView(props: WebViewSurfaceProps) {
   controller.setCallbacks(props);
   const [atTop, setAtTop] = useState(true);
   const clearedCache = useRef(false);
+  const configured = useRef(false);
 
   useEffect(() => {
     props.onCreated?.(controller);
@@ -49,17 +46,14 @@ export function NativeWebView(props: WebViewSurfaceProps) {
 
   const injected = useMemo(
     () =>
-      [
-        pageBridgeScript,
-        props.injectedScriptBeforeContentLoaded ?? '',
-        props.windowId ? closeWindowScript : '',
-      ]
+      [controller.pageScript, props.injectedScriptBeforeContentLoaded ?? '']
         .filter((s) => s !== '')
         .join('\n'),
-    [props.injectedScriptBeforeContentLoaded, props.windowId],
+    [props.injectedScriptBeforeContentLoaded],
   );
 
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
+    // The library opens the window in a web view of its own and reports only its first address.
     const url = event.nativeEvent.targetUrl;
     const windowId = registerWindow(url);
     const take = props.onCreateWindow;
@@ -67,11 +61,29 @@ export function NativeWebView(props: WebViewSurfaceProps) {
       forgetWindow(windowId);
       return;
     }
-    void take(controller, { request: { url, isForMainFrame: true }, windowId })
+    void take(controller, { request: { url, headers: null, isForMainFrame: true }, windowId })
       .then((taken) => {
         if (!taken) forgetWindow(windowId);
       })
       .catch(() => forgetWindow(windowId));
+  };
+
+  /**
+   * What the library has no prop for, applied by the app's native module to the view with the
+   * tag the library's events carry (the first page may have started before). A build without the
+   * module keeps the library's defaults.
+   */
+  const configure = (viewTag: unknown) => {
+    if (configured.current || typeof viewTag !== 'number') return;
+    configured.current = true;
+    void phoneWebViewModule()
+      ?.configure(viewTag, {
+        databaseEnabled: props.options.databaseEnabled,
+        initialScale: props.options.initialScale,
+        grantPermissions: props.onPermissionRequest !== undefined,
+        framesStayInFrames: true,
+      })
+      .catch(() => false);
   };
 
   const pull = props.pullToRefresh;
@@ -90,19 +102,18 @@ export function NativeWebView(props: WebViewSurfaceProps) {
       source={source ?? { uri: 'about:blank' }}
       originWhitelist={allOrigins}
       onShouldStartLoadWithRequest={(request) => controller.shouldStartLoad(request)}
-      onLoadStart={(e: WebViewNavigationEvent) =>
-        controller.loadStarted(e.nativeEvent.url, e.nativeEvent.canGoBack)
-      }
-      onLoad={(e: WebViewNavigationEvent) =>
-        controller.loadStopped(e.nativeEvent.url, e.nativeEvent.canGoBack)
-      }
-      onNavigationStateChange={(state) => controller.navigationChanged(state.url, state.canGoBack)}
+      onLoadStart={(e: WebViewNavigationEvent) => {
+        configure((e.nativeEvent as { target?: unknown }).target);
+        controller.loadStarted(e.nativeEvent);
+      }}
+      onLoad={(e: WebViewNavigationEvent) => controller.loadStopped(e.nativeEvent)}
       onLoadProgress={(e: WebViewProgressEvent) =>
         props.onProgress?.(controller, Math.round(e.nativeEvent.progress * 100))
       }
       onError={(e: WebViewErrorEvent) => {
         // The library would cover the page with its own error view; the screens show theirs.
         e.preventDefault();
+        controller.loadFailed();
         const { url, code, description } = e.nativeEvent;
         props.onLoadError?.(controller, { url: url || null, code, description });
       }}
@@ -143,10 +154,16 @@ export function NativeWebView(props: WebViewSurfaceProps) {
   );
 }
 
-function windowRequest(windowId: string | undefined): { url: string } | null {
-  if (windowId === undefined) return null;
-  const url = takeWindow(windowId);
-  return url === null ? null : { url };
+/**
+ * The first load. A window the app took over is loaded from the address the library reported,
+ * with the headers the app prepared for it (its Referer) when the screen gives them.
+ */
+function firstRequest(props: WebViewSurfaceProps): LoadRequest | null {
+  if (props.windowId === undefined) return props.initialRequest ?? null;
+  const url = takeWindow(props.windowId);
+  if (url === null) return props.initialRequest ?? null;
+  const prepared = props.initialRequest;
+  return prepared !== undefined && prepared.url === url ? prepared : { url };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

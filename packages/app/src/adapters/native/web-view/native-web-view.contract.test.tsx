@@ -1,0 +1,11 @@
+import { webViewContract } from '../../../platform/contracts';
+import type { SimulatedNativeComponent } from './simulation';
+import { PhoneWebViewBench } from './simulation';
+
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest
+    .requireActual<SimulatedNativeComponent>('./simulation/simulated-native-component')
+    .simulatedNativeComponentModule(),
+);
+
+webViewContract('NativeWebView over react-native-webview on Android', async () => new PhoneWebViewBench());

@@ -1,0 +1,52 @@
+import { NativeModules } from 'react-native';
+import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import type { PhoneWebViewModule, PhoneWebViewSettings } from '../phone-web-view-module';
+import { phoneWebViewModuleName } from '../phone-web-view-module';
+import { AndroidWebViewWorld } from './android-web-view-world';
+import { useAndroidWorld } from './simulated-native-component';
+
+/**
+ * A fresh Android world for one test: react-native-webview's module answers the navigation
+ * locks into it, the cookie library and the app's own module read its cookie manager. The test
+ * file also replaces the library's native view:
+ *
+ *     jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+ *       jest.requireActual<SimulatedNativeComponent>('.../simulation/simulated-native-component')
+ *         .simulatedNativeComponentModule());
+ */
+let current: AndroidWebViewWorld | null = null;
+
+export function installAndroidWebViews({ appModule = true }: { appModule?: boolean } = {}): AndroidWebViewWorld {
+  const world = new AndroidWebViewWorld();
+  useAndroidWorld(world);
+  jest
+    .spyOn(NativeRNCWebViewModule, 'shouldStartLoadWithLockIdentifier')
+    .mockImplementation((shouldStart: boolean, lock: number) => world.answerLock(shouldStart, lock));
+  current = world;
+  // @react-native-cookies/cookies' native half (CookieManagerModule), read by the library as it loads.
+  NativeModules.RNCookieManagerAndroid ??= {
+    get: async () => current?.cookieLibraryGet() ?? {},
+    flush: async () => undefined,
+  };
+  const expo = ((globalThis as { expo?: { modules?: Record<string, unknown> } }).expo ??= {});
+  const modules = (expo.modules ??= {});
+  if (appModule) {
+    const module: PhoneWebViewModule = {
+      // PippalooWebViewModule "configure"
+      configure: async (viewTag: number, settings: PhoneWebViewSettings) => {
+        const view = world.views.find((v) => v.tag === viewTag);
+        if (view === undefined) return false;
+        world.configured.push({ viewTag, settings: { ...settings } });
+        view.framesStayInFrames = settings.framesStayInFrames;
+        return true;
+      },
+      // PippalooWebViewModule "getCookieHeader" (android.webkit.CookieManager.getCookie)
+      getCookieHeader: async () => world.cookieHeader,
+    };
+    modules[phoneWebViewModuleName] = module;
+  } else {
+    delete modules[phoneWebViewModuleName];
+  }
+  return world;
+}
