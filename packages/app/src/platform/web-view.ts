@@ -10,6 +10,11 @@ export interface NavigationRequest {
   headers?: Headers | null;
   isForMainFrame: boolean;
   method?: string;
+  /**
+   * The headers are the page's own, as it sent them: a missing Referer is the page's choice (its
+   * referrer policy, a no-referrer link). Absent where the platform does not say (the phone).
+   */
+  refererFromPage?: boolean;
 }
 
 /** A load that the app starts itself; it is never put to the policy again. */

@@ -54,6 +54,17 @@ describe('navigation policy from the main web view', () => {
     expect(world.mainWebView.loads.at(-1)?.headers).toEqual({ [name]: 'x' });
   });
 
+  it('keeps the page’s own choice of no Referer where the platform reports the page’s headers', async () => {
+    const world = await startedWorld();
+    await world.mainWebView.navigate({
+      url: `${mall}/c/ctg/4`,
+      headers: { Accept: 'text/html' },
+      isForMainFrame: true,
+      refererFromPage: true,
+    });
+    expect(world.mainWebView.loads.at(-1)).toEqual({ url: `${mall}/c/ctg/4`, headers: { Accept: 'text/html' } });
+  });
+
   it('loads a sub-frame navigation as a whole page without a Referer', async () => {
     const world = await startedWorld();
     await world.mainWebView.navigate({ url: `${mall}/c/ctg/9`, isForMainFrame: false });

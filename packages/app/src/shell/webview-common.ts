@@ -117,6 +117,8 @@ export class WebviewCommon {
     request: NavigationRequest,
   ): Promise<NavigationRequest> {
     if (!request.isForMainFrame) return request;
+    // Where the platform reports the page's own headers, its Referer choice stands.
+    if (request.refererFromPage === true) return request;
     const currentUrl = await currentUrlOf(controller);
     if (currentUrl === null) return request;
     const headers = request.headers ?? {};

@@ -3,7 +3,7 @@ import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { keyValueStoreContract, nativeHostContract } from '@pippaloo/app/src/platform/contracts';
+import { keyValueStoreContract, nativeHostContract, webViewContract } from '@pippaloo/app/src/platform/contracts';
 import { createFetchHttp } from '@pippaloo/common';
 import type { HttpPort } from '@pippaloo/common';
 import { filesContract, httpContract } from '@pippaloo/common/contracts';
@@ -16,6 +16,7 @@ import { SimulatedNativeHost } from './native/simulated-native-host';
 import { JsonFileStore } from './stores/json-file-store';
 import { SecureFileStore } from './stores/secure-file-store';
 import { startContractServer } from './testing/contract-http-server';
+import { DesktopWebViewBench } from './testing/desktop-web-view-bench';
 import { rpcLoop } from './testing/rpc-loop';
 import { EventLog } from './vendors/event-log';
 
@@ -131,3 +132,5 @@ describe('the simulated native host', () => {
     await expect(nativeHost().invokeMethod('getAppUrl', { url })).resolves.toBe(expected);
   });
 });
+
+webViewContract('desktop web view (Chromium page and device-page controller)', () => DesktopWebViewBench.start());

@@ -113,6 +113,13 @@ export class FakeWebViewController implements WebViewController {
     this.stopLoad(url);
   }
 
+  /** The page changes its address in place (pushState, hash): no new page, no load events. */
+  historyUpdate(url: string): void {
+    if (this.index < 0) return;
+    this.history = [...this.history.slice(0, this.index + 1), url];
+    this.index = this.history.length - 1;
+  }
+
   /** The page starts a navigation; without a policy the web view follows it itself. */
   async navigate(request: NavigationRequest | string): Promise<NavigationDecision> {
     const req: NavigationRequest =

@@ -1,6 +1,10 @@
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 
-import { pageBridgeScript, parsePageBridgeMessage } from '@pippaloo/app/src/bridge/page-bridge-script';
+import {
+  closeWindowHandlerName,
+  pageBridgeScript,
+  parsePageBridgeMessage,
+} from '@pippaloo/app/src/bridge/page-bridge-script';
 import type { ScriptCaller } from '@pippaloo/app/src/platform';
 
 import type { CreateViewParams, WebViewSink } from './web-view-types';
@@ -137,6 +141,9 @@ export class WebViewHost {
       if (Object.keys(extra).length === 0) return route.fallback();
       return route.fallback({ headers: { ...request.headers(), ...extra } });
     }
+    // A form posted by the page goes on with its method and body, as on Android, whose web view
+    // never asks about a POST navigation.
+    if (request.method() !== 'GET') return route.fallback();
     // The app hears of it first: its decision need not wait for Chromium to confirm the cancel,
     // which is sent at once, long before the app's own load of the URL can come back.
     this.sink.event(view.id, {
@@ -146,6 +153,8 @@ export class WebViewHost {
         headers: request.headers(),
         isForMainFrame: true,
         method: request.method(),
+        // Chromium reports the request as the page made it: no Referer is the page's own choice.
+        refererFromPage: true,
       },
     });
     await route.abort('aborted').catch(() => undefined);
@@ -185,6 +194,11 @@ export class WebViewHost {
       origin: originOf(url),
       isMainFrame: source.frame.parentFrame() === null,
     };
+    if (call.handler === closeWindowHandlerName) {
+      // The page called window.close(): the app closes the page that shows it.
+      if (caller.isMainFrame) this.sink.event(view.id, { type: 'closeWindow' });
+      return { ok: true, value: null };
+    }
     try {
       const value = await this.sink.callHandler(view.id, call.handler, call.args, caller);
       return { ok: true, value: value === undefined ? null : value };
