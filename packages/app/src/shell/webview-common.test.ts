@@ -62,7 +62,10 @@ describe('navigation policy from the main web view', () => {
       isForMainFrame: true,
       refererFromPage: true,
     });
-    expect(world.mainWebView.loads.at(-1)).toEqual({ url: `${mall}/c/ctg/4`, headers: { Accept: 'text/html' } });
+    expect(world.mainWebView.loads.at(-1)).toEqual({
+      url: `${mall}/c/ctg/4`,
+      headers: { Accept: 'text/html' },
+    });
   });
 
   it('loads a sub-frame navigation as a whole page without a Referer', async () => {

@@ -3,7 +3,11 @@ import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { keyValueStoreContract, nativeHostContract, webViewContract } from '@pippaloo/app/src/platform/contracts';
+import {
+  keyValueStoreContract,
+  nativeHostContract,
+  webViewContract,
+} from '@pippaloo/app/src/platform/contracts';
 import { createFetchHttp } from '@pippaloo/common';
 import type { HttpPort } from '@pippaloo/common';
 import { filesContract, httpContract } from '@pippaloo/common/contracts';
@@ -133,4 +137,6 @@ describe('the simulated native host', () => {
   });
 });
 
-webViewContract('desktop web view (Chromium page and device-page controller)', () => DesktopWebViewBench.start());
+webViewContract('desktop web view (Chromium page and device-page controller)', () =>
+  DesktopWebViewBench.start(),
+);

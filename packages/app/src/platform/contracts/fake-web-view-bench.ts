@@ -15,7 +15,9 @@ export class FakeWebViewBench implements WebViewBench {
     fake.callbacks = callbacks;
     // The fake's page: an expression over its address.
     fake.scriptResult = (source) =>
-      new Function('location', `return (${source.replace(/^\s*javascript:/, '')});`)({ href: fake.currentUrl });
+      new Function('location', `return (${source.replace(/^\s*javascript:/, '')});`)({
+        href: fake.currentUrl,
+      });
     callbacks.onCreated?.(fake);
     await fake.loadUrl({ url });
     this.fakes.set(fake, fake);

@@ -15,7 +15,8 @@ export const benchOrigin = 'https://m.pippaloo.test';
 /** A page of the bench's web: its body HTML, served for every address unless told otherwise. */
 export type BenchPages = Record<string, { html: string; method?: string }>;
 
-const plainPage = (title: string) => `<!doctype html><html><head><title>${title}</title></head><body>${title}</body></html>`;
+const plainPage = (title: string) =>
+  `<!doctype html><html><head><title>${title}</title></head><body>${title}</body></html>`;
 
 /**
  * Desktop web views for tests: the real host (`WebViewHost`, Chromium pages) and the device page's

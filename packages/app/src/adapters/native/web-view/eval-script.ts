@@ -29,10 +29,7 @@ export function scriptBody(source: string): string {
 
 /** Runs `body` in the page's global scope and posts its value (awaited when it is a promise). */
 export function wrapEvaluation(token: string, body: string, form: EvaluationForm): string {
-  const run =
-    form === 'expression'
-      ? `return (\n${body}\n);`
-      : `\n${body}\n;\nreturn null;`;
+  const run = form === 'expression' ? `return (\n${body}\n);` : `\n${body}\n;\nreturn null;`;
   return `(function () {
   var token = ${JSON.stringify(token)};
   (window.${ranKey} = window.${ranKey} || {})[token] = true;

@@ -237,7 +237,8 @@ export class NativeWebViewController implements WebViewController {
     const { url } = event;
     const isNewPage =
       this.expectingPage ||
-      (event.loading && !(this.pageLoading && this.url !== null && withoutHash(url) === withoutHash(this.url)));
+      (event.loading &&
+        !(this.pageLoading && this.url !== null && withoutHash(url) === withoutHash(this.url)));
     this.url = url;
     this.historyBack = event.canGoBack;
     if (!isNewPage) return;

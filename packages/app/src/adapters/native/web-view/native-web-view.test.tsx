@@ -61,17 +61,20 @@ describe('navigations on the phone', () => {
     ['pushState', `history.pushState(null, '', '${main}?tab=best')`, `${main}?tab=best`],
     ['replaceState', `history.replaceState(null, '', '${main}?sort=new')`, `${main}?sort=new`],
     ['a hash change', `history.pushState(null, '', '#reviews')`, `${main}#reviews`],
-  ])('treats %s as a new address only: no load start, scripts sent to the page still answer', async (_n, script, url) => {
-    bench = new PhoneWebViewBench();
-    const started: string[] = [];
-    const controller = await bench.mount(starts(started), main);
-    const pending = controller.evaluateJavascript('new Promise(function (r) { window.answer = r; })');
-    await bench.inPage(controller, script);
-    await bench.inPage(controller, 'window.answer(42)');
-    await expect(pending).resolves.toBe(42);
-    expect(started).toEqual([main]);
-    await expect(controller.getUrl()).resolves.toBe(url);
-  });
+  ])(
+    'treats %s as a new address only: no load start, scripts sent to the page still answer',
+    async (_n, script, url) => {
+      bench = new PhoneWebViewBench();
+      const started: string[] = [];
+      const controller = await bench.mount(starts(started), main);
+      const pending = controller.evaluateJavascript('new Promise(function (r) { window.answer = r; })');
+      await bench.inPage(controller, script);
+      await bench.inPage(controller, 'window.answer(42)');
+      await expect(pending).resolves.toBe(42);
+      expect(started).toEqual([main]);
+      await expect(controller.getUrl()).resolves.toBe(url);
+    },
+  );
 
   it('acts once when JavaScript answers too late and the web view loads the page itself', async () => {
     bench = new PhoneWebViewBench();
@@ -240,14 +243,10 @@ describe('windows on the phone', () => {
     await bench.inPage(opener, `window.open('${item}')`);
     expect(taken).toMatchObject({ url: item });
     const closed: string[] = [];
-    const popup = await bench.mount(
-      { onCloseWindow: (c) => closed.push(c.id) },
-      undefined,
-      {
-        windowId: taken!.windowId,
-        initialRequest: { url: item, headers: { Referer: `${phoneMall}/p/planshop/3` } },
-      },
-    );
+    const popup = await bench.mount({ onCloseWindow: (c) => closed.push(c.id) }, undefined, {
+      windowId: taken!.windowId,
+      initialRequest: { url: item, headers: { Referer: `${phoneMall}/p/planshop/3` } },
+    });
     expect(bench.androidView(popup).loadedSources).toEqual([
       { url: item, headers: { Referer: `${phoneMall}/p/planshop/3` } },
     ]);
@@ -258,7 +257,10 @@ describe('windows on the phone', () => {
   it('refuses a window opened without an address, which the phone could never show', async () => {
     bench = new PhoneWebViewBench();
     const asked: string[] = [];
-    const opener = await bench.mount({ onCreateWindow: async (_c, w) => (asked.push(w.request.url), true) }, main);
+    const opener = await bench.mount(
+      { onCreateWindow: async (_c, w) => (asked.push(w.request.url), true) },
+      main,
+    );
     await expect(bench.inPage(opener, "window.open('') === null")).resolves.toBe(true);
     expect(asked).toEqual([]);
     expect(bench.world.openedWindows).toEqual([]);
@@ -284,22 +286,46 @@ describe('what the library has no prop for', () => {
   it.each([
     ['a screen that grants page permissions', { onPermissionRequest: async () => 'grant' as const }, true],
     ['a screen that leaves them to the web view', {}, false],
-  ])('is applied by the app module: web storage database, initial scale 100, %s', async (_n, callbacks, grants) => {
-    bench = new PhoneWebViewBench();
-    const controller: WebViewController = await bench.mount(callbacks, main);
-    expect(bench.world.configured).toEqual([
-      {
-        viewTag: bench.androidView(controller).tag,
-        settings: { databaseEnabled: true, initialScale: 100, grantPermissions: grants, framesStayInFrames: true },
-      },
-    ]);
-  });
+  ])(
+    'is applied by the app module: web storage database, initial scale 100, %s',
+    async (_n, callbacks, grants) => {
+      bench = new PhoneWebViewBench();
+      const controller: WebViewController = await bench.mount(callbacks, main);
+      expect(bench.world.configured).toEqual([
+        {
+          viewTag: bench.androidView(controller).tag,
+          settings: {
+            databaseEnabled: true,
+            initialScale: 100,
+            grantPermissions: grants,
+            framesStayInFrames: true,
+          },
+        },
+      ]);
+    },
+  );
 });
 
 describe('cookies on the phone', () => {
   it.each([
-    ['the raw header', true, [['pcid', 'first'], ['autoid', ''], ['pcid', 'second'], ['sc', 'a=b']]],
-    ['the cookie library’s map (a build without the app module)', false, [['pcid', 'second'], ['sc', 'a=b']]],
+    [
+      'the raw header',
+      true,
+      [
+        ['pcid', 'first'],
+        ['autoid', ''],
+        ['pcid', 'second'],
+        ['sc', 'a=b'],
+      ],
+    ],
+    [
+      'the cookie library’s map (a build without the app module)',
+      false,
+      [
+        ['pcid', 'second'],
+        ['sc', 'a=b'],
+      ],
+    ],
   ])('are read from %s', async (_n, appModule, expected) => {
     bench = new PhoneWebViewBench({ appModule });
     bench.world.cookieHeader = 'pcid=first; autoid=; pcid=second; sc=a=b';

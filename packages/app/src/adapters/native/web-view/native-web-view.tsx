@@ -26,7 +26,11 @@ const allOrigins = ['*'];
 export function NativeWebView(props: WebViewSurfaceProps) {
   const sourceSetter = useRef<(source: NativeSource) => void>(() => undefined);
   const [created] = useState(() => {
-    const made = new NativeWebViewController((next) => sourceSetter.current(next), props, pageBridgeScriptFor);
+    const made = new NativeWebViewController(
+      (next) => sourceSetter.current(next),
+      props,
+      pageBridgeScriptFor,
+    );
     const first = firstRequest(props);
     return { controller: made, source: first === null ? undefined : made.initialSource(first) };
   });

@@ -17,7 +17,9 @@ import { useAndroidWorld } from './simulated-native-component';
  */
 let current: AndroidWebViewWorld | null = null;
 
-export function installAndroidWebViews({ appModule = true }: { appModule?: boolean } = {}): AndroidWebViewWorld {
+export function installAndroidWebViews({
+  appModule = true,
+}: { appModule?: boolean } = {}): AndroidWebViewWorld {
   const world = new AndroidWebViewWorld();
   useAndroidWorld(world);
   jest

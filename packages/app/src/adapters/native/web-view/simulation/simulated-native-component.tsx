@@ -28,28 +28,30 @@ function setRef(ref: ForwardedRef<unknown>, value: unknown): void {
   else if (ref !== null) ref.current = value;
 }
 
-const RNCWebView = forwardRef<unknown, RNCWebViewProps & { testID?: string }>(function RNCWebView(props, ref) {
-  const view = useRef<AndroidWebView | null>(null);
-  if (view.current === null) {
-    view.current = new AndroidWebView(currentWorld(), nextTag++);
-    currentWorld().views.push(view.current);
-  }
-  const sim = view.current;
-  useLayoutEffect(() => sim.update(props));
-  useEffect(
-    () => () => {
-      sim.destroyed = true;
-    },
-    [],
-  );
-  return createElement(View, {
-    testID: props.testID as string | undefined,
-    ref: (instance: object | null) => {
-      if (instance !== null) views.set(instance, sim);
-      setRef(ref, instance);
-    },
-  });
-});
+const RNCWebView = forwardRef<unknown, RNCWebViewProps & { testID?: string }>(
+  function RNCWebView(props, ref) {
+    const view = useRef<AndroidWebView | null>(null);
+    if (view.current === null) {
+      view.current = new AndroidWebView(currentWorld(), nextTag++);
+      currentWorld().views.push(view.current);
+    }
+    const sim = view.current;
+    useLayoutEffect(() => sim.update(props));
+    useEffect(
+      () => () => {
+        sim.destroyed = true;
+      },
+      [],
+    );
+    return createElement(View, {
+      testID: props.testID as string | undefined,
+      ref: (instance: object | null) => {
+        if (instance !== null) views.set(instance, sim);
+        setRef(ref, instance);
+      },
+    });
+  },
+);
 
 function viewOf(ref: unknown): AndroidWebView {
   const sim = typeof ref === 'object' && ref !== null ? views.get(ref) : undefined;

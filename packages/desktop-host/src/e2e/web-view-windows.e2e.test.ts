@@ -1,0 +1,110 @@
+import type { Page } from 'playwright-core';
+
+import type { E2eDevice } from './e2e-device';
+import { startE2eDevice } from './e2e-device';
+
+jest.setTimeout(120000);
+
+/** The page's own script: builds a form in the page and submits it. */
+function submitForm(page: Page, action: string, target: string, fields: Record<string, string>) {
+  return page.evaluate(
+    `(function () {
+      var form = document.createElement('form');
+      form.method = 'post';
+      form.action = ${JSON.stringify(action)};
+      form.setAttribute('target', ${JSON.stringify(target)});
+      var fields = ${JSON.stringify(fields)};
+      Object.keys(fields).forEach(function (name) {
+        var input = document.createElement('input');
+        input.name = name;
+        input.value = fields[name];
+        form.appendChild(input);
+      });
+      document.body.appendChild(form);
+      form.submit();
+    })()`,
+  );
+}
+
+describe('windows, frames and forms of pages on the desktop device', () => {
+  let device: E2eDevice;
+
+  beforeAll(async () => {
+    device = await startE2eDevice();
+    await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
+  });
+
+  afterAll(async () => {
+    await device?.stop();
+  });
+
+  const mainPage = (): Page => {
+    const main = device.webViews()[0];
+    if (!main) throw new Error('no main web view');
+    return main.page;
+  };
+
+  const logins = () =>
+    device.world.received('site').filter((r) => r.path === '/m/login' && r.method === 'POST');
+
+  it.each([
+    ['in the page', '_self'],
+    ['into a new window, which the page itself then shows', '_blank'],
+  ])('posts a form %s with its method and body', async (_name, target) => {
+    device.world.control.clearReceived();
+    const home = device.loadStop('/h/swipehome');
+    await submitForm(mainPage(), `${device.origin}/m/login`, target, {
+      user_id: `form${target}`,
+      password: 'pw',
+    });
+    await home;
+    const [posted] = logins();
+    expect(posted?.body).toContain(`user_id=form${target}`);
+    expect(device.webViews()).toHaveLength(1);
+    await expect(device.byTestId('windowWebView').count()).resolves.toBe(0);
+  });
+
+  it('keeps a frame’s navigation in its frame', async () => {
+    const page = mainPage();
+    const before = page.url();
+    await page.evaluate(
+      `(function () {
+        var frame = document.createElement('iframe');
+        frame.name = 'embedded';
+        frame.src = ${JSON.stringify(`${device.origin}/c/ctg/1`)};
+        document.body.appendChild(frame);
+      })()`,
+    );
+    const frame = await (await page.waitForSelector('iframe[name="embedded"]')).contentFrame();
+    if (!frame) throw new Error('no frame');
+    await frame.waitForURL(/\/c\/ctg\/1/);
+    await frame.evaluate(`location.assign(${JSON.stringify(`${device.origin}/i/item/1`)})`);
+    await frame.waitForURL(/\/i\/item\/1/);
+    expect(page.url()).toBe(before);
+    expect(device.webViews()).toHaveLength(1);
+    await page.evaluate(`document.querySelector('iframe[name="embedded"]').remove()`);
+  });
+
+  it('shows a window a page opens in the pop-up dialog, and refuses one opened without an address', async () => {
+    const page = mainPage();
+    await expect(page.evaluate(`window.open('') === null`)).resolves.toBe(true);
+    await expect(device.byTestId('windowWebView').count()).resolves.toBe(0);
+
+    const shown = device.loadStop('/e/event');
+    await page.evaluate(`window.open(${JSON.stringify(`${device.origin}/e/event/1`)})`);
+    await device.byTestId('windowWebView').waitFor();
+    await shown;
+    await device.panel('back');
+    await device.byTestId('windowWebView').waitFor({ state: 'detached' });
+  });
+
+  it('closes an ordinary detail page whose page calls window.close()', async () => {
+    const opened = device.loadStop('/i/item');
+    await mainPage().locator('a[href*="/i/item"]').first().click();
+    await opened;
+    await device.byTestId('detailsWebView').waitFor();
+    await device.topWebView().evaluate('window.close()');
+    await device.byTestId('detailsWebView').waitFor({ state: 'detached' });
+    expect(device.webViews()).toHaveLength(1);
+  });
+});
