@@ -149,6 +149,8 @@ export class NativeWebViewController implements WebViewController {
       // source is no change at all, so the page is sent there by script. That navigation carries
       // the page's own Referer (the URL shown, as the app's would be) and no other header.
       this.ownNavigations.push(request.url);
+      // Its load start is a new page even while the page of that URL is still loading.
+      this.expectingPage = true;
       this.inject(`location.assign(${JSON.stringify(request.url)}); true;`);
       return;
     }
@@ -235,10 +237,8 @@ export class NativeWebViewController implements WebViewController {
    */
   loadStarted(event: PageEvent): void {
     const { url } = event;
-    const isNewPage =
-      this.expectingPage ||
-      (event.loading &&
-        !(this.pageLoading && this.url !== null && withoutHash(url) === withoutHash(this.url)));
+    const sameDocument = this.pageLoading && this.url !== null && withoutHash(url) === withoutHash(this.url);
+    const isNewPage = this.expectingPage || this.url === null || (event.loading && !sameDocument);
     this.url = url;
     this.historyBack = event.canGoBack;
     if (!isNewPage) return;
