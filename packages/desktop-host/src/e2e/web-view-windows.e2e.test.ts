@@ -64,6 +64,32 @@ describe('windows, frames and forms of pages on the desktop device', () => {
     await expect(device.byTestId('windowWebView').count()).resolves.toBe(0);
   });
 
+  it.each([
+    ['a no-referrer link', 'noreferrer', undefined],
+    ['an ordinary link', '', 'the page'],
+  ])('keeps the Referer choice of %s', async (_name, rel, expected) => {
+    const page = mainPage();
+    const from = page.url();
+    device.world.control.clearReceived();
+    const target = `${device.origin}/c/ctg/${rel === '' ? 2 : 3}`;
+    const loaded = device.loadStop(target);
+    await page.evaluate(
+      `(function () {
+        var a = document.createElement('a');
+        a.href = ${JSON.stringify(target)};
+        a.rel = ${JSON.stringify(rel)};
+        document.body.appendChild(a);
+        a.click();
+      })()`,
+    );
+    await loaded;
+    const request = device.world.received('site').find((r) => target.endsWith(r.path));
+    expect(request?.headers.referer).toBe(expected === undefined ? undefined : from);
+    const home = device.loadStop('/h/swipehome');
+    await device.webViews()[0]?.loadUrl({ url: from });
+    await home;
+  });
+
   it('keeps a frame’s navigation in its frame', async () => {
     const page = mainPage();
     const before = page.url();

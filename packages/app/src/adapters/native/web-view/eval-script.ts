@@ -8,6 +8,7 @@
  * into the injected code itself, first as an expression (its value is the result). A text that
  * is not an expression does not parse, so none of that injection runs; the check injected right
  * after it sees that and the app sends the text again as statements (the result is then null).
+ * The text runs inside a function with `this` the window: names it declares stay its own.
  */
 
 /** Marks a message as the result of an app evaluation. */
