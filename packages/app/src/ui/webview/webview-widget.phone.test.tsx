@@ -1,0 +1,86 @@
+import { ServerType } from '@pippaloo/common';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { NativeWebView } from '../../adapters/native/web-view/native-web-view';
+import type { SimulatedNativeComponent } from '../../adapters/native/web-view/simulation';
+import { PhoneWebViewBench } from '../../adapters/native/web-view/simulation';
+import { PIPPALOOConfig } from '../../config';
+import { CommonToast } from '../../device/common-toast';
+import { createFakePlatform } from '../../platform/fakes';
+import { createAppShellState, LinkManager, Util } from '../../shell';
+import type { BroadcastStream } from '../../state';
+import { PlatformProvider, useStream } from '../hooks';
+import { PageStackHost } from './page-stack-host';
+import { WebviewWidget } from './webview-widget';
+
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest
+    .requireActual<SimulatedNativeComponent>(
+      '../../adapters/native/web-view/simulation/simulated-native-component',
+    )
+    .simulatedNativeComponentModule(),
+);
+
+function BarProbe({ stream }: { stream: BroadcastStream<boolean> }) {
+  return useStream(stream, true) ? <Text testID="barProbe">bar</Text> : null;
+}
+
+let bench: PhoneWebViewBench;
+afterEach(() => bench.dispose());
+
+/** The main screen and its detail pages on the phone's web view, over the simulated Android side. */
+async function phoneShell() {
+  bench = new PhoneWebViewBench();
+  const platform = createFakePlatform();
+  platform.WebView = NativeWebView;
+  Util.configure(platform.settings);
+  LinkManager.reset();
+  CommonToast.configure(platform.toast);
+  const app = createAppShellState();
+  const base = new PIPPALOOConfig(ServerType.product, platform.settings).baseUrl;
+  await render(
+    <PlatformProvider platform={platform}>
+      <PageStackHost pageStack={app.pageStack}>
+        <WebviewWidget
+          config={new PIPPALOOConfig(ServerType.product, platform.settings)}
+          userAgent="PippalooTest/1.0"
+          app={app}
+          slots={{ bottomBar: ({ footerVisibleStream }) => <BarProbe stream={footerVisibleStream} /> }}
+          registerPageHandlers={() => undefined}
+          startLinkIntake={async () => undefined}
+          onZoneChangeAlert={() => undefined}
+        />
+      </PageStackHost>
+    </PlatformProvider>,
+  );
+  await bench.settle();
+  const [main] = bench.world.views;
+  if (!main) throw new Error('no main web view');
+  return { app, main, base };
+}
+
+describe('the main screen on the phone', () => {
+  it('keeps the bar and the page stack when the main page only updates its address', async () => {
+    const { app, main, base } = await phoneShell();
+    expect(main.viewUrl).toBe(base);
+    const origin = new URL(base).origin;
+    // A hidden-bar address reached by pushState is no page start: the bar stays.
+    await act(async () => main.document?.run(`history.pushState(null, '', '${origin}/h/hamburger')`));
+    await bench.settle();
+    expect(screen.getByTestId('barProbe')).toBeTruthy();
+
+    // An item opens a detail page above the main one.
+    await act(async () => main.document?.run(`location.assign('${origin}/i/item/7')`));
+    await bench.settle();
+    const detail = bench.world.views[1];
+    expect(detail?.viewUrl).toBe(`${origin}/i/item/7`);
+    const top = app.webviewControllerBloc.state.controller;
+
+    // The hidden main page moving its address must not climb above the detail page.
+    await act(async () => main.document?.run(`history.replaceState(null, '', '${origin}/h/swipehome#best')`));
+    await bench.settle();
+    expect(app.webviewControllerBloc.state.controller).toBe(top);
+    expect(app.webviewControllerBloc.controllers).toHaveLength(2);
+  });
+});
