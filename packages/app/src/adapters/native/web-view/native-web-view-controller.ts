@@ -70,9 +70,14 @@ function originOf(url: string): string {
   }
 }
 
-function withoutHash(url: string): string {
-  const hash = url.indexOf('#');
-  return hash < 0 ? url : url.slice(0, hash);
+/** The document part of an address: a page's own history updates keep it (mostly) the same. */
+function documentOf(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.origin}${parsed.pathname}`;
+  } catch {
+    return url;
+  }
 }
 
 function randomKey(): string {
@@ -233,11 +238,12 @@ export class NativeWebViewController implements WebViewController {
   /**
    * The library's load start. Android reports it from its history callback, so it also comes for
    * pushState, hash and replaceState changes: those only move the URL. A new page is one that
-   * starts while the page is loading, unless it is the same document.
+   * the web view reports while it is loading, unless it is the page that is loading moving its
+   * own address (same origin and path); or any load start after the app went back or reloaded.
    */
   loadStarted(event: PageEvent): void {
     const { url } = event;
-    const sameDocument = this.pageLoading && this.url !== null && withoutHash(url) === withoutHash(this.url);
+    const sameDocument = this.pageLoading && this.url !== null && documentOf(url) === documentOf(this.url);
     const isNewPage = this.expectingPage || this.url === null || (event.loading && !sameDocument);
     this.url = url;
     this.historyBack = event.canGoBack;

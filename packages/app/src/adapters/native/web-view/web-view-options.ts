@@ -3,10 +3,11 @@ import type { WebViewProps } from 'react-native-webview';
 import type { WebViewOptions } from '../../../platform';
 
 /**
- * The library's props for the app's web view options. Options the library has no prop for
- * (`supportZoom`, `databaseEnabled`, `initialScale`, `allowContentAccess`, `safeBrowsingEnabled`,
- * `useHybridComposition`, `clearCache`) keep the system web view's defaults, except `clearCache`,
- * which the component applies once through the library's `clearCache` method.
+ * The library's props for the app's web view options. Of the options the library has no prop
+ * for, `databaseEnabled` and `initialScale` are applied by the app's own module (see
+ * `NativeWebView`) and `clearCache` once through the library's `clearCache` method; `supportZoom`,
+ * `allowContentAccess`, `safeBrowsingEnabled` and `useHybridComposition` keep the system web
+ * view's defaults.
  */
 export function webViewOptionProps(options: WebViewOptions, debuggingEnabled: boolean): WebViewProps {
   return {

@@ -285,7 +285,9 @@ export class AndroidWebView {
   }
 
   // RNCWebViewClient.shouldOverrideUrlLoading: the event has no frame flag; the Java thread waits
-  // 250 ms for JavaScript's answer and lets the navigation through when none came.
+  // 250 ms for JavaScript's answer and lets the navigation through when none came. (Its
+  // RNCWebView.dispatchDirectShouldStartLoadWithRequest reaches the same JavaScript handler as the
+  // view's event prop, which is what the simulation calls.)
   private shouldOverrideUrlLoading(url: string): boolean {
     const lock = this.world.newLock();
     const event = { ...this.webViewEvent(url), lockIdentifier: lock };
