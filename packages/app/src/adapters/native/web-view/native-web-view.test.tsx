@@ -76,6 +76,16 @@ describe('navigations on the phone', () => {
     },
   );
 
+  it('treats a page moving its own address while it loads as the same page', async () => {
+    bench = new PhoneWebViewBench();
+    bench.world.page(main, { script: "history.replaceState(null, '', '?tab=best')" });
+    const started: string[] = [];
+    const stopped: string[] = [];
+    await bench.mount({ ...starts(started), onLoadStop: (_c, url) => stopped.push(String(url)) }, main);
+    expect(started).toEqual([main]);
+    expect(stopped).toEqual([`${main}?tab=best`]);
+  });
+
   it('acts once when JavaScript answers too late and the web view loads the page itself', async () => {
     bench = new PhoneWebViewBench();
     const started: string[] = [];

@@ -334,11 +334,13 @@ export class AndroidWebView {
     this.props.onLoadingStart?.({ nativeEvent: this.webViewEvent(url) });
     if (!this.world.pageScriptsFirst && page.script) doc.run(page.script);
     this.progress = 100;
+    // The page may have moved its address while it loaded: the web view's URL is the one now.
+    const finished = this.viewUrl ?? url;
     // RNCWebChromeClient.onProgressChanged
-    this.props.onLoadingProgress?.({ nativeEvent: { ...this.webViewEvent(url), progress: 1 } });
+    this.props.onLoadingProgress?.({ nativeEvent: { ...this.webViewEvent(finished), progress: 1 } });
     // RNCWebViewClient.onPageFinished → RNCWebView.callInjectedJavaScript, then emitFinishEvent.
     if (this.props.injectedJavaScript) doc.run(`(function() {\n${this.props.injectedJavaScript};\n})();`);
-    if (!this.lastLoadFailed) this.props.onLoadingFinish?.({ nativeEvent: this.webViewEvent(url) });
+    if (!this.lastLoadFailed) this.props.onLoadingFinish?.({ nativeEvent: this.webViewEvent(finished) });
   }
 
   // RNCWebViewClient.onPageStarted → RNCWebView.callInjectedJavaScriptBeforeContentLoaded, then
