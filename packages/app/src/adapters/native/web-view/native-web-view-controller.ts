@@ -248,12 +248,18 @@ export class NativeWebViewController implements WebViewController {
     this.url = url;
     this.historyBack = event.canGoBack;
     if (!isNewPage) return;
+    const appMoved = this.expectingPage;
     this.expectingPage = false;
     this.pageLoading = true;
     // Script navigations of the app end with the page they were for; one left over (a redirect)
     // must not let a later page link through.
     this.ownNavigations = [];
-    const refused = this.refused.get(url);
+    // A refused navigation the web view followed anyway shows up as the next page start, and only
+    // then: older decisions are done with.
+    const refused = appMoved ? undefined : this.refused.get(url);
+    for (const [other, entry] of this.refused) {
+      if (entry.decided && entry !== refused) this.refused.delete(other);
+    }
     if (refused !== undefined) {
       refused.tookOver = true;
       if (refused.decided) this.settleTakeOver(url, refused);

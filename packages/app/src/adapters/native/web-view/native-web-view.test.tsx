@@ -118,6 +118,19 @@ describe('navigations on the phone', () => {
     expect(view.viewUrl).toBe(main);
   });
 
+  it('leaves a later visit to an address the policy sent elsewhere alone (no late answer)', async () => {
+    bench = new PhoneWebViewBench();
+    const controller = await bench.mount({ onNavigation: async () => 'cancel' }, item);
+    const view = bench.androidView(controller);
+    await controller.loadUrl({ url: main });
+    await bench.settle();
+    await bench.pageNavigates(controller, item);
+    await controller.goBack();
+    await bench.settle();
+    expect(view.stopped).toEqual([]);
+    expect(view.viewUrl).toBe(item);
+  });
+
   it('puts a later page link to an address the app loaded to the policy, after that load was redirected', async () => {
     bench = new PhoneWebViewBench();
     bench.world.page(`${phoneMall}/login`, { redirectTo: main });
