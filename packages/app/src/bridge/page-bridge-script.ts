@@ -105,7 +105,11 @@ export function pageBridgeScriptFor(key: string | null): string {
   }
   function keepFormInPage(form) {
     if (!form || String(form.method).toLowerCase() !== 'post') return;
-    var target = String(form.getAttribute && form.getAttribute('target') || '');
+    var target = String((form.getAttribute && form.getAttribute('target')) || '');
+    if (target === '') {
+      var base = document.querySelector && document.querySelector('base[target]');
+      target = base ? String(base.getAttribute('target') || '') : '';
+    }
     var own = target === '' || target === '_self' || target === '_top' || target === '_parent';
     var frame = false;
     try { frame = !own && !!document.querySelector('iframe[name="' + target.replace(/"/g, '') + '"]'); } catch (e) {}

@@ -48,18 +48,22 @@ describe('windows, frames and forms of pages on the desktop device', () => {
     device.world.received('site').filter((r) => r.path === '/m/login' && r.method === 'POST');
 
   it.each([
-    ['in the page', '_self'],
-    ['into a new window, which the page itself then shows', '_blank'],
-  ])('posts a form %s with its method and body', async (_name, target) => {
+    ['in the page', '_self', false],
+    ['into a new window, which the page itself then shows', '_blank', false],
+    ['into the new window its page’s base names', '', true],
+  ])('posts a form %s with its method and body', async (_name, target, base) => {
     device.world.control.clearReceived();
+    if (base) {
+      await mainPage().evaluate(
+        `(function () { var b = document.createElement('base'); b.target = '_blank'; document.head.appendChild(b); })()`,
+      );
+    }
     const home = device.loadStop('/h/swipehome');
-    await submitForm(mainPage(), `${device.origin}/m/login`, target, {
-      user_id: `form${target}`,
-      password: 'pw',
-    });
+    const user = `form${target || 'base'}`;
+    await submitForm(mainPage(), `${device.origin}/m/login`, target, { user_id: user, password: 'pw' });
     await home;
     const [posted] = logins();
-    expect(posted?.body).toContain(`user_id=form${target}`);
+    expect(posted?.body).toContain(`user_id=${user}`);
     expect(device.webViews()).toHaveLength(1);
     await expect(device.byTestId('windowWebView').count()).resolves.toBe(0);
   });
@@ -131,6 +135,10 @@ describe('windows, frames and forms of pages on the desktop device', () => {
     await device.byTestId('detailsWebView').waitFor();
     await device.topWebView().evaluate('window.close()');
     await device.byTestId('detailsWebView').waitFor({ state: 'detached' });
+    // The closed page's Chromium page goes away right after its route.
+    for (let i = 0; i < 200 && device.webViews().length > 1; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
     expect(device.webViews()).toHaveLength(1);
   });
 });
