@@ -1,11 +1,12 @@
 // One project per package: the React Native packages run under jest-expo (Android),
 // the plain TypeScript packages under Node.
-const rn = (name) => ({
+const rn = (name, extra = {}) => ({
   displayName: name,
   preset: 'jest-expo/android',
   rootDir: `<rootDir>/packages/${name}`,
   setupFiles: ['<rootDir>/../../jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist', '/test/phone/'],
+  ...extra,
 });
 const node = (name, extra = {}) => ({
   displayName: name,
@@ -21,6 +22,18 @@ module.exports = {
   testTimeout: 30000,
   projects: [
     rn('app'),
+    // The phone bed: the phone adapters over their libraries' own JavaScript, native sides simulated.
+    rn('app', {
+      displayName: 'phone',
+      setupFiles: ['<rootDir>/../../jest.setup.js', '<rootDir>/test/phone/bed-setup.ts'],
+      testMatch: ['<rootDir>/test/phone/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist'],
+      // The vendors' SDKs ship untranspiled JavaScript.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|@react-native-cookies|@braze|expo|@expo|jail-monkey|spoqa-han-sans))',
+        '/node_modules/@react-native/babel-preset/',
+      ],
+    }),
     rn('ui-kit'),
     node('common'),
     node('morvane-naver-tracker'),

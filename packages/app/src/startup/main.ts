@@ -44,12 +44,27 @@ export async function getUserInfo(platform: Platform): Promise<{ appVersion: str
 /** Firebase with the crash hooks, the Naver tracker and the download service. */
 export async function setUp(platform: Platform, parts: StartupParts): Promise<void> {
   const { vendors } = platform;
-  await vendors.firebase.initialize();
+  await guarded(platform, 'Firebase initialisation', () => vendors.firebase.initialize());
   vendors.errorHandlers.onUncaughtError((error, stack) => {
     vendors.crashlytics.recordError(error, stack, { fatal: true }).catch(() => undefined);
   });
-  await parts.initNaverTracker(platform);
-  await platform.downloads.initialize({ debug: false });
+  await guarded(platform, 'Naver tracker initialisation', () => parts.initNaverTracker(platform));
+  await guarded(platform, 'download service initialisation', () =>
+    platform.downloads.initialize({ debug: false }),
+  );
+}
+
+/**
+ * A preparation step that fails (a build without the Firebase file or the tracker's native
+ * side) must not keep the app from showing: one debug line, and start-up goes on. Later calls
+ * of that service fail on their own terms.
+ */
+async function guarded(platform: Platform, step: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error: unknown) {
+    platform.debugLog.print(`${step} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 /**

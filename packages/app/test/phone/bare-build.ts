@@ -1,0 +1,5 @@
+import { phoneBed } from './native';
+
+// A build made without google-services.json: Firebase's content provider starts no app. Set
+// before the Firebase libraries first read their native constants.
+phoneBed.firebaseApp.withGoogleServicesFile(false);

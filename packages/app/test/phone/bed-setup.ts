@@ -1,0 +1,48 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The phone bed: the libraries' own JavaScript runs as on an Android phone; only their native
+// modules are simulators (./native), which follow the libraries' Android sources.
+import { expoModules, phoneBed, reactNativeModules } from './native/phone-bed';
+
+// React Native's Jest preset swaps these JavaScript modules for stand-ins; on the bed the real
+// ones run over the simulated AppState and IntentAndroid modules.
+jest.unmock('react-native/Libraries/AppState/AppState');
+jest.unmock('react-native/Libraries/Linking/Linking');
+
+const NativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default as Record<
+  string,
+  unknown
+>;
+for (const [name, module] of Object.entries(reactNativeModules(phoneBed))) {
+  Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, value: module });
+}
+Object.defineProperty(NativeModules, 'MorvaneNaverTracker', {
+  configurable: true,
+  get: () => phoneBed.tracker ?? undefined,
+});
+
+// Expo modules are looked up by name in the modules core; the bed answers its own first.
+const core = require('expo-modules-core') as Record<string, (name: string) => unknown>;
+const expo: Record<string, unknown> = expoModules(phoneBed);
+const requireNative = core.requireNativeModule as (name: string) => unknown;
+const requireOptional = core.requireOptionalNativeModule as (name: string) => unknown;
+core.requireNativeModule = (name: string) => expo[name] ?? requireNative(name);
+core.requireOptionalNativeModule = (name: string) => expo[name] ?? requireOptional(name);
+const constants = requireOptional('ExponentConstants') as Record<string, unknown> | null;
+if (constants) {
+  // The manifest constants stay jest-expo's; ConstantsModule.getWebViewUserAgentAsync answers
+  // System.getProperty("http.agent").
+  constants.getWebViewUserAgentAsync = async () => phoneBed.httpAgent;
+  expo.ExponentConstants = constants;
+}
+
+// Hermes keeps track of rejected promises itself (HermesInternal); the bed hands the tracker
+// the app installs to the test.
+(globalThis as { HermesInternal?: unknown }).HermesInternal = {
+  hasPromise: () => true,
+  enablePromiseRejectionTracker: (options: unknown) => {
+    phoneBed.rejectionTracker = options as typeof phoneBed.rejectionTracker;
+  },
+};
+
+// React Native's fetch: whatwg-fetch over XMLHttpRequest over the Networking module.
+require('react-native/Libraries/Core/setUpXHR');

@@ -1,0 +1,113 @@
+import { BranchNative } from './branch-native';
+import { BrazeNative } from './braze-native';
+import {
+  AsyncStorageNative,
+  CookieManagerNative,
+  JailMonkeyNative,
+  NetInfoNative,
+  PermissionsNative,
+} from './device-natives';
+import { expoModule, hostObject } from './expo-module';
+import {
+  ApplicationNative,
+  CameraNative,
+  FileSystemNative,
+  FontLoaderNative,
+  NetworkNative,
+  SecureStoreNative,
+} from './expo-natives';
+import { FacebookEventsNative, facebookSettingsNative } from './fbsdk-native';
+import { AnalyticsNative, CrashlyticsNative, FirebaseAppNative } from './firebase-native';
+import { NativeLog } from './native-log';
+import {
+  AppStateNative,
+  DeviceEventManagerNative,
+  IntentNative,
+  NetworkingNative,
+  ToastNative,
+} from './react-native-natives';
+
+/** The Hermes runtime's promise rejection tracker, as `HermesInternal` offers it. */
+export interface RejectionTracker {
+  allRejections?: boolean;
+  onUnhandled?(id: number, rejection: unknown): void;
+  onHandled?(id: number): void;
+}
+
+/** Every simulated native module of the phone, sharing one log of what reached native. */
+function createPhoneBed() {
+  const log = new NativeLog();
+  const cookies = new CookieManagerNative(log);
+  const bed = {
+    log,
+    branch: new BranchNative(log),
+    braze: new BrazeNative(log),
+    facebook: new FacebookEventsNative(log),
+    firebaseApp: new FirebaseAppNative(log).withGoogleServicesFile(true),
+    analytics: new AnalyticsNative(log),
+    crashlytics: new CrashlyticsNative(log),
+    netInfo: new NetInfoNative(log),
+    cookies,
+    permissions: new PermissionsNative(log),
+    asyncStorage: new AsyncStorageNative(log),
+    jailMonkey: new JailMonkeyNative(log),
+    appState: new AppStateNative(log),
+    intent: new IntentNative(log),
+    toast: new ToastNative(log),
+    deviceEvents: new DeviceEventManagerNative(log),
+    networking: new NetworkingNative(log, cookies),
+    secureStore: new SecureStoreNative(log),
+    application: new ApplicationNative(),
+    network: new NetworkNative(log),
+    camera: new CameraNative(log),
+    fonts: new FontLoaderNative(log),
+    files: new FileSystemNative(log),
+    /** The Naver tracker's native module; absent unless a test installs one. */
+    tracker: null as { invokeMethod(method: string, args: unknown): Promise<unknown> } | null,
+    /** What the app handed to Hermes' rejection tracker. */
+    rejectionTracker: null as RejectionTracker | null,
+    /** The user agent System.getProperty("http.agent") gives (expo-constants' answer). */
+    httpAgent: 'Dalvik/2.1.0 (Linux; U; Android 14; Pixel 8 Build/AP2A)' as string | null,
+  };
+  return bed;
+}
+
+export type PhoneBed = ReturnType<typeof createPhoneBed>;
+
+export const phoneBed: PhoneBed = createPhoneBed();
+
+/** React Native and TurboModule names → the simulator answering them. */
+export function reactNativeModules(bed: PhoneBed): Record<string, unknown> {
+  const modules: Record<string, object> = {
+    RNBranch: bed.branch,
+    BrazeReactBridge: bed.braze,
+    FBAppEventsLogger: bed.facebook,
+    FBSettings: facebookSettingsNative,
+    NativeRNFBTurboApp: bed.firebaseApp,
+    NativeRNFBTurboAnalytics: bed.analytics,
+    NativeRNFBTurboCrashlytics: bed.crashlytics,
+    RNCNetInfo: bed.netInfo,
+    RNCookieManagerAndroid: bed.cookies,
+    RNPermissions: bed.permissions,
+    RNCAsyncStorage: bed.asyncStorage,
+    JailMonkey: bed.jailMonkey,
+    AppState: bed.appState,
+    IntentAndroid: bed.intent,
+    ToastAndroid: bed.toast,
+    DeviceEventManager: bed.deviceEvents,
+    Networking: bed.networking,
+  };
+  return Object.fromEntries(Object.entries(modules).map(([name, sim]) => [name, hostObject(sim)]));
+}
+
+/** Expo module names → the simulator, as a JSI host object. */
+export function expoModules(bed: PhoneBed): Record<string, unknown> {
+  return {
+    ExpoSecureStore: expoModule(bed.secureStore),
+    ExpoApplication: expoModule(bed.application),
+    ExpoNetwork: expoModule(bed.network),
+    ExpoCamera: expoModule(bed.camera),
+    ExpoFontLoader: expoModule(bed.fonts),
+    FileSystem: expoModule(bed.files),
+  };
+}

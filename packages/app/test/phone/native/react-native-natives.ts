@@ -1,0 +1,242 @@
+import { emitDeviceEvent } from './device-events';
+import { Simulator } from './native-log';
+import type { NativeLog } from './native-log';
+
+const android = 'react-native/ReactAndroid/src/main/java/com/facebook/react/modules';
+export const reactAndroidSources = android;
+
+/** AppState (modules/appstate/AppStateModule.kt). */
+export class AppStateNative extends Simulator {
+  private state: 'active' | 'background' = 'active';
+
+  constructor(log: NativeLog) {
+    super(log, 'AppState');
+  }
+
+  // AppStateModule.getTypedExportedConstants: "initialAppState".
+  getConstants(): Record<string, string> {
+    return { initialAppState: this.state };
+  }
+
+  getCurrentAppState(success: (state: { app_state: string }) => void): void {
+    success({ app_state: this.state });
+  }
+
+  // AppStateModule.onHostResume / onHostPause: "appStateDidChange" with the new state.
+  resume(): void {
+    this.state = 'active';
+    emitDeviceEvent('appStateDidChange', { app_state: this.state });
+  }
+
+  pause(): void {
+    this.state = 'background';
+    emitDeviceEvent('appStateDidChange', { app_state: this.state });
+  }
+
+  // AppStateModule.onWindowFocusChange: "appStateFocusChange" (a dialog, the notification shade).
+  focus(hasFocus: boolean): void {
+    emitDeviceEvent('appStateFocusChange', hasFocus);
+  }
+
+  // AppStateModule.onHostDestroy sends nothing: the instance is dropped with the activity.
+  destroy(): void {}
+
+  addListener(): void {}
+  removeListeners(): void {}
+}
+
+/** IntentAndroid (modules/intent/IntentModule.kt). */
+export class IntentNative extends Simulator {
+  initialUrl: string | null = null;
+  /** Schemes an installed app answers (the package manager's resolveActivity). */
+  readonly installed = new Set<string>(['https', 'http', 'market']);
+
+  constructor(log: NativeLog) {
+    super(log, 'IntentAndroid');
+  }
+
+  // IntentModule.getInitialURL: the data of the intent that started the activity.
+  async getInitialURL(): Promise<string | null> {
+    return this.initialUrl;
+  }
+
+  // IntentModule.canOpenURL: whether an activity resolves an ACTION_VIEW intent of the URL.
+  async canOpenURL(url: string): Promise<boolean> {
+    this.record('canOpenURL', url);
+    return this.installed.has(url.split(':')[0] ?? '');
+  }
+
+  // IntentModule.openURL: rejects with "Could not open URL" when no activity takes it.
+  async openURL(url: string): Promise<void> {
+    this.record('openURL', url);
+    if (!this.installed.has(url.split(':')[0] ?? '')) throw new Error(`Could not open URL '${url}'`);
+  }
+
+  async openSettings(): Promise<void> {
+    this.record('openSettings');
+  }
+
+  /** DeviceEventManagerModule.emitNewIntentReceived: a link reaching the running app. */
+  newIntent(url: string): void {
+    emitDeviceEvent('url', { url });
+  }
+
+  addListener(): void {}
+  removeListeners(): void {}
+}
+
+/** ToastAndroid (modules/toast/ToastModule.kt). */
+export class ToastNative extends Simulator {
+  constructor(log: NativeLog) {
+    super(log, 'ToastAndroid');
+  }
+
+  // ToastModule.getTypedExportedConstants.
+  getConstants(): Record<string, number> {
+    return { SHORT: 0, LONG: 1, TOP: 49, BOTTOM: 81, CENTER: 17 };
+  }
+
+  show(message: string, duration: number): void {
+    this.record('show', message, duration);
+  }
+
+  showWithGravity(message: string, duration: number, gravity: number): void {
+    this.record('showWithGravity', message, duration, gravity);
+  }
+
+  showWithGravityAndOffset(message: string, duration: number, gravity: number, x: number, y: number): void {
+    this.record('showWithGravityAndOffset', message, duration, gravity, x, y);
+  }
+}
+
+/** DeviceEventManager (modules/core/DeviceEventManagerModule.kt). */
+export class DeviceEventManagerNative extends Simulator {
+  /** Set once the activity's default back handling ran: the activity finishes. */
+  finished = false;
+
+  constructor(log: NativeLog) {
+    super(log, 'DeviceEventManager');
+  }
+
+  // DeviceEventManagerModule.invokeDefaultBackPressHandler: the activity's own back handling.
+  invokeDefaultBackPressHandler(): void {
+    this.record('invokeDefaultBackPressHandler');
+    this.finished = true;
+  }
+
+  /** DeviceEventManagerModule.emitHardwareBackPressed. */
+  pressBack(): void {
+    emitDeviceEvent('hardwareBackPress', null);
+  }
+}
+
+export interface ServerRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+export interface ServerAnswer {
+  status: number;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+/**
+ * Networking (modules/network/NetworkingModule.kt) over OkHttp with the cookie jar React Native
+ * installs (ForwardingCookieHandler over the web views' CookieManager). OkHttp itself is not in
+ * node_modules: its BridgeInterceptor sets the "Cookie" header from the jar (replacing one the
+ * request carries) and stores the answer's Set-Cookie in it; the simulator does the same.
+ */
+export class NetworkingNative extends Simulator {
+  /** What answers a request (the servers the phone reaches); none means no connection. */
+  server: ((request: ServerRequest) => ServerAnswer | Promise<ServerAnswer>) | null = null;
+  /** The requests as they leave the phone, cookie jar applied. */
+  readonly sent: ServerRequest[] = [];
+  private readonly aborted = new Set<number>();
+
+  constructor(
+    log: NativeLog,
+    private readonly jar: {
+      cookieHeader(url: string): string | null;
+      set(url: string, name: string, value: string): void;
+    },
+  ) {
+    super(log, 'Networking');
+  }
+
+  // NetworkingModule.sendRequest → sendRequestInternalReal.
+  sendRequest(
+    method: string,
+    url: string,
+    requestId: number,
+    headers: Array<[string, string]>,
+    data: { string?: string } | null,
+    responseType: string,
+    _incremental: boolean,
+    _timeout: number,
+    withCredentials: boolean,
+  ): void {
+    const own: Record<string, string> = {};
+    for (const [name, value] of headers) own[name.toLowerCase()] = value;
+    this.record('sendRequest', method, url, own, withCredentials);
+    // NetworkingModule: `if (!withCredentials) clientBuilder.cookieJar(CookieJar.NO_COOKIES)`.
+    if (withCredentials) {
+      const jarCookies = this.jar.cookieHeader(url);
+      if (jarCookies !== null) own.cookie = jarCookies;
+    }
+    const request: ServerRequest = { method, url, headers: own, body: data?.string ?? null };
+    this.sent.push(request);
+    void this.answer(requestId, request, withCredentials, responseType);
+  }
+
+  abortRequest(requestId: number): void {
+    this.aborted.add(requestId);
+  }
+
+  clearCookies(callback: (cleared: boolean) => void): void {
+    callback(true);
+  }
+
+  addListener(): void {}
+  removeListeners(): void {}
+
+  private async answer(
+    requestId: number,
+    request: ServerRequest,
+    withCredentials: boolean,
+    responseType: string,
+  ): Promise<void> {
+    await Promise.resolve();
+    if (this.server === null) {
+      // NetworkEventUtil.onRequestError: [requestId, message].
+      emitDeviceEvent('didCompleteNetworkResponse', [requestId, 'Unable to resolve host']);
+      return;
+    }
+    let answer: ServerAnswer;
+    try {
+      answer = await this.server(request);
+    } catch (error) {
+      emitDeviceEvent('didCompleteNetworkResponse', [requestId, String(error)]);
+      return;
+    }
+    if (this.aborted.has(requestId)) return;
+    const headers = answer.headers ?? {};
+    if (withCredentials) {
+      for (const [name, value] of Object.entries(headers)) {
+        if (name.toLowerCase() !== 'set-cookie') continue;
+        const [pair] = value.split(';');
+        const [cookieName, ...rest] = (pair ?? '').split('=');
+        if (cookieName) this.jar.set(request.url, cookieName.trim(), rest.join('='));
+      }
+    }
+    // NetworkEventUtil.onResponseReceived, onDataReceived (text), onRequestSuccess.
+    emitDeviceEvent('didReceiveNetworkResponse', [requestId, answer.status, headers, request.url]);
+    // NetworkingModule: a "base64" response (fetch's array buffer) is sent encoded, "text" as is.
+    const body = answer.body ?? '';
+    const data = responseType === 'base64' ? Buffer.from(body, 'utf8').toString('base64') : body;
+    emitDeviceEvent('didReceiveNetworkData', [requestId, data]);
+    emitDeviceEvent('didCompleteNetworkResponse', [requestId, null]);
+  }
+}

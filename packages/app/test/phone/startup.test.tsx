@@ -1,0 +1,39 @@
+import { screen } from '@testing-library/react-native';
+
+import { phoneBed } from './native';
+import { startPhone } from './start-phone';
+
+const requested = (path: string) => phoneBed.networking.sent.filter((r) => new URL(r.url).pathname === path);
+
+// One process per test file: the decisions that set nothing up come first, the first run last.
+describe('the phone starting up', () => {
+  beforeEach(() => {
+    phoneBed.log.calls.length = 0;
+    phoneBed.networking.sent.length = 0;
+  });
+
+  it('shows only the maintenance page on a shutdown', async () => {
+    expect((await startPhone({ maintenanceYn: 'Y' })).root).toEqual({ kind: 'notice', type: 'shutdown' });
+    expect(await screen.findByTestId('maintenancePage')).toBeTruthy();
+    expect(requested('/v1/app/appStart')).toHaveLength(0);
+    expect(phoneBed.log.of('NativeRNFBTurboCrashlytics')).toEqual([]);
+  });
+
+  it('shows the update notice when the store lists a newer major', async () => {
+    expect((await startPhone({ storeVersion: '3.0.0' })).root).toEqual({
+      kind: 'notice',
+      type: 'forceUpdate',
+    });
+    expect(await screen.findByTestId('updateNotice')).toBeTruthy();
+    expect(screen.queryByTestId('mainWebView')).toBeNull();
+  });
+
+  it('reaches the app root on a normal start and opens the first-run access notice', async () => {
+    const { root } = await startPhone();
+    expect(root).toEqual({ kind: 'app', userAgent: `${phoneBed.httpAgent}/TOVA-PRD`, splashPaths: [] });
+    expect(await screen.findByTestId('appAccessNotice')).toBeTruthy();
+    expect(screen.getByTestId('mainWebView')).toBeTruthy();
+    // The app-start request carries exactly the cookie the app built.
+    expect(requested('/v1/app/appStart')[0]?.headers.cookie).toBe('autoid=');
+  });
+});
