@@ -112,6 +112,16 @@ export function withPhoneConfig(config: ExpoConfig, settings: Settings): ExpoCon
           data: settings.appLinkHosts.map((host) => ({ scheme: 'https', host })),
           category: ['BROWSABLE', 'DEFAULT'],
         },
+        // Kakao share links open the app through the scheme of its Kakao app key.
+        ...(keys.kakaoAppKey === ''
+          ? []
+          : [
+              {
+                action: 'VIEW',
+                data: [{ scheme: `kakao${keys.kakaoAppKey}`, host: 'kakaolink' }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ]),
       ],
     },
     plugins: [...(config.plugins ?? []), ...plugins],

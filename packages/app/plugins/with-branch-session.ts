@@ -10,27 +10,27 @@ function addImport(source: string, extra: string[] = []): string {
 }
 
 /**
- * Branch's Android SDK starts in the application and opens its session with each activity
- * start and each new intent; the key-only plugin leaves those calls out.
+ * MainApplication: SDK logging on, then the SDK started with the manifest's live key (the key
+ * plugin leaves test mode off).
  */
-export const withBranchSession: ConfigPlugin = (config) => {
-  const withApp = withMainApplication(config, (mod) => {
-    let source = addImport(mod.modResults.contents);
-    if (!source.includes('RNBranchModule.getAutoInstance')) {
-      source = source.replace(
-        /(override fun onCreate\(\) \{\n\s*super\.onCreate\(\)\n)/,
-        `$1    RNBranchModule.getAutoInstance(this)\n`,
-      );
-    }
-    mod.modResults.contents = source;
-    return mod;
-  });
-  return withMainActivity(withApp, (mod) => {
-    let source = addImport(mod.modResults.contents, ['import android.content.Intent']);
-    if (!source.includes('RNBranchModule.initSession')) {
-      source = source.replace(
-        /(class MainActivity : ReactActivity\(\) \{\n)/,
-        `$1  override fun onStart() {
+export function branchApplicationSource(contents: string): string {
+  let source = addImport(contents);
+  if (!source.includes('RNBranchModule.getAutoInstance')) {
+    source = source.replace(
+      /(override fun onCreate\(\) \{\n\s*super\.onCreate\(\)\n)/,
+      `$1    RNBranchModule.enableLogging()\n    RNBranchModule.getAutoInstance(this)\n`,
+    );
+  }
+  return source;
+}
+
+/** MainActivity: the session opens with each activity start and each new intent. */
+export function branchActivitySource(contents: string): string {
+  let source = addImport(contents, ['import android.content.Intent']);
+  if (!source.includes('RNBranchModule.initSession')) {
+    source = source.replace(
+      /(class MainActivity : ReactActivity\(\) \{\n)/,
+      `$1  override fun onStart() {
     super.onStart()
     RNBranchModule.initSession(intent.data, this)
   }
@@ -42,9 +42,22 @@ export const withBranchSession: ConfigPlugin = (config) => {
   }
 
 `,
-      );
-    }
-    mod.modResults.contents = source;
+    );
+  }
+  return source;
+}
+
+/**
+ * Branch's Android SDK starts in the application and opens its session with each activity
+ * start and each new intent; the key-only plugin leaves those calls out.
+ */
+export const withBranchSession: ConfigPlugin = (config) => {
+  const withApp = withMainApplication(config, (mod) => {
+    mod.modResults.contents = branchApplicationSource(mod.modResults.contents);
+    return mod;
+  });
+  return withMainActivity(withApp, (mod) => {
+    mod.modResults.contents = branchActivitySource(mod.modResults.contents);
     return mod;
   });
 };

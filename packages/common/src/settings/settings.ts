@@ -41,8 +41,17 @@ const vendorKeys = optional(
     brazeEndpoint: optional(string(), ''),
     facebookAppId: optional(string(), ''),
     facebookClientToken: optional(string(), ''),
+    /** The Kakao app key: share links come back as kakao<key>://kakaolink. */
+    kakaoAppKey: optional(string(), ''),
   }),
-  () => ({ branchKey: '', brazeApiKey: '', brazeEndpoint: '', facebookAppId: '', facebookClientToken: '' }),
+  () => ({
+    branchKey: '',
+    brazeApiKey: '',
+    brazeEndpoint: '',
+    facebookAppId: '',
+    facebookClientToken: '',
+    kakaoAppKey: '',
+  }),
 );
 
 export const settingsSchema = plainObject({

@@ -9,6 +9,12 @@ import type {
   FirebasePort,
   VendorPorts,
 } from '@pippaloo/app/src/platform';
+import {
+  branchEventPayload,
+  brazeEventProperties,
+  brazeSdkOptions,
+  facebookParams,
+} from '@pippaloo/app/src/adapters/shared/vendor-payloads';
 
 import type { RpcPeer } from '../rpc';
 import { Listeners } from './listeners';
@@ -64,7 +70,9 @@ export function createRecordingVendors(rpc: RpcPeer): RecordingVendors {
     if (typeof link === 'string' && link !== '') dynamicLinks.emit(link);
   });
 
+  // Calls whose arguments the phone shapes before its SDK sees them are recorded in that shape.
   const branch = recorder<BranchPort>(rpc, 'branch', {
+    logEvent: (event) => void record(rpc, 'branch.logEvent', [branchEventPayload(event)]),
     subscribe: (listener, onError) => {
       void record(rpc, 'branch.subscribe', []);
       const off = branchLinks.add((data) => {
@@ -109,8 +117,17 @@ export function createRecordingVendors(rpc: RpcPeer): RecordingVendors {
     errorHandlers,
     dynamicLinks: dynamic,
     branch,
-    braze: recorder<BrazePort>(rpc, 'braze'),
-    facebook: recorder<FacebookPort>(rpc, 'facebook'),
+    braze: recorder<BrazePort>(rpc, 'braze', {
+      logCustomEvent: (name, properties) =>
+        void record(rpc, 'braze.logCustomEvent', [name, brazeEventProperties(properties)]),
+      configure: (options) => void record(rpc, 'braze.configure', [brazeSdkOptions(options)]),
+    }),
+    facebook: recorder<FacebookPort>(rpc, 'facebook', {
+      logEvent: (name, valueToSum, parameters) =>
+        void record(rpc, 'facebook.logEvent', [name, valueToSum ?? null, facebookParams(parameters)]),
+      logPurchase: (amount, currency, parameters) =>
+        void record(rpc, 'facebook.logPurchase', [amount, currency, facebookParams(parameters)]),
+    }),
     raiseUncaught: (error, stack) => {
       for (const h of uncaught) h(error, stack);
     },

@@ -3,7 +3,7 @@ import { isSafeFileName } from './download-service';
 import { interfacesOf } from './network-interfaces';
 import { permissionStatusOf, trackingStatusOf } from './permission-status';
 import { storeKey } from './secure-store';
-import { facebookParams } from './vendors/facebook-params';
+import { facebookParams } from '../shared';
 
 describe('phone adapter mappings', () => {
   it.each([

@@ -1,2 +1,4 @@
 export { convertAppUrl, parseIntentUrl, storePageOf } from './intent-url';
 export type { IntentUrl } from './intent-url';
+export { branchEventPayload, brazeEventProperties, brazeSdkOptions, facebookParams } from './vendor-payloads';
+export type { BranchEventPayload, BranchItemPayload } from './vendor-payloads';

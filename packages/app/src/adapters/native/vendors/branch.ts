@@ -1,11 +1,14 @@
 import branch, { BranchEvent as SdkEvent } from 'react-native-branch';
-import type { BranchEventParams, BranchParams } from 'react-native-branch';
+import type { BranchParams } from 'react-native-branch';
 
-import type { BranchContentItem, BranchEvent, BranchPort, Unsubscribe } from '../../../platform';
+import type { BranchEvent, BranchPort, Unsubscribe } from '../../../platform';
+import { branchEventPayload } from '../../shared';
 
 /**
- * Branch's native SDK starts with the app (key, test key and logging come from branch.json and
- * the manifest, made by the config plugin); JavaScript only switches tracking.
+ * Branch's native SDK starts with the application, before any JavaScript runs: the live key
+ * comes from the manifest (the config plugin, test mode off) and SDK logging is switched on in
+ * MainApplication (`with-branch-session`). Neither can be chosen from JavaScript on Android, so
+ * here only tracking is switched.
  */
 export class NativeBranch implements BranchPort {
   async initialize(options: {
@@ -48,37 +51,16 @@ export class NativeBranch implements BranchPort {
   }
 
   private async send(event: BranchEvent): Promise<void> {
-    const items = await Promise.all((event.contentItems ?? []).map((item, i) => contentObject(item, i)));
-    const params: BranchEventParams = {
-      transactionID: event.transactionId,
-      currency: event.currency,
-      revenue: event.revenue,
-      shipping: event.shipping,
-      tax: event.tax,
-      coupon: event.coupon,
-      affiliation: event.affiliation,
-      description: event.description,
-      searchQuery: event.searchQuery,
-      customData: event.customData,
-    };
+    const payload = branchEventPayload(event);
+    const items = await Promise.all(
+      payload.contentItems.map((item) =>
+        branch.createBranchUniversalObject(item.canonicalIdentifier, item.properties),
+      ),
+    );
     try {
-      await new SdkEvent(event.name, items, params).logEvent();
+      await new SdkEvent(payload.name, items, payload.params).logEvent();
     } finally {
       for (const item of items) item.release();
     }
   }
-}
-
-function contentObject(item: BranchContentItem, index: number) {
-  return branch.createBranchUniversalObject(item.canonicalIdentifier ?? `item/${item.sku ?? index}`, {
-    contentImageUrl: item.contentImageUrl,
-    contentMetadata: {
-      sku: item.sku,
-      productName: item.productName,
-      productBrand: item.productBrand,
-      price: item.price,
-      quantity: item.quantity,
-      currency: item.currency,
-    },
-  });
 }

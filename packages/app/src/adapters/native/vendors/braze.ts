@@ -1,6 +1,7 @@
 import Braze from '@braze/react-native-sdk';
 
 import type { BrazePort, VendorParams } from '../../../platform';
+import { brazeEventProperties } from '../../shared';
 
 const subscriptionTypes = {
   optedIn: Braze.NotificationSubscriptionTypes.OPTED_IN,
@@ -22,7 +23,7 @@ export class NativeBraze implements BrazePort {
   }
 
   logCustomEvent(name: string, properties?: VendorParams): void {
-    if (this.start()) Braze.logCustomEvent(name, properties ?? null);
+    if (this.start()) Braze.logCustomEvent(name, brazeEventProperties(properties));
   }
 
   setBoolCustomUserAttribute(name: string, value: boolean): void {
@@ -33,11 +34,9 @@ export class NativeBraze implements BrazePort {
     if (this.start()) Braze.setPushNotificationSubscriptionType(subscriptionTypes[type]);
   }
 
-  configure(options: Record<string, boolean>): void {
-    if (!this.start()) return;
-    // Replaying the callbacks of messages that arrived before the app listened is the only
-    // option this app sets; the SDK takes it by subscribing to in-app messages.
-    if (options.ReplayCallbacksKey === true) Braze.subscribeToInAppMessage(true, () => undefined);
+  /** Starts the SDK; the plug-in options have no counterpart in this SDK (`brazeSdkOptions`). */
+  configure(_options: Record<string, boolean>): void {
+    this.start();
   }
 
   private start(): boolean {

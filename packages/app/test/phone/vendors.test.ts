@@ -1,0 +1,83 @@
+import { flushPromises } from '@pippaloo/common/testing';
+
+import { branchEventPayload } from '../../src/adapters/shared';
+import { createNativePlatform } from '../../src/adapters/native';
+import { BranchEventManger } from '../../src/marketing';
+import { phoneBed } from './native';
+import { phoneSettings } from './phone-settings';
+
+const platform = createNativePlatform(phoneSettings());
+
+async function settled(): Promise<void> {
+  for (let i = 0; i < 10; i++) await flushPromises();
+}
+
+beforeEach(() => {
+  phoneBed.log.calls.length = 0;
+});
+
+describe('Branch on the phone', () => {
+  it('keeps a revenue, tax and shipping of 0 and the item prices of 0 as the manager built them', async () => {
+    const manager = new BranchEventManger(platform.vendors.branch);
+    manager.logPurchase({
+      value: '0',
+      tax: '0',
+      shipping: '0',
+      coupon: '',
+      transactionId: 'T-1',
+      item_data: {
+        order_item_list: [{ item_no: 'A1', sale_price: 0, ord_qty: '2', item_name: 'cap', brand_name: 'b' }],
+      },
+    });
+    await settled();
+    expect(phoneBed.branch.lastEventAsKept()).toEqual({
+      event: { name: 'PURCHASE', currency: 'KRW', transactionID: 'T-1', revenue: 0, shipping: 0, tax: 0 },
+      items: [expect.objectContaining({ canonicalIdentifier: 'purchase', sku: 'A1', quantity: 2 })],
+    });
+  });
+
+  it('hands the native side the payload the desktop recorder shows', async () => {
+    const event = {
+      name: 'ADD_TO_CART',
+      currency: 'KRW',
+      revenue: 0,
+      contentItems: [
+        { canonicalIdentifier: 'addToCart', sku: '1234', price: 15000, quantity: 1, currency: 'KRW' },
+      ],
+    };
+    platform.vendors.branch.logEvent(event);
+    await settled();
+    const payload = branchEventPayload(event);
+    const [, name, params] = phoneBed.log.of('RNBranch', 'logEvent')[0]?.args ?? [];
+    expect([name, params]).toEqual([payload.name, payload.params]);
+    expect(phoneBed.log.of('RNBranch', 'createUniversalObject')[0]?.args[0]).toMatchObject({
+      canonicalIdentifier: 'addToCart',
+      contentMetadata: { ...payload.contentItems[0]?.properties.contentMetadata, price: '15000' },
+    });
+    // Every universal object is released once the event is logged.
+    expect(phoneBed.branch.universalObjects.size).toBe(0);
+  });
+
+  it('switches tracking on at start; the key and logging are the native start-up`s', async () => {
+    await platform.vendors.branch.initialize({
+      useTestKey: false,
+      enableLogging: true,
+      disableTracking: false,
+    });
+    expect(phoneBed.log.of('RNBranch', 'disableTracking')).toEqual([
+      { module: 'RNBranch', method: 'disableTracking', args: [false] },
+    ]);
+  });
+});
+
+describe('Braze on the phone', () => {
+  it('starts the SDK with the settings` key on configure and hands over no plug-in option', async () => {
+    platform.vendors.braze.configure({ ReplayCallbacksKey: true });
+    platform.vendors.braze.logCustomEvent('push_subscribe');
+    const keys = phoneSettings().vendorKeys;
+    expect(phoneBed.log.calls.map((c) => [c.method, ...c.args])).toEqual([
+      ['initialize', keys.brazeApiKey, keys.brazeEndpoint],
+      ['logCustomEvent', 'push_subscribe', null],
+    ]);
+  });
+});
