@@ -7,6 +7,7 @@ import { expoModules, phoneBed, reactNativeModules } from './native/phone-bed';
 // ones run over the simulated AppState and IntentAndroid modules.
 jest.unmock('react-native/Libraries/AppState/AppState');
 jest.unmock('react-native/Libraries/Linking/Linking');
+jest.unmock('react-native/Libraries/Core/NativeExceptionsManager');
 
 const NativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default as Record<
   string,
@@ -46,3 +47,12 @@ if (constants) {
 
 // React Native's fetch: whatwg-fetch over XMLHttpRequest over the Networking module.
 require('react-native/Libraries/Core/setUpXHR');
+
+// React Native's own handler of uncaught errors, as setUpErrorHandling installs it at start
+// (without its console reporter): a fatal error reaches ExceptionsManager and ends the app.
+const ExceptionsManager = require('react-native/Libraries/Core/ExceptionsManager').default as {
+  handleException(error: unknown, isFatal: boolean): void;
+};
+(globalThis as unknown as { ErrorUtils: { setGlobalHandler(h: (e: unknown, f?: boolean) => void): void } }).ErrorUtils.setGlobalHandler(
+  (error, isFatal) => ExceptionsManager.handleException(error, isFatal ?? false),
+);

@@ -3,6 +3,8 @@ import { flushPromises } from '@pippaloo/common/testing';
 import { branchEventPayload } from '../../src/adapters/shared';
 import { createNativePlatform } from '../../src/adapters/native';
 import { BranchEventManger } from '../../src/marketing';
+import { setUp } from '../../src/startup';
+import { defaultStartupParts } from '../../src/startup/default-parts';
 import { phoneBed } from './native';
 import { phoneSettings } from './phone-settings';
 
@@ -79,5 +81,46 @@ describe('Braze on the phone', () => {
       ['initialize', keys.brazeApiKey, keys.brazeEndpoint],
       ['logCustomEvent', 'push_subscribe', null],
     ]);
+  });
+});
+
+describe('crash routing on the phone', () => {
+  const raise = (error: unknown) =>
+    (globalThis as unknown as { ErrorUtils: { getGlobalHandler(): (e: unknown, fatal: boolean) => void } }).ErrorUtils.getGlobalHandler()(
+      error,
+      true,
+    );
+
+  beforeAll(async () => {
+    await setUp(platform, { ...defaultStartupParts, initNaverTracker: async () => undefined });
+  });
+
+  it('records an uncaught error as fatal with its stack and lets the app go on', async () => {
+    const error = new Error('tap handler failed');
+    raise(error);
+    await settled();
+    const crashlytics = phoneBed.log.of('NativeRNFBTurboCrashlytics').map((c) => c.method);
+    expect(crashlytics).toEqual(['setAttribute', 'recordErrorPromise']);
+    expect(phoneBed.log.of('NativeRNFBTurboCrashlytics', 'setAttribute')[0]?.args[0]).toBe(
+      'com.firebase.crashlytics.reactnative.fatal',
+    );
+    const report = phoneBed.log.of('NativeRNFBTurboCrashlytics', 'recordErrorPromise')[0]?.args[0] as {
+      message: string;
+      isUnhandledRejection: boolean;
+      frames: unknown[];
+    };
+    expect(report).toMatchObject({ message: 'tap handler failed', isUnhandledRejection: false });
+    expect(report.frames.length).toBeGreaterThan(0);
+    expect(phoneBed.exceptions.crashed).toBe(false);
+    expect(phoneBed.crashlytics.exited).toBe(false);
+  });
+
+  it('routes an unhandled promise rejection the runtime reports the same way', async () => {
+    phoneBed.rejectionTracker?.onUnhandled?.(7, new Error('lost request'));
+    await settled();
+    expect(phoneBed.log.of('NativeRNFBTurboCrashlytics', 'recordErrorPromise')[0]?.args[0]).toMatchObject({
+      message: 'lost request',
+    });
+    expect(phoneBed.exceptions.crashed).toBe(false);
   });
 });

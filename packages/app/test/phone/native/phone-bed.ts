@@ -22,6 +22,7 @@ import { NativeLog } from './native-log';
 import {
   AppStateNative,
   DeviceEventManagerNative,
+  ExceptionsManagerNative,
   IntentNative,
   NetworkingNative,
   ToastNative,
@@ -55,6 +56,7 @@ function createPhoneBed() {
     intent: new IntentNative(log),
     toast: new ToastNative(log),
     deviceEvents: new DeviceEventManagerNative(log),
+    exceptions: new ExceptionsManagerNative(log),
     networking: new NetworkingNative(log, cookies),
     secureStore: new SecureStoreNative(log),
     application: new ApplicationNative(),
@@ -95,6 +97,7 @@ export function reactNativeModules(bed: PhoneBed): Record<string, unknown> {
     IntentAndroid: bed.intent,
     ToastAndroid: bed.toast,
     DeviceEventManager: bed.deviceEvents,
+    ExceptionsManager: bed.exceptions,
     Networking: bed.networking,
   };
   return Object.fromEntries(Object.entries(modules).map(([name, sim]) => [name, hostObject(sim)]));

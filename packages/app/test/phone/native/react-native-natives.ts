@@ -240,3 +240,24 @@ export class NetworkingNative extends Simulator {
     emitDeviceEvent('didCompleteNetworkResponse', [requestId, null]);
   }
 }
+
+/** ExceptionsManager (modules/core/ExceptionsManagerModule.kt). */
+export class ExceptionsManagerNative extends Simulator {
+  /** Set when a fatal report reached native: the module throws JavascriptException, the app ends. */
+  crashed = false;
+
+  constructor(log: NativeLog) {
+    super(log, 'ExceptionsManager');
+  }
+
+  // ExceptionsManagerModule.reportException: a fatal report throws, others are logged.
+  reportException(data: { message: string; isFatal?: boolean }): void {
+    this.record('reportException', { message: data.message, isFatal: data.isFatal ?? false });
+    if (data.isFatal === true) {
+      this.crashed = true;
+      throw new Error(`JavascriptException: ${data.message}`);
+    }
+  }
+
+  dismissRedbox(): void {}
+}

@@ -6,7 +6,7 @@ import {
   setUserId,
   setUserProperty,
 } from '@react-native-firebase/analytics';
-import { getCrashlytics, log, recordError } from '@react-native-firebase/crashlytics';
+import { getCrashlytics, recordError, setAttribute } from '@react-native-firebase/crashlytics';
 
 import type {
   AnalyticsPort,
@@ -54,15 +54,21 @@ function asError(error: unknown, stack: string | undefined): Error {
 }
 
 /**
- * Crashlytics' JavaScript side records non-fatal reports only; fatal JavaScript errors reach it
- * through its own global handler. A fatal error handed over here is recorded under a name of
- * its own, so the console tells both apart.
+ * The custom key Crashlytics' React Native module sets before it records a JavaScript crash
+ * (crashlytics/lib/handlers.ts, FATAL_FLAG): the console shows the report that follows as fatal.
+ */
+const fatalFlag = 'com.firebase.crashlytics.reactnative.fatal';
+
+/**
+ * Crashlytics' Android SDK takes JavaScript errors as recorded exceptions only; a fatal one is
+ * recorded the way the module's own crash handler records it, with the fatal key set first,
+ * but without ending the app.
  */
 export class NativeCrashlytics implements CrashlyticsPort {
   async recordError(error: unknown, stack: string | undefined, options: { fatal: boolean }): Promise<void> {
     const crashlytics = getCrashlytics();
-    if (options.fatal) log(crashlytics, 'fatal error reported by the app');
-    recordError(crashlytics, asError(error, stack), options.fatal ? 'FatalError' : undefined);
+    if (options.fatal) await setAttribute(crashlytics, fatalFlag, `${Math.ceil(Date.now() / 1000) + 1}`);
+    recordError(crashlytics, asError(error, stack));
   }
 }
 
@@ -71,19 +77,47 @@ interface GlobalErrorUtils {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
 }
 
-/** React Native's global error hook; the previous handler (Crashlytics', the red box) still runs. */
+interface RejectionTracking {
+  allRejections: boolean;
+  onUnhandled(id: number, rejection: unknown): void;
+}
+
+interface HermesRuntime {
+  hasPromise?(): boolean;
+  enablePromiseRejectionTracker?(options: RejectionTracking): void;
+}
+
+/**
+ * Uncaught errors and unhandled promise rejections go to the app's handler and count as
+ * handled: neither React Native's handler (which ends the app on a fatal error) nor
+ * Crashlytics' own (which would record it a second time) runs after it. Hermes tracks
+ * rejections itself; without Hermes, React Native's promise polyfill does.
+ */
 export class NativeErrorHandlers implements ErrorHandlersPort {
   onUncaughtError(handler: (error: unknown, stack: string | undefined) => void): void {
-    const utils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
-    if (utils === undefined) return;
-    const previous = utils.getGlobalHandler();
-    utils.setGlobalHandler((error, isFatal) => {
+    const report = (error: unknown) => {
       try {
         handler(error, error instanceof Error ? error.stack : undefined);
-      } finally {
-        previous(error, isFatal);
+      } catch {
+        // A failing report must not become an uncaught error of its own.
       }
-    });
+    };
+    const utils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
+    try {
+      // Crashlytics installs its handler when first used; installed first, it stays below ours.
+      getCrashlytics();
+    } catch {
+      // A build without Firebase has no Crashlytics handler to step over.
+    }
+    utils?.setGlobalHandler((error) => report(error));
+    const tracking: RejectionTracking = { allRejections: true, onUnhandled: (_id, rejection) => report(rejection) };
+    const hermes = (globalThis as { HermesInternal?: HermesRuntime }).HermesInternal;
+    if (hermes?.hasPromise?.() === true && hermes.enablePromiseRejectionTracker !== undefined) {
+      hermes.enablePromiseRejectionTracker(tracking);
+    } else {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('promise/setimmediate/rejection-tracking') as { enable(o: RejectionTracking): void }).enable(tracking);
+    }
   }
 }
 
