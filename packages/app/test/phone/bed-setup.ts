@@ -53,6 +53,6 @@ require('react-native/Libraries/Core/setUpXHR');
 const ExceptionsManager = require('react-native/Libraries/Core/ExceptionsManager').default as {
   handleException(error: unknown, isFatal: boolean): void;
 };
-(globalThis as unknown as { ErrorUtils: { setGlobalHandler(h: (e: unknown, f?: boolean) => void): void } }).ErrorUtils.setGlobalHandler(
-  (error, isFatal) => ExceptionsManager.handleException(error, isFatal ?? false),
-);
+(
+  globalThis as unknown as { ErrorUtils: { setGlobalHandler(h: (e: unknown, f?: boolean) => void): void } }
+).ErrorUtils.setGlobalHandler((error, isFatal) => ExceptionsManager.handleException(error, isFatal ?? false));

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { phoneBed } from './native';
 import { startPhone } from './start-phone';
@@ -35,5 +35,13 @@ describe('the phone starting up', () => {
     expect(screen.getByTestId('mainWebView')).toBeTruthy();
     // The app-start request carries exactly the cookie the app built.
     expect(requested('/v1/app/appStart')[0]?.headers.cookie).toBe('autoid=');
+  });
+
+  it('ends itself on a rooted phone, reporting the exit as detached', async () => {
+    phoneBed.jailMonkey.rooted = true;
+    const { platform } = await startPhone();
+    await waitFor(() => expect(phoneBed.deviceEvents.finished).toBe(true));
+    expect(platform.lifecycle.current()).toBe('detached');
+    phoneBed.jailMonkey.rooted = false;
   });
 });

@@ -86,10 +86,9 @@ describe('Braze on the phone', () => {
 
 describe('crash routing on the phone', () => {
   const raise = (error: unknown) =>
-    (globalThis as unknown as { ErrorUtils: { getGlobalHandler(): (e: unknown, fatal: boolean) => void } }).ErrorUtils.getGlobalHandler()(
-      error,
-      true,
-    );
+    (
+      globalThis as unknown as { ErrorUtils: { getGlobalHandler(): (e: unknown, fatal: boolean) => void } }
+    ).ErrorUtils.getGlobalHandler()(error, true);
 
   beforeAll(async () => {
     await setUp(platform, { ...defaultStartupParts, initNaverTracker: async () => undefined });

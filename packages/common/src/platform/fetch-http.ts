@@ -6,6 +6,9 @@ type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 /**
  * The HTTP port over a fetch function (the platform's global one by default). The time limit
  * covers the whole exchange, body included, so a server that trickles its body is bounded too.
+ * Requests carry exactly the headers the app builds: no credentials, so on a phone the web
+ * views' cookie jar neither adds to nor replaces the app's "cookie" header, and answers set no
+ * cookies in it.
  */
 export function createFetchHttp(fetchImpl: FetchLike = (url, init) => fetch(url, init)): HttpPort {
   return {
@@ -24,6 +27,7 @@ export function createFetchHttp(fetchImpl: FetchLike = (url, init) => fetch(url,
           method: request.method,
           headers: request.headers,
           body: request.body,
+          credentials: 'omit',
           signal: controller.signal,
         });
         const body = await response.text();

@@ -33,10 +33,19 @@ export class NativeConnectivity implements ConnectivityPort {
     return kind;
   }
 
+  /**
+   * Changes of the connection's kind only. NetInfo reports the current state when a listener
+   * joins and again for every change of its details (reachability, signal strength, the
+   * cellular generation); the first answer is the starting point, not a change.
+   */
   subscribe(listener: (kind: ConnectivityKind) => void): Unsubscribe {
+    let last: ConnectivityKind | undefined;
     return NetInfo.addEventListener((state) => {
       const kind = connectivityKindOf(state);
-      if (kind !== null) listener(kind);
+      if (kind === null) return;
+      const changed = last !== undefined && kind !== last;
+      last = kind;
+      if (changed) listener(kind);
     });
   }
 }

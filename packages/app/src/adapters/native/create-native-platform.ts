@@ -84,7 +84,7 @@ export function createNativePlatform(settings: Settings): Platform {
     barcodeScanner: new NativeBarcodeScanner(undefined, onForeground),
     toast: new NativeToast(),
     integrity: new NativeIntegrity(),
-    process: new NativeProcess(),
+    process: new NativeProcess(() => lifecycle.detach()),
     files: new NativeFileSystem(),
     downloads: new NativeDownloadService(debugLog),
     vendors,

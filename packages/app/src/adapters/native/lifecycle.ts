@@ -4,36 +4,25 @@ import type { AppStateStatus } from 'react-native';
 import type { AppLifecycleState, LifecyclePort, Unsubscribe } from '../../platform';
 
 /**
- * React Native reports three states where the app's lifecycle has five. Going to the background
- * passes through "inactive" and "hidden" to "paused"; coming back passes "hidden" and
- * "inactive" to "resumed", so listeners see every step in order.
+ * What Android reports, mapped onto the app's lifecycle (nothing is made up):
+ * - AppState "active" (the activity resumed) → resumed;
+ * - AppState "background" (the activity paused) → paused;
+ * - the window losing focus while in front (a system dialog, the notification shade) →
+ *   inactive, and getting it back → resumed;
+ * - the app's own exits (a second back press, a compromised device) → detached, just before
+ *   the activity finishes. Android ends the process without telling JavaScript otherwise.
+ * Android has no "hidden".
  */
-const order: readonly AppLifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused'];
-
-export function lifecycleStateOf(status: AppStateStatus | string): AppLifecycleState {
+export function lifecycleStateOf(status: AppStateStatus | string): AppLifecycleState | null {
   if (status === 'active') return 'resumed';
   if (status === 'background') return 'paused';
-  return 'inactive';
-}
-
-/** The states passed through from one state to the next, the target last. */
-export function lifecycleSteps(from: AppLifecycleState, to: AppLifecycleState): AppLifecycleState[] {
-  const a = order.indexOf(from);
-  const b = order.indexOf(to);
-  if (a < 0 || b < 0 || a === b) return a === b ? [] : [to];
-  const steps: AppLifecycleState[] = [];
-  const direction = b > a ? 1 : -1;
-  for (let i = a + direction; i !== b + direction; i += direction) {
-    const step = order[i];
-    if (step !== undefined) steps.push(step);
-  }
-  return steps;
+  return null;
 }
 
 export class NativeLifecycle implements LifecyclePort {
-  private state: AppLifecycleState = lifecycleStateOf(AppState.currentState ?? 'active');
+  private state: AppLifecycleState = lifecycleStateOf(AppState.currentState ?? 'active') ?? 'resumed';
   private readonly listeners = new Set<(state: AppLifecycleState) => void>();
-  private subscription: { remove(): void } | null = null;
+  private subscriptions: Array<{ remove(): void }> = [];
 
   current(): AppLifecycleState {
     return this.state;
@@ -41,24 +30,38 @@ export class NativeLifecycle implements LifecyclePort {
 
   subscribe(listener: (state: AppLifecycleState) => void): Unsubscribe {
     this.listeners.add(listener);
-    if (this.subscription === null) {
-      this.subscription = AppState.addEventListener('change', (status) =>
-        this.changed(lifecycleStateOf(status)),
-      );
+    if (this.subscriptions.length === 0) {
+      this.subscriptions = [
+        AppState.addEventListener('change', (status) => {
+          const next = lifecycleStateOf(status);
+          // The activity pausing as it finishes after the app's own exit adds nothing.
+          if (next !== null && !(next === 'paused' && this.state === 'detached')) this.move(next);
+        }),
+        AppState.addEventListener('blur', () => {
+          if (this.state === 'resumed') this.move('inactive');
+        }),
+        AppState.addEventListener('focus', () => {
+          if (this.state === 'inactive') this.move('resumed');
+        }),
+      ];
     }
     return () => {
       this.listeners.delete(listener);
       if (this.listeners.size === 0) {
-        this.subscription?.remove();
-        this.subscription = null;
+        for (const s of this.subscriptions) s.remove();
+        this.subscriptions = [];
       }
     };
   }
 
-  private changed(next: AppLifecycleState): void {
-    for (const step of lifecycleSteps(this.state, next)) {
-      this.state = step;
-      for (const l of [...this.listeners]) l(step);
-    }
+  /** The app is about to end itself. */
+  detach(): void {
+    this.move('detached');
+  }
+
+  private move(next: AppLifecycleState): void {
+    if (next === this.state) return;
+    this.state = next;
+    for (const l of [...this.listeners]) l(next);
   }
 }

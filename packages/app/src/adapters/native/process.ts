@@ -1,10 +1,15 @@
+import JailMonkey from 'jail-monkey';
 import { BackHandler } from 'react-native';
 
 import type { AppProcessPort, DeviceIntegrityPort } from '../../platform';
 import { setWebContentsDebugging } from './web-view/web-contents-debugging';
 
 export class NativeProcess implements AppProcessPort {
+  /** `beforeExit` runs first: the lifecycle reports the app's own exit as "detached". */
+  constructor(private readonly beforeExit: () => void = () => undefined) {}
+
   exit(): void {
+    this.beforeExit();
     BackHandler.exitApp();
   }
 
@@ -15,11 +20,11 @@ export class NativeProcess implements AppProcessPort {
 }
 
 /**
- * No root or tamper check ships with the app yet; the phone answers "not compromised", as a
- * platform without the check must.
+ * A rooted phone (su binaries, test-keys builds, root managers) or one with a hooking framework
+ * installed counts as compromised, as jail-monkey's Android checks find them.
  */
 export class NativeIntegrity implements DeviceIntegrityPort {
   async isCompromised(): Promise<boolean> {
-    return false;
+    return JailMonkey.isJailBroken() || JailMonkey.hookDetected();
   }
 }

@@ -145,8 +145,8 @@ export class PermissionsNative extends Simulator {
   }
 
   /**
-   * Makes the next queries reject, as a promise the module rejects when the activity is gone
-   * (a guess: the Kotlin code resolves in every path it shows).
+   * Makes status queries (not requests) reject. A guess: the Kotlin code resolves in every path
+   * it shows; a rejection stands for any failure of the bridge call itself.
    */
   failQueries(error: Error | null): void {
     this.failure = error;
@@ -162,7 +162,6 @@ export class PermissionsNative extends Simulator {
   // RNPermissionsModuleImpl.request: the dialog's answer; a granted permission is not asked again.
   async request(permission: string): Promise<Status> {
     this.record('request', permission);
-    if (this.failure) throw this.failure;
     const current = this.statuses.get(permission);
     if (current === 'granted') return current;
     const answer = this.answers.get(permission) ?? 'denied';
@@ -183,7 +182,6 @@ export class PermissionsNative extends Simulator {
 
   async requestNotifications(options: string[]): Promise<{ status: Status; settings: object }> {
     this.record('requestNotifications', options);
-    if (this.failure) throw this.failure;
     return { status: await this.request('android.permission.POST_NOTIFICATIONS'), settings: {} };
   }
 

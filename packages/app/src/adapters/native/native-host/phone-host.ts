@@ -46,28 +46,47 @@ export class PhoneHost implements NativeHostPort {
 
   constructor(facilities: PhoneHostFacilities) {
     this.methods = {
-      invokeMethod: async (method, args) => {
-        switch (method) {
-          case 'getUserAgent': {
-            const [userAgent, appVersion] = [
-              await facilities.webViewUserAgent(),
-              facilities.installedVersion(),
-            ];
-            if (userAgent === null || appVersion === null) {
-              throw new PlatformChannelError('unavailable', 'the system gave no user agent or version');
-            }
-            return { userAgent, appVersion };
-          }
-          case 'getAppUrl':
-            return convertAppUrl(urlArgument(args), (url) => facilities.canOpen(url));
-          case 'notification':
-            return facilities.notificationsEnabled();
-          default:
-            throw new PlatformChannelError('notImplemented', `no host method ${method}`);
-        }
-      },
+      invokeMethod: (method, args) => asPlatformCall(method, () => this.answer(facilities, method, args)),
     };
     this.events = new HostLinkStream(facilities);
+  }
+
+  private async answer(
+    facilities: PhoneHostFacilities,
+    method: string,
+    args: ChannelValue | undefined,
+  ): Promise<unknown> {
+    switch (method) {
+      case 'getUserAgent': {
+        const [userAgent, appVersion] = [await facilities.webViewUserAgent(), facilities.installedVersion()];
+        if (userAgent === null || appVersion === null) {
+          throw new PlatformChannelError('unavailable', 'the system gave no user agent or version');
+        }
+        return { userAgent, appVersion };
+      }
+      case 'getAppUrl':
+        return convertAppUrl(urlArgument(args), (url) => facilities.canOpen(url));
+      case 'notification':
+        return facilities.notificationsEnabled();
+      default:
+        throw new PlatformChannelError('notImplemented', `no host method ${method}`);
+    }
+  }
+}
+
+/**
+ * A failure of the phone's own facilities reaches the app as a platform error, as a native
+ * method channel delivers an exception of its handler.
+ */
+async function asPlatformCall(method: string, run: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return await run();
+  } catch (error: unknown) {
+    if (error instanceof PlatformChannelError) throw error;
+    throw new PlatformChannelError(
+      'error',
+      `${method} failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
 }
 

@@ -110,13 +110,18 @@ export class NativeErrorHandlers implements ErrorHandlersPort {
       // A build without Firebase has no Crashlytics handler to step over.
     }
     utils?.setGlobalHandler((error) => report(error));
-    const tracking: RejectionTracking = { allRejections: true, onUnhandled: (_id, rejection) => report(rejection) };
+    const tracking: RejectionTracking = {
+      allRejections: true,
+      onUnhandled: (_id, rejection) => report(rejection),
+    };
     const hermes = (globalThis as { HermesInternal?: HermesRuntime }).HermesInternal;
     if (hermes?.hasPromise?.() === true && hermes.enablePromiseRejectionTracker !== undefined) {
       hermes.enablePromiseRejectionTracker(tracking);
     } else {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('promise/setimmediate/rejection-tracking') as { enable(o: RejectionTracking): void }).enable(tracking);
+      (require('promise/setimmediate/rejection-tracking') as { enable(o: RejectionTracking): void }).enable(
+        tracking,
+      );
     }
   }
 }
