@@ -6,6 +6,11 @@ const rn = (name, extra = {}) => ({
   rootDir: `<rootDir>/packages/${name}`,
   setupFiles: ['<rootDir>/../../jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist', '/test/phone/'],
+  // The vendors' SDKs ship untranspiled JavaScript, the font package its font files.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|@react-native-cookies|@braze|expo|@expo|jail-monkey|spoqa-han-sans))',
+    '/node_modules/@react-native/babel-preset/',
+  ],
   ...extra,
 });
 const node = (name, extra = {}) => ({
@@ -28,11 +33,6 @@ module.exports = {
       setupFiles: ['<rootDir>/../../jest.setup.js', '<rootDir>/test/phone/bed-setup.ts'],
       testMatch: ['<rootDir>/test/phone/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '/dist'],
-      // The vendors' SDKs ship untranspiled JavaScript.
-      transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|@react-native-cookies|@braze|expo|@expo|jail-monkey|spoqa-han-sans))',
-        '/node_modules/@react-native/babel-preset/',
-      ],
     }),
     rn('ui-kit'),
     node('common'),

@@ -6,6 +6,7 @@ import { main } from '../startup';
 import type { AppRoot, StartupParts } from '../startup';
 import { PlatformProvider } from './hooks';
 import { AppRootView } from './root';
+import { loadAppFonts } from './style';
 
 export interface AppProps {
   platform: Platform;
@@ -44,16 +45,27 @@ export function App({ platform, parts, onRoot }: AppProps) {
 export interface AppLoaderProps extends Omit<AppProps, 'platform'> {
   /** Builds the platform (the desktop host's connects to its Node side first). */
   load(): Promise<Platform>;
+  /** Registers the app's fonts; the app's own by default. */
+  loadFonts?(): Promise<void>;
 }
 
-/** Waits for the platform, then runs the app on it. */
-export function AppLoader({ load, ...rest }: AppLoaderProps) {
+/**
+ * Waits for the platform and the app's fonts, then runs the app on it. Fonts that fail to
+ * load leave the system's face in their place; the app still starts.
+ */
+export function AppLoader({ load, loadFonts = loadAppFonts, ...rest }: AppLoaderProps) {
   const [platform, setPlatform] = useState<Platform | null>(null);
   useEffect(() => {
-    load().then(setPlatform, (error: unknown) => {
-      console.error('the platform could not be set up', error);
+    const fonts = loadFonts().catch((error: unknown) => {
+      console.log(`fonts not loaded: ${error instanceof Error ? error.message : String(error)}`);
     });
-  }, [load]);
+    Promise.all([load(), fonts]).then(
+      ([loaded]) => setPlatform(loaded),
+      (error: unknown) => {
+        console.error('the platform could not be set up', error);
+      },
+    );
+  }, [load, loadFonts]);
   return platform === null ? (
     <View testID="platformPending" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
   ) : (

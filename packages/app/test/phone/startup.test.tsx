@@ -17,6 +17,10 @@ describe('the phone starting up', () => {
     expect(await screen.findByTestId('maintenancePage')).toBeTruthy();
     expect(requested('/v1/app/appStart')).toHaveLength(0);
     expect(phoneBed.log.of('NativeRNFBTurboCrashlytics')).toEqual([]);
+    // The app's face is registered natively before any root shows, one face per weight.
+    const [family, faces] = phoneBed.log.of('ExpoFontLoader', 'loadFontFamilyAsync')[0]?.args ?? [];
+    expect(family).toBe('SpoqaHanSansNeo');
+    expect((faces as Array<{ weight: number }>).map((f) => f.weight)).toEqual([400, 500, 700]);
   });
 
   it('shows the update notice when the store lists a newer major', async () => {

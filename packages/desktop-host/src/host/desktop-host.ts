@@ -45,7 +45,7 @@ export interface DesktopHostOptions {
 }
 
 export type PanelAction =
-  'back' | 'background' | 'foreground' | 'network' | 'branchLink' | 'hostEvent' | 'dynamicLink';
+  'back' | 'background' | 'foreground' | 'network' | 'rooted' | 'branchLink' | 'hostEvent' | 'dynamicLink';
 
 interface WebViewRecord {
   viewId: string;
@@ -67,6 +67,7 @@ export function declaredAppVersion(): string {
 export class DesktopHost {
   private peer: RpcPeer | null = null;
   private online = true;
+  private rooted = false;
   private readonly eventListeners = new Set<(record: WebViewRecord) => void>();
   readonly events: WebViewRecord[] = [];
   private windowProcess: ChildProcess | null = null;
@@ -194,6 +195,7 @@ export class DesktopHost {
       adapters: this.adapters,
       webViews: this.webViews,
       isOnline: () => this.online,
+      isRooted: () => this.rooted,
       setOnline: (online) => this.setOnline(online),
       cookies: async (url) =>
         (await this.webViews.context.cookies(url)).map((c) => ({ name: c.name, value: c.value })),
@@ -266,6 +268,10 @@ export class DesktopHost {
         return;
       case 'network':
         await this.setOnline(value === true);
+        return;
+      case 'rooted':
+        // Read by the app's integrity check when its shell starts (the next app start).
+        this.rooted = value === true;
         return;
       case 'branchLink':
         this.peer?.emit('branch.link', value ?? {});

@@ -15,6 +15,8 @@ export interface SessionHost {
   adapters: NodeAdapters;
   webViews: WebViewHost;
   isOnline(): boolean;
+  /** The panel's rooted-device switch. */
+  isRooted(): boolean;
   setOnline(online: boolean): Promise<void>;
   cookies(url: string): Promise<Array<{ name: string; value: string }>>;
   onExit(): void;
@@ -107,6 +109,7 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
   peer.handleAll('connectivity', {
     check: () => (host.isOnline() ? 'wifi' : 'none'),
   });
+  peer.handleAll('integrity', { isCompromised: () => host.isRooted() });
   peer.handleAll('networkInterfaces', { list: () => listNetworkInterfaces() });
   peer.handleAll('launcher', {
     canOpen: (p) => adapters.launcher.canOpen(str(p, 'url')),

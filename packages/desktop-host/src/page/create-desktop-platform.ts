@@ -16,7 +16,6 @@ import {
   PromptBarcodeScanner,
 } from './device-services';
 import { installHardwareBack } from './hardware-back';
-import { installDeviceFonts } from './device-fonts';
 import { readHostConfig } from './host-config';
 import { installScreenDimensions } from './screen-dimensions';
 import type { DevicePageConfig } from './host-config';
@@ -50,6 +49,7 @@ export interface DeviceEnvironment {
 /** Every port over one RPC connection to the Node host. */
 export function createRpcPlatform(rpc: RpcPeer, config: DevicePageConfig, env: DeviceEnvironment): Platform {
   const registry = new WebViewRegistry(rpc);
+  const lifecycle = new PanelLifecycle(rpc);
   return {
     settings: config.settings,
     nativeHost: new RpcNativeHost(rpc),
@@ -62,14 +62,17 @@ export function createRpcPlatform(rpc: RpcPeer, config: DevicePageConfig, env: D
     cookies: new RpcCookieStore(rpc),
     connectivity: new RpcConnectivity(rpc),
     networkInterfaces: new RpcNetworkInterfaces(rpc),
-    lifecycle: new PanelLifecycle(rpc),
+    lifecycle,
     permissions: new DevicePermissions(config.permissionAnswers, config.trackingStatus, env.confirm),
     launcher: new RpcLauncher(rpc),
     storeVersion: new RpcStoreVersion(rpc),
     barcodeScanner: new PromptBarcodeScanner(env.prompt),
     toast: new DeviceToast(env.toastHost),
-    integrity: new DesktopIntegrity(),
-    process: new RpcProcess(rpc, env.onExit),
+    integrity: new DesktopIntegrity(rpc),
+    process: new RpcProcess(rpc, () => {
+      lifecycle.detach();
+      env.onExit();
+    }),
     files: new RpcFiles(rpc, config.splashImages),
     downloads: new RpcDownloads(rpc),
     vendors: createRecordingVendors(rpc),
@@ -88,7 +91,6 @@ export function createDesktopPlatform(): Platform {
   const config = readHostConfig();
   const { screen, panel } = layoutDevicePage(document);
   installScreenDimensions(screen);
-  installDeviceFonts(document);
   const rpc = connectToHost(
     `ws://${location.host}${config.rpcPath}`,
     WebSocket as unknown as new (url: string) => SocketLike,

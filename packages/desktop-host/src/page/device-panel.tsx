@@ -23,6 +23,7 @@ function Button({ testID, label, onPress }: { testID: string; label: string; onP
 /** The controls beside the phone screen and the inspector of what the app sent out. */
 export function DevicePanel({ rpc }: { rpc: RpcPeer }) {
   const [online, setOnline] = useState(true);
+  const [rooted, setRooted] = useState(false);
   const [background, setBackground] = useState(false);
   const [link, setLink] = useState('');
   const [entries, setEntries] = useState<InspectorEntry[]>([]);
@@ -69,6 +70,14 @@ export function DevicePanel({ rpc }: { rpc: RpcPeer }) {
           testID="panelNetwork"
           label={online ? '네트워크 끄기' : '네트워크 켜기'}
           onPress={() => act('network', !online)}
+        />
+        <Button
+          testID="panelRooted"
+          label={rooted ? '루팅 기기 끄기' : '루팅 기기 (다음 시작부터)'}
+          onPress={() => {
+            act('rooted', !rooted);
+            setRooted(!rooted);
+          }}
         />
       </View>
       <Text style={styles.title}>딥링크</Text>

@@ -100,8 +100,11 @@ export class DeviceToast implements ToastPort {
   }
 }
 
+/** The panel's rooted-device switch, as the phone's root check would answer. */
 export class DesktopIntegrity implements DeviceIntegrityPort {
-  async isCompromised(): Promise<boolean> {
-    return false;
+  constructor(private readonly rpc: RpcPeer) {}
+
+  isCompromised(): Promise<boolean> {
+    return this.rpc.call<boolean>('integrity.isCompromised');
   }
 }

@@ -60,14 +60,15 @@ export interface RecordingVendors extends VendorPorts {
 
 export function createRecordingVendors(rpc: RpcPeer): RecordingVendors {
   const branchLinks = new Listeners<Record<string, unknown>>();
-  const dynamicLinks = new Listeners<string>();
   const uncaught: Array<(error: unknown, stack: string | undefined) => void> = [];
   rpc.on('branch.link', (data) => {
     if (typeof data === 'object' && data !== null && !Array.isArray(data))
       branchLinks.emit(data as Record<string, unknown>);
   });
+  // The vendor's dynamic-link service is shut down and the phone receives no such links any
+  // more (its port answers none); a link sent from the panel is only logged, as on the phone.
   rpc.on('dynamicLinks.link', (link) => {
-    if (typeof link === 'string' && link !== '') dynamicLinks.emit(link);
+    if (typeof link === 'string' && link !== '') void record(rpc, 'dynamicLinks.retired', [link]);
   });
 
   // Calls whose arguments the phone shapes before its SDK sees them are recorded in that shape.
@@ -99,9 +100,9 @@ export function createRecordingVendors(rpc: RpcPeer): RecordingVendors {
       await record(rpc, 'dynamicLinks.getInitialLink', []);
       return null;
     },
-    subscribe: (listener) => {
+    subscribe: () => {
       void record(rpc, 'dynamicLinks.subscribe', []);
-      return dynamicLinks.add(listener);
+      return () => undefined;
     },
   });
   const errorHandlers: ErrorHandlersPort = {

@@ -142,14 +142,16 @@ export class PanelLifecycle implements LifecyclePort {
     this.state = state;
     this.listeners.emit(state);
   }
-  /** The states a phone passes through going to the background and back. */
+  /** What an Android phone reports going to the background and back (the phone's NativeLifecycle). */
   background(): void {
-    if (this.state !== 'resumed') return;
-    for (const s of ['inactive', 'hidden', 'paused'] as const) this.moveTo(s);
+    if (this.state === 'resumed' || this.state === 'inactive') this.moveTo('paused');
   }
   foreground(): void {
-    if (this.state === 'resumed') return;
-    for (const s of ['hidden', 'inactive', 'resumed'] as const) this.moveTo(s);
+    if (this.state !== 'resumed') this.moveTo('resumed');
+  }
+  /** The app is about to end itself. */
+  detach(): void {
+    if (this.state !== 'detached') this.moveTo('detached');
   }
 }
 

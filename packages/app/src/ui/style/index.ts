@@ -1,1 +1,2 @@
 export { appFontFamily, Style } from './style';
+export { appFontFaces, loadAppFonts } from './app-fonts';
