@@ -45,8 +45,24 @@ if (constants) {
   },
 };
 
-// React Native's fetch: whatwg-fetch over XMLHttpRequest over the Networking module.
+// What an Expo app's runtime installs: React Native's XMLHttpRequest and Headers (over the
+// Networking module), then Expo's standard URL and its own fetch (over ExpoFetchModule).
 require('react-native/Libraries/Core/setUpXHR');
+// React Native's Headers, Request and Response are whatwg-fetch's (which skips its own install
+// where the test runtime already has a fetch).
+const whatwg = require('whatwg-fetch') as Record<string, unknown>;
+for (const name of ['Headers', 'Request', 'Response']) {
+  if (typeof (globalThis as Record<string, unknown>)[name] !== 'function') {
+    Object.defineProperty(globalThis, name, { configurable: true, writable: true, value: whatwg[name] });
+  }
+}
+const expoUrl = require('expo/src/winter/url') as { URL: unknown; URLSearchParams: unknown };
+Object.assign(globalThis, { URL: expoUrl.URL, URLSearchParams: expoUrl.URLSearchParams });
+// Metro puts a ReadableStream global into an Expo bundle; the bed takes Node's.
+(globalThis as { ReadableStream?: unknown }).ReadableStream ??= (
+  require('node:stream/web') as { ReadableStream: unknown }
+).ReadableStream;
+(globalThis as { fetch: unknown }).fetch = (require('expo/fetch') as { fetch: unknown }).fetch;
 
 // React Native's own handler of uncaught errors, as setUpErrorHandling installs it at start
 // (without its console reporter): a fatal error reaches ExceptionsManager and ends the app.

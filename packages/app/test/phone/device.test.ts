@@ -68,6 +68,8 @@ describe('the lifecycle on the phone', () => {
     phoneBed.appState.pause();
     stop();
     expect(states).toEqual(['inactive', 'resumed', 'paused', 'resumed', 'detached']);
+    // Each move out of the front writes the web views' cookies to disk.
+    expect(phoneBed.log.methods('RNCookieManagerAndroid')).toEqual(['flush', 'flush', 'flush']);
     expect(phoneBed.log.methods('DeviceEventManager')).toEqual(['invokeDefaultBackPressHandler']);
   });
 });
@@ -98,5 +100,45 @@ describe('the notification setting on the phone', () => {
       vendors: platform.vendors,
     });
     await expect(manager.checkFirstNotificationPermission()).resolves.toBeUndefined();
+  });
+});
+
+describe('splash downloads on the phone', () => {
+  const folder = `${phoneBed.files.documentDirectory}splash`;
+  const task = (fileName: string) => ({
+    url: `${settings.appHosts.product}/splash/${fileName}`,
+    savedDir: folder,
+    fileName,
+    showNotification: false,
+    openFileFromNotification: false,
+    saveInPublicStorage: false,
+  });
+
+  beforeAll(async () => {
+    await platform.files.makeDir(folder);
+    await platform.downloads.initialize({ debug: true });
+    phoneBed.files.download = async () => 2048;
+  });
+
+  it.each([
+    ['lands under its own name', 'splash_1.png', false, 'downloadComplete'],
+    ['leaves nothing behind when the file cannot be put in place', 'splash_2.png', true, 'downloadFailed'],
+  ])('%s', async (_case, fileName, failMoves, line) => {
+    phoneBed.files.failMoves = failMoves;
+    const lines: string[] = [];
+    const print = jest
+      .spyOn(console, 'log')
+      .mockImplementation((text: unknown) => void lines.push(String(text)));
+    try {
+      await platform.downloads.enqueue(task(fileName));
+      await settled();
+    } finally {
+      print.mockRestore();
+      phoneBed.files.failMoves = false;
+    }
+    const names = (await platform.files.list(folder)).map((f) => f.name);
+    expect(names.includes(fileName)).toBe(!failMoves);
+    expect(names.filter((name) => name.endsWith('.part'))).toEqual([]);
+    expect(lines).toEqual([expect.stringContaining(line)]);
   });
 });

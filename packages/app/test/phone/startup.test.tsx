@@ -34,7 +34,7 @@ describe('the phone starting up', () => {
 
   it('reaches the app root on a normal start and opens the first-run access notice', async () => {
     const { root } = await startPhone();
-    expect(root).toEqual({ kind: 'app', userAgent: `${phoneBed.httpAgent}/TOVA-PRD`, splashPaths: [] });
+    expect(root).toEqual({ kind: 'app', userAgent: expect.stringMatching(/\/TOVA-PRD$/), splashPaths: [] });
     expect(await screen.findByTestId('appAccessNotice')).toBeTruthy();
     expect(screen.getByTestId('mainWebView')).toBeTruthy();
     // The app-start request carries exactly the cookie the app built.

@@ -33,7 +33,7 @@ export class NativeDownloadService implements DownloadServicePort {
       if (partial.exists) partial.delete();
       await File.downloadFileAsync(task.url, partial, { idempotent: true });
       if (target.exists) target.delete();
-      partial.move(target);
+      await partial.move(target);
       if (this.debug) this.debugLog.print(`downloadComplete ${id}`);
     } catch (error: unknown) {
       try {

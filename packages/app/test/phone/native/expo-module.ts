@@ -10,7 +10,10 @@ export function hostObject<T extends object>(simulator: T, target: Record<string
       if (key === 'constructor' || key in target) continue;
       const descriptor = Object.getOwnPropertyDescriptor(proto, key);
       if (descriptor === undefined) continue;
-      if (typeof descriptor.value === 'function') {
+      if (isClass(descriptor.value)) {
+        // Shared-object classes (a module's FileSystemFile) are extended by the library as they are.
+        target[key] = descriptor.value;
+      } else if (typeof descriptor.value === 'function') {
         target[key] = (descriptor.value as (...a: unknown[]) => unknown).bind(simulator);
       } else if (descriptor.get !== undefined) {
         Object.defineProperty(target, key, {
@@ -38,4 +41,11 @@ export function expoModule<T extends object>(
   return hostObject(simulator, new NativeModule() as Record<string, unknown>) as T & {
     emit(event: string, ...args: unknown[]): void;
   };
+}
+
+function isClass(value: unknown): boolean {
+  const prototype = (value as { prototype?: object } | null)?.prototype;
+  return (
+    typeof value === 'function' && prototype !== undefined && Object.getOwnPropertyNames(prototype).length > 1
+  );
 }

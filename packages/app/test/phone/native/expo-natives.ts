@@ -111,6 +111,8 @@ type Entry = { kind: 'file'; size: number } | { kind: 'dir' };
 export class FileSystemNative extends Simulator {
   readonly entries = new Map<string, Entry>();
   download: ((url: string) => Promise<number>) | null = null;
+  /** Makes renames fail, as FileSystemFile.move throws when the rename is refused. */
+  failMoves = false;
   readonly documentDirectory = 'file:///data/user/0/com.pippaloo.app/files/';
   readonly cacheDirectory = 'file:///data/user/0/com.pippaloo.app/cache/';
   readonly bundleDirectory = 'asset:///';
@@ -160,10 +162,12 @@ export class FileSystemNative extends Simulator {
       }
       // FileSystemFile.move: renames the file (async) / moveSync.
       async move(destination: { uri: string }): Promise<void> {
+        await Promise.resolve();
         this.moveSync(destination);
       }
       moveSync(destination: { uri: string }): void {
         fs.record('file.move', this.uri, destination.uri);
+        if (fs.failMoves) throw new Error(`Unable to move ${this.uri}`);
         const entry = fs.entries.get(trim(this.uri));
         if (entry === undefined) throw new Error(`Unable to move ${this.uri}`);
         fs.entries.delete(trim(this.uri));

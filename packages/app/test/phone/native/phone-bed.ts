@@ -7,6 +7,7 @@ import {
   NetInfoNative,
   PermissionsNative,
 } from './device-natives';
+import { expoFetchModule } from './expo-fetch-native';
 import { expoModule, hostObject } from './expo-module';
 import {
   ApplicationNative,
@@ -112,5 +113,6 @@ export function expoModules(bed: PhoneBed): Record<string, unknown> {
     ExpoCamera: expoModule(bed.camera),
     ExpoFontLoader: expoModule(bed.fonts),
     FileSystem: expoModule(bed.files),
+    ExpoFetchModule: expoFetchModule(bed.networking),
   };
 }

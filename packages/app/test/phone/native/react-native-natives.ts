@@ -178,17 +178,9 @@ export class NetworkingNative extends Simulator {
     _timeout: number,
     withCredentials: boolean,
   ): void {
-    const own: Record<string, string> = {};
-    for (const [name, value] of headers) own[name.toLowerCase()] = value;
-    this.record('sendRequest', method, url, own, withCredentials);
+    this.record('sendRequest', method, url, withCredentials);
     // NetworkingModule: `if (!withCredentials) clientBuilder.cookieJar(CookieJar.NO_COOKIES)`.
-    if (withCredentials) {
-      const jarCookies = this.jar.cookieHeader(url);
-      if (jarCookies !== null) own.cookie = jarCookies;
-    }
-    const request: ServerRequest = { method, url, headers: own, body: data?.string ?? null };
-    this.sent.push(request);
-    void this.answer(requestId, request, withCredentials, responseType);
+    void this.answer(requestId, method, url, headers, data?.string ?? null, withCredentials, responseType);
   }
 
   abortRequest(requestId: number): void {
@@ -202,40 +194,63 @@ export class NetworkingNative extends Simulator {
   addListener(): void {}
   removeListeners(): void {}
 
+  /**
+   * One exchange over OkHttp as React Native and expo/fetch build their clients: with the cookie
+   * jar the request's own "cookie" header is replaced by the jar's cookies and the answer's
+   * Set-Cookie lands in the jar; without it the request goes as built.
+   */
+  async exchange(
+    method: string,
+    url: string,
+    headers: Array<[string, string]>,
+    body: string | null,
+    withCookieJar: boolean,
+  ): Promise<{ request: ServerRequest; answer: ServerAnswer }> {
+    const own: Record<string, string> = {};
+    for (const [name, value] of headers) own[name.toLowerCase()] = value;
+    if (withCookieJar) {
+      const jarCookies = this.jar.cookieHeader(url);
+      if (jarCookies !== null) own.cookie = jarCookies;
+    }
+    const request: ServerRequest = { method, url, headers: own, body };
+    this.sent.push(request);
+    await Promise.resolve();
+    if (this.server === null) throw new Error(`Unable to resolve host "${new URL(url).host}"`);
+    const answer = await this.server(request);
+    if (withCookieJar) {
+      for (const [name, value] of Object.entries(answer.headers ?? {})) {
+        if (name.toLowerCase() !== 'set-cookie') continue;
+        const [pair] = value.split(';');
+        const [cookieName, ...rest] = (pair ?? '').split('=');
+        if (cookieName) this.jar.set(url, cookieName.trim(), rest.join('='));
+      }
+    }
+    return { request, answer };
+  }
+
   private async answer(
     requestId: number,
-    request: ServerRequest,
+    method: string,
+    url: string,
+    headers: Array<[string, string]>,
+    body: string | null,
     withCredentials: boolean,
     responseType: string,
   ): Promise<void> {
-    await Promise.resolve();
-    if (this.server === null) {
-      // NetworkEventUtil.onRequestError: [requestId, message].
-      emitDeviceEvent('didCompleteNetworkResponse', [requestId, 'Unable to resolve host']);
-      return;
-    }
     let answer: ServerAnswer;
     try {
-      answer = await this.server(request);
+      ({ answer } = await this.exchange(method, url, headers, body, withCredentials));
     } catch (error) {
+      // NetworkEventUtil.onRequestError: [requestId, message].
       emitDeviceEvent('didCompleteNetworkResponse', [requestId, String(error)]);
       return;
     }
     if (this.aborted.has(requestId)) return;
-    const headers = answer.headers ?? {};
-    if (withCredentials) {
-      for (const [name, value] of Object.entries(headers)) {
-        if (name.toLowerCase() !== 'set-cookie') continue;
-        const [pair] = value.split(';');
-        const [cookieName, ...rest] = (pair ?? '').split('=');
-        if (cookieName) this.jar.set(request.url, cookieName.trim(), rest.join('='));
-      }
-    }
-    // NetworkEventUtil.onResponseReceived, onDataReceived (text), onRequestSuccess.
-    emitDeviceEvent('didReceiveNetworkResponse', [requestId, answer.status, headers, request.url]);
-    // NetworkingModule: a "base64" response (fetch's array buffer) is sent encoded, "text" as is.
-    const body = answer.body ?? '';
-    const data = responseType === 'base64' ? Buffer.from(body, 'utf8').toString('base64') : body;
+    // NetworkEventUtil.onResponseReceived, onDataReceived, onRequestSuccess. A "base64" response
+    // (fetch's array buffer) is sent encoded, "text" as is.
+    const text = answer.body ?? '';
+    const data = responseType === 'base64' ? Buffer.from(text, 'utf8').toString('base64') : text;
+    emitDeviceEvent('didReceiveNetworkResponse', [requestId, answer.status, answer.headers ?? {}, url]);
     emitDeviceEvent('didReceiveNetworkData', [requestId, data]);
     emitDeviceEvent('didCompleteNetworkResponse', [requestId, null]);
   }
