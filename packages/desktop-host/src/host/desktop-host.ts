@@ -41,6 +41,8 @@ export interface DesktopHostOptions {
   /** Answers to permission requests; absent permissions prompt on the device page. */
   permissionAnswers?: Partial<Record<string, PermissionStatus>>;
   trackingStatus?: TrackingStatus;
+  /** Starts with the panel's rooted-device switch on. */
+  rooted?: boolean;
   chromiumPath?: string;
 }
 
@@ -67,7 +69,7 @@ export function declaredAppVersion(): string {
 export class DesktopHost {
   private peer: RpcPeer | null = null;
   private online = true;
-  private rooted = false;
+  private rooted: boolean;
   private readonly eventListeners = new Set<(record: WebViewRecord) => void>();
   readonly events: WebViewRecord[] = [];
   private windowProcess: ChildProcess | null = null;
@@ -81,7 +83,9 @@ export class DesktopHost {
     readonly adapters: NodeAdapters,
     readonly server: DevicePageServer,
     public devicePage: Page | null,
-  ) {}
+  ) {
+    this.rooted = options.rooted === true;
+  }
 
   get url(): string {
     return this.server.url;
