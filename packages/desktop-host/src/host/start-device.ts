@@ -27,7 +27,10 @@ export interface StartDeviceOptions {
   /** Sets the world's answers and faults before the app starts. */
   stage?: (world: MallWorld) => void | Promise<void>;
   hostOptions?: Partial<
-    Pick<DesktopHostOptions, 'permissionAnswers' | 'trackingStatus' | 'openableSchemes' | 'appVersion'>
+    Pick<
+      DesktopHostOptions,
+      'permissionAnswers' | 'trackingStatus' | 'openableSchemes' | 'appVersion' | 'rooted'
+    >
   >;
 }
 
