@@ -1,6 +1,6 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { branchEventPayload } from '../../src/adapters/shared';
+import { analyticsNameRefusal, branchEventPayload } from '../../src/adapters/shared';
 import { createNativePlatform } from '../../src/adapters/native';
 import { BranchEventManger } from '../../src/marketing';
 import { setUp } from '../../src/startup';
@@ -122,4 +122,18 @@ describe('crash routing on the phone', () => {
     });
     expect(phoneBed.exceptions.crashed).toBe(false);
   });
+});
+
+describe('GA4 on the phone', () => {
+  it.each(['view_item', 'click-banner', 'first_open', 'firebase_custom', '9lives', 'a'.repeat(41)])(
+    'hands %s to native exactly when the desktop recorder would record it',
+    async (name) => {
+      const sent = await platform.vendors.analytics.logEvent(name, { page_area: 'main' }).then(
+        () => true,
+        () => false,
+      );
+      expect(sent).toBe(analyticsNameRefusal(name) === null);
+      expect(phoneBed.log.of('NativeRNFBTurboAnalytics', 'logEvent')).toHaveLength(sent ? 1 : 0);
+    },
+  );
 });

@@ -51,6 +51,16 @@ describe('the desktop vendor recorders', () => {
     ]);
   });
 
+  it('refuse a GA4 event name the phone`s SDK refuses, recording why', async () => {
+    const { rpc, calls } = fakeRpc();
+    const vendors = createRecordingVendors(rpc);
+    await expect(vendors.analytics.logEvent('click-banner', {})).rejects.toThrow(
+      "invalid event name 'click-banner'",
+    );
+    await vendors.analytics.logEvent('click_banner', {});
+    expect(recorded(calls).map((c) => c.method)).toEqual(['analytics.refused', 'analytics.logEvent']);
+  });
+
   it('deliver no dynamic link, as the phone receives none since the service shut down', () => {
     const { rpc, calls, raise } = fakeRpc();
     const vendors = createRecordingVendors(rpc);

@@ -10,6 +10,7 @@ import type {
   VendorPorts,
 } from '@pippaloo/app/src/platform';
 import {
+  analyticsNameRefusal,
   branchEventPayload,
   brazeEventProperties,
   brazeSdkOptions,
@@ -113,7 +114,14 @@ export function createRecordingVendors(rpc: RpcPeer): RecordingVendors {
   };
   return {
     firebase: recorder<FirebasePort>(rpc, 'firebase'),
-    analytics: recorder<AnalyticsPort>(rpc, 'analytics'),
+    analytics: recorder<AnalyticsPort>(rpc, 'analytics', {
+      logEvent: async (name, parameters) => {
+        const refusal = analyticsNameRefusal(name);
+        if (refusal === null) return record(rpc, 'analytics.logEvent', [name, parameters ?? null]);
+        await record(rpc, 'analytics.refused', [name, refusal]);
+        throw new Error(refusal);
+      },
+    }),
     crashlytics: recorder<CrashlyticsPort>(rpc, 'crashlytics'),
     errorHandlers,
     dynamicLinks: dynamic,

@@ -1,4 +1,10 @@
 export { convertAppUrl, parseIntentUrl, storePageOf } from './intent-url';
 export type { IntentUrl } from './intent-url';
-export { branchEventPayload, brazeEventProperties, brazeSdkOptions, facebookParams } from './vendor-payloads';
+export {
+  analyticsNameRefusal,
+  branchEventPayload,
+  brazeEventProperties,
+  brazeSdkOptions,
+  facebookParams,
+} from './vendor-payloads';
 export type { BranchEventPayload, BranchItemPayload } from './vendor-payloads';

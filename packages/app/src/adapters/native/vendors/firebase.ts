@@ -30,7 +30,7 @@ export class NativeFirebase implements FirebasePort {
 
 export class NativeAnalytics implements AnalyticsPort {
   async logEvent(name: string, parameters?: VendorParams): Promise<void> {
-    logEvent(getAnalytics(), name, parameters);
+    await logEvent(getAnalytics(), name, parameters);
   }
 
   async setUserId(id: string | null): Promise<void> {
