@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 
 describe('Branch on the phone', () => {
-  it('keeps a revenue, tax and shipping of 0 and the item prices of 0 as the manager built them', async () => {
+  it('keeps a revenue, tax and shipping of 0, and each item as the manager built it', async () => {
     const manager = new BranchEventManger(platform.vendors.branch);
     manager.logPurchase({
       value: '0',
