@@ -104,21 +104,12 @@ describe('deep links and status reports on the desktop device', () => {
       expect((await loaded).viewId).toBe(detailId);
       expect(mainView().currentUrl()).toContain('/h/swipehome');
     });
-
-    it('a dynamic link opens in the main page under it, never in the detail page', async () => {
-      const target = `${device.origin}/c/ctg?ctgNo=41`;
-      const loaded = device.loadStop('ctgNo=41');
-      await typeLink('panelDynamicLink', target);
-      expect((await loaded).viewId).toBe(mainView().id);
-      expect(device.webViews().at(-1)?.id).toBe(detailId);
-    });
   });
 
   describe('on the main page', () => {
     it.each([
       ['Branch data', 'panelBranchLink', (t: string) => t, '51'],
       ['an app-scheme host event', 'panelHostEvent', appScheme, '52'],
-      ['a dynamic link', 'panelDynamicLink', (t: string) => t, '53'],
     ] as const)('%s typed in the panel opens in the main page', async (_name, road, linkOf, ctgNo) => {
       const target = `${device.origin}/c/ctg?ctgNo=${ctgNo}`;
       const loaded = device.loadStop(`ctgNo=${ctgNo}`);
@@ -157,11 +148,26 @@ describe('deep links and status reports on the desktop device', () => {
       ['Branch data', 'intent://item#Intent;scheme=https;end', 'panelBranchLink', (t: string) => t],
       ['a host event', appScheme("javascript:alert('host')"), 'panelHostEvent', appScheme],
       ['a Kakao host event', kakao("javascript:alert('kakao')"), 'panelHostEvent', kakao],
-      ['a dynamic link', "javascript:alert('dynamic')", 'panelDynamicLink', (t: string) => t],
-      ['a dynamic link', 'intent://item#Intent;scheme=https;end', 'panelDynamicLink', (t: string) => t],
     ] as const)('%s of %s from outside loads nothing', async (_name, link, road, follower) => {
       const { loads, followerTarget } = await loadsOfRefusedLink(road, link, follower);
       expect(loads.map((l) => l.url)).toEqual([followerTarget]);
+    });
+
+    it.each([
+      ['a mall page', '/c/ctg?ctgNo=53'],
+      ['a script', "javascript:alert('dynamic')"],
+      ['an intent', 'intent://item#Intent;scheme=https;end'],
+    ])('a dynamic link to %s is only logged: the service is gone, as on the phone', async (_name, link) => {
+      const retired = nextLogEntry(device.host, 'vendor', (e) => e.name === 'dynamicLinks.retired');
+      const mark = appLoads.mock.calls.length;
+      await typeLink('panelDynamicLink', link.startsWith('/') ? `${device.origin}${link}` : link);
+      await retired;
+      // A Branch link after it is the next load: nothing came of the dynamic one.
+      const followerTarget = `${device.origin}/s/srch?query=after-dynamic-${mark}`;
+      const followed = device.loadStop(`query=after-dynamic-${mark}`);
+      await typeLink('panelBranchLink', followerTarget);
+      await followed;
+      expect(loadsSince(mark).map((l) => l.url)).toEqual([followerTarget]);
     });
   });
 
