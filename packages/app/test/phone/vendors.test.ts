@@ -96,8 +96,13 @@ describe('crash routing on the phone', () => {
 
   it('records an uncaught error as fatal with its stack and lets the app go on', async () => {
     const error = new Error('tap handler failed');
+    const shown = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     raise(error);
     await settled();
+    const shownCalls = [...shown.mock.calls];
+    shown.mockRestore();
+    // A development build (the bed's) still shows it.
+    expect(shownCalls).toEqual([['handled uncaught error', error]]);
     const crashlytics = phoneBed.log.of('NativeRNFBTurboCrashlytics').map((c) => c.method);
     expect(crashlytics).toEqual(['setAttribute', 'recordErrorPromise']);
     expect(phoneBed.log.of('NativeRNFBTurboCrashlytics', 'setAttribute')[0]?.args[0]).toBe(
@@ -115,8 +120,10 @@ describe('crash routing on the phone', () => {
   });
 
   it('routes an unhandled promise rejection the runtime reports the same way', async () => {
+    const shown = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     phoneBed.rejectionTracker?.onUnhandled?.(7, new Error('lost request'));
     await settled();
+    shown.mockRestore();
     expect(phoneBed.log.of('NativeRNFBTurboCrashlytics', 'recordErrorPromise')[0]?.args[0]).toMatchObject({
       message: 'lost request',
     });

@@ -96,6 +96,8 @@ interface HermesRuntime {
 export class NativeErrorHandlers implements ErrorHandlersPort {
   onUncaughtError(handler: (error: unknown, stack: string | undefined) => void): void {
     const report = (error: unknown) => {
+      // A development build still shows the error (LogBox); it counts as handled all the same.
+      if (__DEV__) console.error('handled uncaught error', error);
       try {
         handler(error, error instanceof Error ? error.stack : undefined);
       } catch {
