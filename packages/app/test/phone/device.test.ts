@@ -142,3 +142,20 @@ describe('splash downloads on the phone', () => {
     expect(lines).toEqual([expect.stringContaining(line)]);
   });
 });
+
+describe('links reaching the phone', () => {
+  it('hands the opening link and later Kakao links to the app`s host events, and nothing else', async () => {
+    phoneBed.intent.initialUrl = 'pippaloo://pushagreebyinapp';
+    const events: unknown[] = [];
+    const stop = platform.nativeHost.events.subscribe((event) => events.push(event));
+    await settled();
+    phoneBed.intent.newIntent('kakao1234://kakaolink?https://m.pippaloo.test/item/1');
+    phoneBed.intent.newIntent('https://pippaloo.app.link/abc');
+    stop();
+    phoneBed.intent.newIntent('kakao1234://kakaolink?after');
+    expect(events).toEqual([
+      'pippaloo://pushagreebyinapp',
+      'kakao1234://kakaolink?https://m.pippaloo.test/item/1',
+    ]);
+  });
+});
