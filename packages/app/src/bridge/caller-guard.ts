@@ -1,14 +1,7 @@
 import type { Settings } from '@pippaloo/common';
 
+import { mallOriginsOf, originOf } from '../config/mall-origins';
 import type { ScriptCaller } from '../platform';
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Only the mall's own pages may drive the bridge: its actions log users in to the marketing
@@ -17,11 +10,7 @@ function originOf(url: string): string | null {
  */
 export function isTrustedCaller(settings: Settings, caller: ScriptCaller): boolean {
   if (caller.isMainFrame !== true) return false;
-  const trusted = new Set(
-    Object.values(settings.webOrigins)
-      .map(originOf)
-      .filter((o): o is string => o !== null),
-  );
+  const trusted = mallOriginsOf(settings);
   // The frame's URL must agree with the origin it reports, so a forged origin alone is not enough.
   return trusted.has(caller.origin) && originOf(caller.url) === caller.origin;
 }

@@ -1,14 +1,15 @@
+import type { Settings } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform, testSettings } from '../platform/fakes';
 import type { Cookie } from '../platform';
 import { LocalRepository } from '../storage';
 import { CookieHandler } from './cookie-handler';
 
 const mall = 'https://m.pippaloo.test';
 
-function setup() {
-  const platform = createFakePlatform();
+function setup(settings: Settings = testSettings) {
+  const platform = createFakePlatform({ settings });
   const handler = new CookieHandler({
     cookies: platform.cookies,
     localRepository: new LocalRepository(platform.secureStore, platform.preferences),
@@ -61,6 +62,8 @@ describe('CookieHandler', () => {
   it.each([
     ['a payment page', 'https://pay.example.test/checkout'],
     ['a look-alike host', 'https://m.pippaloo.test.evil.test/'],
+    ['a plain http page of the mall', 'http://m.pippaloo.test/h/swipehome'],
+    ['the mall host on another port', 'https://m.pippaloo.test:8443/h/swipehome'],
     ['no page', 'null'],
   ])('copies nothing from %s', async (_name, url) => {
     const { handler, store, capture, platform } = setup();
@@ -69,6 +72,21 @@ describe('CookieHandler', () => {
     expect(Object.fromEntries(store)).toEqual({ autoid: 'tok' });
     expect(handler.isAutoLogin).toBeUndefined();
     expect(platform.cookies.recorder.calls).toEqual([]);
+  });
+
+  it.each([
+    ['its default port', 'https://m.pippaloo.test:443'],
+    ['capitals', 'https://M.PIPPALOO.test'],
+  ])('copies from the mall whose origin setting is written with %s', async (_name, written) => {
+    const { store, capture } = setup({
+      ...testSettings,
+      webOrigins: { ...testSettings.webOrigins, product: written },
+    });
+    await capture(`${mall}/h/swipehome`, [
+      { name: 'autoid', value: 'tok-9' },
+      { name: 'pcid', value: 'p9' },
+    ]);
+    expect(Object.fromEntries(store)).toEqual({ autoid: 'tok-9', pcid: 'p9' });
   });
 
   it('leaves everything as it was when the cookie store fails', async () => {

@@ -1,5 +1,6 @@
 import type { Settings } from '@pippaloo/common';
 
+import { mallOriginsOf, originOf } from '../config/mall-origins';
 import type { Cookie, CookieStorePort } from '../platform';
 import type { LocalRepository } from '../storage';
 
@@ -11,14 +12,6 @@ export interface CookieHandlerDeps {
 
 const appTaskCookieNames = ['pcid', 'fsid', 'sc', 'chnl'] as const;
 const autoLoginName = 'autoid';
-
-function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * Copies the mall's auto-login token and tracking cookies into the secure store at each page
@@ -45,7 +38,7 @@ export class CookieHandler {
   private readonly mallOrigins: ReadonlySet<string>;
 
   constructor(private readonly deps: CookieHandlerDeps) {
-    this.mallOrigins = new Set(Object.values(deps.settings.webOrigins));
+    this.mallOrigins = mallOriginsOf(deps.settings);
   }
 
   /** Absent until a page with cookies started; then whether its cookies carried the token. */
@@ -57,7 +50,7 @@ export class CookieHandler {
     // Only the mall's own pages mirror into the store: a payment or outside page has other
     // cookies, and copying from it would drop the token or take another site's values.
     const origin = originOf(url);
-    if (origin === undefined || !this.mallOrigins.has(origin)) return;
+    if (origin === null || !this.mallOrigins.has(origin)) return;
     let cookies: Cookie[];
     try {
       cookies = await this.deps.cookies.getCookies(url);

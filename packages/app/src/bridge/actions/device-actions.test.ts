@@ -101,22 +101,42 @@ describe('notification settings', () => {
 });
 
 describe('"clickInstagram"', () => {
-  it('opens the address outside the app', async () => {
+  it.each([
+    ['https://instagram.test/pippaloo', 'https://instagram.test/pippaloo'],
+    ['HTTP://Instagram.test/p?x=1#top', 'HTTP://Instagram.test/p?x=1#top'],
+    ['instagram.com/pippaloo_official', 'https://instagram.com/pippaloo_official'],
+    ['//instagram.com/p', 'https://instagram.com/p'],
+    // The text as the page wrote it, not percent-encoded.
+    ['https://instagram.test/explore/tags/키즈', 'https://instagram.test/explore/tags/키즈'],
+  ])('opens %s outside the app as %s', async (url, opened) => {
     const w = createBridgeWorld();
-    await w.main.call(['clickInstagram', { url: 'https://instagram.test/pippaloo' }]);
-    expect(w.platform.launcher.opened).toEqual(['https://instagram.test/pippaloo']);
+    await expect(w.main.call(['clickInstagram', { url }])).resolves.toBeNull();
+    await flushPromises();
+    expect(w.platform.launcher.opened).toEqual([opened]);
   });
 
-  it.each([[{}], [{ url: 5 }], [{ url: 'not a uri' }]])(
-    'fails with the launch text for %j',
-    async (payload) => {
-      const w = createBridgeWorld();
-      await expect(w.main.call(['clickInstagram', payload])).rejects.toThrow(
-        /^Could not launch \n reason : ./,
-      );
-      expect(w.platform.launcher.opened).toEqual([]);
-    },
-  );
+  it.each([
+    [{}],
+    [{ url: 5 }],
+    [{ url: 'not a uri' }],
+    [{ url: 'intent://scan/#Intent;scheme=zxing;package=com.evil;end' }],
+    [{ url: 'javascript:alert(1)' }],
+    [{ url: 'file:///data/data/com.pippaloo.app/shared_prefs/x.xml' }],
+    [{ url: 'tel:0212345678' }],
+    [{ url: 'market://details?id=com.evil' }],
+    [{ url: 'httpx://instagram.test/' }],
+    [{ url: 'https:instagram.test' }],
+    [{ url: 'https:///a' }],
+    [{ url: 'https://instagram.test:99999/' }],
+    [{ url: 'https://insta\tgram.test/' }],
+    [{ url: 'https://instagram.test/a\nb' }],
+    [{ url: '' }],
+  ])('fails with the launch text and opens nothing for %j', async (payload) => {
+    const w = createBridgeWorld();
+    await expect(w.main.call(['clickInstagram', payload])).rejects.toThrow(/^Could not launch \n reason : ./);
+    await flushPromises();
+    expect(w.platform.launcher.opened).toEqual([]);
+  });
 });
 
 describe('"footerShowHide"', () => {

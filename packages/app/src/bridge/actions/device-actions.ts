@@ -3,6 +3,7 @@ import { PlatformChannelError } from '../../platform';
 import { JavaScriptAction, startDetached } from '../java-script-action';
 import { asPayloadMap, payloadOf, requiredText } from '../payload-reader';
 import { scriptLiteralOf } from '../script-literal';
+import { outsideWebAddressOf } from './outside-web-address';
 
 export const barcodeScanOptions: BarcodeScanOptions = {
   lineColor: '#ff6666',
@@ -56,22 +57,22 @@ export class _CheckPermissionAction extends JavaScriptAction {
   }
 }
 
-/** "clickInstagram": opens the link outside the app. */
+/** "clickInstagram": opens a web address outside the app (the app registered for it, else the browser). */
 export class _ClickInstagram extends JavaScriptAction {
   constructor(private readonly platform: Platform) {
     super();
   }
 
   async getAction(_controller: unknown, _screen: unknown, args: readonly unknown[]): Promise<null> {
-    let url: URL;
+    let address: string;
     try {
-      url = new URL(requiredText(asPayloadMap(payloadOf(args)), 'url'));
+      address = outsideWebAddressOf(requiredText(asPayloadMap(payloadOf(args)), 'url'));
     } catch (error) {
       throw new Error(
         `Could not launch \n reason : ${error instanceof Error ? error.message : String(error)}`,
       );
     }
-    startDetached(() => this.platform.launcher.open(url.href));
+    startDetached(() => this.platform.launcher.open(address));
     return null;
   }
 }
