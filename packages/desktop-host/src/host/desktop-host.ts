@@ -135,6 +135,7 @@ export class DesktopHost {
         }),
         isOffline: () => host !== null && !host.online,
       });
+      await adapters.learnKeptSecrets();
       const splashDir = join(adapters.files.appSupportPath, splashFolderName);
       const server = await DevicePageServer.start({
         webRoot: options.webRoot,
@@ -201,8 +202,14 @@ export class DesktopHost {
       isOnline: () => this.online,
       isRooted: () => this.rooted,
       setOnline: (online) => this.setOnline(online),
-      cookies: async (url) =>
-        (await this.webViews.context.cookies(url)).map((c) => ({ name: c.name, value: c.value })),
+      cookies: async (url) => {
+        const cookies = (await this.webViews.context.cookies(url)).map((c) => ({
+          name: c.name,
+          value: c.value,
+        }));
+        this.adapters.noteCookies(cookies);
+        return cookies;
+      },
       onExit: () => {
         this.exited = true;
       },

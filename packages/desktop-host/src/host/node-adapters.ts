@@ -34,6 +34,12 @@ export function secretsOf(settings: Settings): string[] {
   ].filter((s) => s.length > 0);
 }
 
+/**
+ * The cookies the app keeps in its secure store: the auto-login token and the four tracking
+ * values. Their values are secrets of the user's session; the event log masks them once seen.
+ */
+export const keptCookieNames: readonly string[] = ['autoid', 'pcid', 'fsid', 'sc', 'chnl'];
+
 export function listNetworkInterfaces(): NetworkInterface[] {
   return Object.entries(networkInterfaces()).map(([name, addresses]) => ({
     name,
@@ -72,14 +78,40 @@ export function createNodeAdapters(options: NodeAdapterOptions) {
   const secureStore = new SecureFileStore(
     join(dataDir, 'secure-store.json'),
     join(dataDir, 'secure-store.key'),
-    (key, kind) => log.append('secureStore', kind, { key, value: '***' }),
+    (key, kind, value) => {
+      if (value !== undefined && keptCookieNames.includes(key)) log.addSecret(value);
+      log.append('secureStore', kind, { key, value: '***' });
+    },
   );
   const preferences = new JsonFileStore(join(dataDir, 'preferences.json'));
   const files = new DataFolderFiles(dataDir);
   const downloads = new DataFolderDownloads(dataDir, (url) => http.stream(url), log);
   const nativeHost = new SimulatedNativeHost(options.hostInfo, launcher);
   const storeVersion = new WorldStoreVersion(http, settings.storeLookupUrl);
-  return { log, http, launcher, secureStore, preferences, files, downloads, nativeHost, storeVersion };
+  /** Cookies the web views hand the app: the kept ones' values are masked from now on. */
+  const noteCookies = (cookies: readonly { name: string; value: string }[]): void => {
+    for (const c of cookies) if (keptCookieNames.includes(c.name) && c.value !== '') log.addSecret(c.value);
+  };
+  /** The kept values of an earlier session, masked before this one logs anything. */
+  const learnKeptSecrets = async (): Promise<void> => {
+    for (const name of keptCookieNames) {
+      const value = await secureStore.read(name).catch(() => null);
+      if (value !== null && value !== '') log.addSecret(value);
+    }
+  };
+  return {
+    log,
+    http,
+    launcher,
+    secureStore,
+    preferences,
+    files,
+    downloads,
+    nativeHost,
+    storeVersion,
+    noteCookies,
+    learnKeptSecrets,
+  };
 }
 
 export type NodeAdapters = ReturnType<typeof createNodeAdapters>;

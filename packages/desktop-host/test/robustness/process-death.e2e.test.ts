@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { appLogBody, nextLogEntry, receivedAppLogs } from '../../src/e2e/event-log-waits';
 import { goTo, logEntry, passFirstRun } from '../../src/e2e/screen-steps';
 import { e2eDeviceOf } from '../../src/e2e';
 import { startDevice } from '../../src/host/start-device';
@@ -106,6 +107,14 @@ describe('the app killed mid-session and started again on the same data folder',
       ),
     ).toBe('1');
 
+    // A report carrying the four values passes through the event log (and the inspector).
+    const reported = nextLogEntry(host, 'appLog', (e) => appLogBody(e).status === 'B');
+    await device.panel('background');
+    await reported;
+    await device.panel('foreground');
+    const report = receivedAppLogs(first.world).find((r) => r.status === 'B');
+    expect([report?.pcid, report?.fsid, report?.sc, report?.chnl].sort()).toEqual([...cookieValues].sort());
+
     const jar = () =>
       new SecureFileStore(join(dataDir, 'web-view-cookies.json'), join(dataDir, 'web-view-cookies.key')).read(
         'cookies',
@@ -147,15 +156,19 @@ describe('the app killed mid-session and started again on the same data folder',
     expect(await readSecure(second)).toEqual(before);
   });
 
-  it('keeps the auto-login token, cookie values and the export key out of the store files in the clear', async () => {
+  it('keeps the auto-login token, cookie values and the export key out of the store files and the event log in the clear', async () => {
     if (!second) throw new Error('no second session');
     const stored = await readSecure(second);
     expect(stored.autoid).toBe(token);
     const canaries = [token, ...cookieValues, second.settings.marketingExportKey].filter(
       (c) => c.length >= 6,
     );
-    expect(canaries.length).toBeGreaterThanOrEqual(3);
-    for (const file of ['secure-store.json', 'preferences.json', 'web-view-cookies.json']) {
+    expect(canaries).toHaveLength(6);
+    // The event log has seen them all: stored, captured, reported in the app log.
+    const log = readFileSync(join(dataDir, 'events.jsonl'), 'utf8');
+    expect(log).toMatch(/"kind":"appLog"/);
+    expect(log).toMatch(/"key":"autoid"/);
+    for (const file of ['secure-store.json', 'preferences.json', 'web-view-cookies.json', 'events.jsonl']) {
       const raw = readFileSync(join(dataDir, file));
       for (const canary of canaries) {
         expect({ file, found: raw.includes(canary) }).toEqual({ file, found: false });

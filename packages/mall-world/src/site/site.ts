@@ -38,8 +38,9 @@ function trackingCookies(ctx: RequestContext): string[] {
   if (!ctx.cookies.pcid)
     set.push(cookie('pcid', `${Date.now()}${randomBytes(4).readUInt32BE()}`, 365 * 24 * 3600));
   if (!ctx.cookies.fsid) set.push(cookie('fsid', randomBytes(8).toString('hex')));
-  if (!ctx.cookies.sc) set.push(cookie('sc', '0000113'));
-  if (!ctx.cookies.chnl) set.push(cookie('chnl', 'MOBILE_APP'));
+  // Values of their own for each browser, so a test can look for them anywhere they must not be.
+  if (!ctx.cookies.sc) set.push(cookie('sc', `SC${randomBytes(4).toString('hex')}`));
+  if (!ctx.cookies.chnl) set.push(cookie('chnl', `MOBILE_APP_${randomBytes(3).toString('hex')}`));
   return set;
 }
 

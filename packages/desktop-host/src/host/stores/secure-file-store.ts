@@ -26,7 +26,8 @@ export class SecureFileStore implements KeyValueStorePort {
   constructor(
     private readonly path: string,
     private readonly keyPath: string,
-    private readonly onWrite?: (key: string, kind: 'write' | 'delete') => void,
+    /** Told of each change once it is on disk (`value` for a write). */
+    private readonly onWrite?: (key: string, kind: 'write' | 'delete', value?: string) => void,
   ) {}
 
   read(key: string): Promise<string | null> {
@@ -36,7 +37,7 @@ export class SecureFileStore implements KeyValueStorePort {
   write(key: string, value: string): Promise<void> {
     return this.queue.run(async () => {
       await this.save({ ...(await this.load()), [key]: value });
-      this.onWrite?.(key, 'write');
+      this.onWrite?.(key, 'write', value);
     });
   }
 

@@ -14,17 +14,26 @@ export interface EventLogEntry {
 
 /**
  * One JSON line per event in the data folder, and the same entries to live listeners (the
- * device page's inspector). Every entry is masked before it is written or shown.
+ * device page's inspector). Every entry is masked before it is written or shown: the settings'
+ * secrets from the start, and the values the device learns to keep (the auto-login token and
+ * the tracking cookies) from the moment they are known.
  */
 export class EventLog {
   private readonly listeners = new Set<(entry: EventLogEntry) => void>();
+  private readonly secrets: Set<string>;
   readonly entries: EventLogEntry[] = [];
 
   constructor(
     private readonly path: string | null,
-    private readonly secrets: readonly string[],
+    secrets: readonly string[],
   ) {
+    this.secrets = new Set(secrets);
     if (path) mkdirSync(dirname(path), { recursive: true });
+  }
+
+  /** A value to mask in every later entry. */
+  addSecret(value: string): void {
+    this.secrets.add(value);
   }
 
   append(kind: EventLogKind, name: string, detail: unknown): EventLogEntry {
