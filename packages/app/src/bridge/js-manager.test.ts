@@ -120,6 +120,11 @@ describe('the caller check', () => {
       { url: 'https://evil.test/', origin: 'https://m.pippaloo.test' },
     ],
     ['the mall over plain http', { url: 'http://m.pippaloo.test/main', isMainFrame: true }],
+    [
+      'a host that only starts like the mall',
+      { url: 'https://m.pippaloo.test.evil.test/', isMainFrame: true },
+    ],
+    ['the mall host on another port', { url: 'https://m.pippaloo.test:8443/main', isMainFrame: true }],
   ])('refuses %s without running anything', async (_case, caller) => {
     const { main, platform } = createBridgeWorld();
     await expect(main.call(['logout'], caller)).rejects.toThrow('may not call');

@@ -107,8 +107,11 @@ describe('host events', () => {
   ])('records the %s consent, loads nothing and toasts 100 ms later', async (kind, message, key) => {
     const { platform, screen, loadsOf, secure } = await setup();
     const before = loadsOf(screen.webviewController).length;
+    const consentKeys = ['isPushReception', 'isNightReception'];
+    const untouched = Object.fromEntries([...secure].filter(([k]) => !consentKeys.includes(k)));
     await hostEvent(platform, `pippaloo://${kind}`);
-    expect(secure.get(key)).toBe('true');
+    // Exactly the one consent text, and nothing else stored.
+    expect(Object.fromEntries(secure)).toEqual({ ...untouched, [key]: 'true' });
     expect(platform.vendors.callsOf('braze.setPushNotificationSubscriptionType')).toEqual([['optedIn']]);
     expect(screen.webviewController?.evaluated).toContain('javascript:setResultMsg("success", "push", "")');
     expect(loadsOf(screen.webviewController)).toHaveLength(before);
@@ -133,12 +136,23 @@ describe('host events', () => {
     expect(loadsOf(screen.webviewController)).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, string | number]>([
     ['a script link', 'pippaloo://open?url=javascript%3Aalert(document.cookie)'],
     ['a data link', 'pippaloo://open?url=data%3Atext%2Fhtml%2C%3Cscript%3E1%3C%2Fscript%3E'],
     ['a file link', 'pippaloo://open?url=file%3A%2F%2F%2Fdata%2Fdata'],
     ['an intent link', 'pippaloo://open?url=intent%3A%2F%2Fscan%23Intent%3Bend'],
     ['a Kakao link to a script', 'kakao1234://kakaolink?javascript:alert(1)'],
+    ...[
+      ['a scheme that only starts like http', 'httpx://m.pippaloo.test/a'],
+      ['a scheme alone', 'https:'],
+      ['an empty authority', 'https:///a'],
+      ['no authority', 'http:evil.test'],
+      ['a space inside', 'https://m.pippaloo.test/a b'],
+      ['a tab inside', 'https://m.pippaloo.\ttest/a'],
+    ].map(([name, url]): [string, string] => [
+      `a link with ${name}`,
+      `pippaloo://open?url=${encodeURIComponent(url as string)}`,
+    ]),
     ['bad escapes', 'pippaloo://open?url=%E0%A4%A'],
     ['a web link from the host', `${mall}/item/1`],
     ['a value that is not a text', 42],

@@ -31,10 +31,14 @@ function textsOf(value: unknown, seen = new Set<unknown>()): string[] {
   if (value instanceof Map) return textsOf([...value.entries()], seen);
   return Object.entries(value).flatMap(([k, v]) => [k, ...textsOf(v, seen)]);
 }
-const carried = (value: unknown) =>
-  Object.entries(canary)
-    .filter(([, secret]) => textsOf(value).some((text) => text.includes(secret)))
+/** A secret cut short still leaks: its first or last eight characters count as the secret. */
+const tracesOf = (secret: string) => [secret, secret.slice(0, 8), secret.slice(-8)];
+const carried = (value: unknown) => {
+  const texts = textsOf(value);
+  return Object.entries(canary)
+    .filter(([, secret]) => tracesOf(secret).some((trace) => texts.some((text) => text.includes(trace))))
     .map(([name]) => name);
+};
 
 /** Where each secret may travel: to its own service, in its own place of the request. */
 function allowedIn(request: HttpRequest): string[] {

@@ -62,7 +62,7 @@ describe('eventShareLink', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, unknown, string, number]>([
     ['a known failure code', { resultCode: '522' }, 'event failed code : 522', 1],
     ['the duplicate code', { resultCode: '520' }, 'event failed code : 520', 1],
     ['an unknown code, retried twice in the background', { resultCode: '599' }, 'event failed code : 599', 3],
@@ -73,6 +73,13 @@ describe('eventShareLink', () => {
       3,
     ],
     ['an answer without a result code', {}, 'event failed : answer has no result code text', 3],
+    // Only the text "200" is a success: nothing that merely reads as the number 200.
+    ...[' 200', '200.0', '0200', '0xC8', '200 '].map((code): [string, unknown, string, number] => [
+      `the code ${JSON.stringify(code)}`,
+      { resultCode: code },
+      `event failed code : ${code}`,
+      3,
+    ]),
   ])('answers %s with a failure text', async (_case, body, answer, reports) => {
     const http = new FakeHttp().json('POST', devShareUrl, body);
     const { client } = clientWith(http);

@@ -41,7 +41,10 @@ export interface E2eDevice {
   stop(): Promise<void>;
 }
 
-export type E2eOptions = Pick<StartDeviceOptions, 'stage' | 'hostOptions' | 'mallUrl'>;
+export interface E2eOptions extends Pick<StartDeviceOptions, 'stage' | 'hostOptions' | 'mallUrl'> {
+  /** Fills the fresh data folder before the host starts: what earlier sessions left. */
+  seed?(dataDir: string): Promise<void>;
+}
 
 const matches = (url: string, part: string | RegExp) =>
   typeof part === 'string' ? url.includes(part) : part.test(url);
@@ -52,16 +55,18 @@ const matches = (url: string, part: string | RegExp) =>
  */
 export async function startE2eDevice(options: E2eOptions = {}): Promise<E2eDevice> {
   const webRoot = await buildDevicePage();
+  const { seed, ...rest } = options;
   const dataDir = mkdtempSync(join(tmpdir(), 'pippaloo-e2e-'));
+  await seed?.(dataDir);
   const all = ['phone', 'storage', 'camera', 'microphone', 'location', 'notification'];
   const device = await startDevice({
-    ...options,
+    ...rest,
     devicePage: 'headless',
     webRoot,
     dataDir,
     hostOptions: {
       permissionAnswers: Object.fromEntries(all.map((p) => [p, 'granted' as const])),
-      ...options.hostOptions,
+      ...rest.hostOptions,
     },
   });
   return e2eDeviceOf(device, () => rmSync(dataDir, { recursive: true, force: true }));

@@ -118,6 +118,58 @@ describe('the secure file store', () => {
     writeFileSync(join(dir, 'secure.json'), JSON.stringify({ ...sealed, data: bytes.toString('base64') }));
     await expect(secure(dir).read('autoid')).rejects.toThrow();
   });
+
+  it('refuses a byte changed inside a value even when the rest still reads as JSON', async () => {
+    const dir = freshDir();
+    await secure(dir).write('autoid', 'value');
+    const sealed = JSON.parse(readFileSync(join(dir, 'secure.json'), 'utf8')) as { data: string };
+    const bytes = Buffer.from(sealed.data, 'base64');
+    // The sealed text is {"autoid":"value"}: turning its "v" into a "w" keeps valid JSON.
+    const at = '{"autoid":"'.length;
+    bytes[at] = (bytes[at] ?? 0) ^ ('v'.charCodeAt(0) ^ 'w'.charCodeAt(0));
+    writeFileSync(join(dir, 'secure.json'), JSON.stringify({ ...sealed, data: bytes.toString('base64') }));
+    await expect(secure(dir).read('autoid')).rejects.toThrow();
+  });
+
+  it('seals every write with a fresh nonce, and the sealed bytes do not hold the value', async () => {
+    const dir = freshDir();
+    const store = secure(dir);
+    const sealedNow = () =>
+      JSON.parse(readFileSync(join(dir, 'secure.json'), 'utf8')) as { iv: string; data: string };
+    await store.write('autoid', 'autoid-secret-value');
+    const first = sealedNow();
+    await store.write('autoid', 'autoid-secret-value');
+    const second = sealedNow();
+    expect(second.iv).not.toBe(first.iv);
+    expect(second.data).not.toBe(first.data);
+    for (const sealed of [first, second]) {
+      expect(Buffer.from(sealed.data, 'base64').includes('autoid-secret-value')).toBe(false);
+      expect(Buffer.from(sealed.data, 'base64').includes('autoid')).toBe(false);
+    }
+    expect(await secure(dir).read('autoid')).toBe('autoid-secret-value');
+  });
+});
+
+describe('the data folder', () => {
+  it.each([
+    ['a sibling folder that starts with its name', (root: string) => `${root}-x/f`],
+    ['a step out of it', (root: string) => join(root, '..', 'f')],
+    ['another absolute path', () => '/etc/passwd'],
+  ])('refuses %s', async (_name, pathOf) => {
+    const root = freshDir();
+    const files = new DataFolderFiles(root);
+    const outside = pathOf(root);
+    await expect(files.exists(outside)).rejects.toMatchObject({ code: 'outsideDataFolder' });
+    await expect(files.makeDir(outside)).rejects.toMatchObject({ code: 'outsideDataFolder' });
+    await expect(files.delete(outside)).rejects.toMatchObject({ code: 'outsideDataFolder' });
+  });
+
+  it('answers for paths inside it', async () => {
+    const root = freshDir();
+    const files = new DataFolderFiles(root);
+    await files.makeDir(join(root, 'app-support', 'splash'));
+    expect(await files.exists(join(root, 'app-support', 'splash'))).toBe(true);
+  });
 });
 
 describe('the simulated native host', () => {

@@ -104,6 +104,31 @@ describe('the page bridge refuses foreign callers, on the desktop device', () =>
   );
 
   it.each(actions)(
+    'an iframe of the mall itself inside a mall page calls "%s": nothing runs',
+    async (action, payload) => {
+      const main = device.webViews()[0];
+      if (!main) throw new Error('no main web view');
+      if (new URL(main.page.url()).origin !== device.origin) {
+        const loaded = device.loadStop('/h/main', { viewId: main.id });
+        await main.loadUrl({ url: `${device.origin}/h/main` });
+        await loaded;
+      }
+      await main.page.evaluate((src) => {
+        document.querySelectorAll('iframe[data-probe]').forEach((f) => f.remove());
+        const frame = document.createElement('iframe');
+        frame.src = src;
+        frame.dataset['probe'] = '1';
+        document.body.appendChild(frame);
+      }, `${device.origin}/custcenter`);
+      const frame = await (await main.page.waitForSelector('iframe[data-probe]')).contentFrame();
+      if (!frame) throw new Error('the iframe did not load');
+      await frame.waitForLoadState('load');
+      expect(new URL(frame.url()).origin).toBe(device.origin);
+      await nothingHappens(() => callFrom(frame, action, payload));
+    },
+  );
+
+  it.each(actions)(
     'a page of another origin in the main web view calls "%s": nothing runs',
     async (action, payload) => {
       const main = device.webViews()[0];

@@ -58,6 +58,19 @@ describe('"login"', () => {
     expect(w.reports()).toHaveLength(1);
   });
 
+  it.each([
+    ['a known failure code', { resultCode: '522' }, 'event failed code : 522'],
+    ['a code that only reads as 200', { resultCode: '200.0' }, 'event failed code : 200.0'],
+  ])('stores the failure text, not "success", when the report answers %s', async (_case, answer, stored) => {
+    const w = world();
+    w.platform.http.json('POST', `${w.platform.settings.appHosts.product}${shareLinkPath}`, answer);
+    await w.repository.setLinkId('LINK-9');
+    await w.main.call(['login', { user_id: 'kim', cust_id: '1', first_login: true }]);
+    expect(await w.platform.secureStore.read('pippalooAppLinkIdResult')).toBe(stored);
+    expect(await w.repository.getLinkId()).toBeNull();
+    expect(await w.repository.getLoginIdList()).toEqual(['kim']);
+  });
+
   it('ends before any marketing call when the share-link step fails', async () => {
     const w = world();
     await w.platform.secureStore.write('pippalooAppLinkIdList', 'not json');

@@ -106,6 +106,18 @@ describe('BrazeManager', () => {
       expect(stored()).toEqual({ push: undefined, night: 'true' });
     });
 
+    it.each(['push_subscribe_night_pippa_v2', 'old push_subscribe_night_pippa'])(
+      'leaves the night consent alone for the kind %j that only contains the night kind',
+      async (kind) => {
+        const { manager, vendors, stored, secure, controller } = setUp();
+        secure.values.set('isNightReception', 'false');
+        manager._setPushAgree(controller, BrazePushData.fromJson({ push_agree_list: [entry(kind, true)] }));
+        await flushPromises();
+        expect(stored()).toEqual({ push: undefined, night: 'false' });
+        expect(vendors.callsOf('braze.setBoolCustomUserAttribute')).toEqual([[kind, true]]);
+      },
+    );
+
     it('stores the night consent for the night kind', async () => {
       const { manager, stored, controller } = setUp();
       manager._setPushAgree(
