@@ -39,6 +39,21 @@ async function callFrom(frame: Frame | Page, action: string, payload: unknown): 
   })()`)) as string[];
 }
 
+/** A fresh iframe of `src` inside the page, loaded. */
+async function openFrameIn(page: Page, src: string): Promise<Frame> {
+  await page.evaluate((url) => {
+    document.querySelectorAll('iframe[data-probe]').forEach((f) => f.remove());
+    const frame = document.createElement('iframe');
+    frame.src = url;
+    frame.dataset['probe'] = '1';
+    document.body.appendChild(frame);
+  }, src);
+  const frame = await (await page.waitForSelector('iframe[data-probe]')).contentFrame();
+  if (!frame) throw new Error('the iframe did not load');
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
 describe('the page bridge refuses foreign callers, on the desktop device', () => {
   let device: E2eDevice;
   let outside: string;
@@ -88,16 +103,7 @@ describe('the page bridge refuses foreign callers, on the desktop device', () =>
     async (action, payload) => {
       const main = device.webViews()[0];
       if (!main) throw new Error('no main web view');
-      await main.page.evaluate((src) => {
-        document.querySelectorAll('iframe[data-probe]').forEach((f) => f.remove());
-        const frame = document.createElement('iframe');
-        frame.src = src;
-        frame.dataset['probe'] = '1';
-        document.body.appendChild(frame);
-      }, outside);
-      const frame = await (await main.page.waitForSelector('iframe[data-probe]')).contentFrame();
-      if (!frame) throw new Error('the iframe did not load');
-      await frame.waitForLoadState('load');
+      const frame = await openFrameIn(main.page, outside);
       expect(new URL(frame.url()).origin).not.toBe(device.origin);
       await nothingHappens(() => callFrom(frame, action, payload));
     },
@@ -113,16 +119,7 @@ describe('the page bridge refuses foreign callers, on the desktop device', () =>
         await main.loadUrl({ url: `${device.origin}/h/main` });
         await loaded;
       }
-      await main.page.evaluate((src) => {
-        document.querySelectorAll('iframe[data-probe]').forEach((f) => f.remove());
-        const frame = document.createElement('iframe');
-        frame.src = src;
-        frame.dataset['probe'] = '1';
-        document.body.appendChild(frame);
-      }, `${device.origin}/custcenter`);
-      const frame = await (await main.page.waitForSelector('iframe[data-probe]')).contentFrame();
-      if (!frame) throw new Error('the iframe did not load');
-      await frame.waitForLoadState('load');
+      const frame = await openFrameIn(main.page, `${device.origin}/custcenter`);
       expect(new URL(frame.url()).origin).toBe(device.origin);
       await nothingHappens(() => callFrom(frame, action, payload));
     },
