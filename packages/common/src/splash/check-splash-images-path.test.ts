@@ -247,9 +247,15 @@ describe('the download orders', () => {
 
 describe('checkSplashLastList', () => {
   it.each([
-    ['no data object', { result: 'ok' }],
-    ['a list without its date', { data: { imageList: [] } }],
-  ])('gives none and prints a debug line for %s', async (_, body) => {
+    ['no data object', { result: 'ok' }, 'no data object'],
+    ['a list without its date', { data: { imageList: [] } }, 'currentDateTime: '],
+    ['a data array', { data: [] }, 'data: '],
+    [
+      'an entry whose id is not a whole number',
+      { data: { currentDateTime: '2026-12-19T12:00:00', imageList: [{ ...goodEntry, id: 'x' }] } },
+      'imageList.0.id: ',
+    ],
+  ])('gives none and prints a debug line for %s', async (_, body, line) => {
     const lines: string[] = [];
     const http = new FakeHttp().json('GET', listUrl, body);
     const client = new CommonHttpClient({
@@ -260,6 +266,7 @@ describe('checkSplashLastList', () => {
     });
     expect(await client.checkSplashLastList(ServerType.product)).toBeNull();
     expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(line);
   });
 
   it('asks the app host of the server with a plain GET', async () => {

@@ -1,5 +1,8 @@
+import type { BaseIssue } from 'valibot';
+
 import { appHostOf } from '../const';
 import type { ServerType } from '../const';
+import { describeIssues } from '../schema';
 import type { CommonHttpClientDeps } from '../service/common-http-client';
 import { SplashList } from './splash-model';
 
@@ -32,9 +35,8 @@ export async function checkSplashLastList(
 function describe(error: unknown): string {
   if (error instanceof Error) {
     // A validation failure lists the offending keys only, never the answer's values.
-    const issues = (error as { issues?: { path: PropertyKey[]; message: string }[] }).issues;
-    if (Array.isArray(issues))
-      return issues.map((i) => `${i.path.map(String).join('.')}: ${i.message}`).join('; ');
+    const issues = (error as { issues?: unknown }).issues;
+    if (Array.isArray(issues)) return describeIssues(issues as BaseIssue<unknown>[], 'data');
     return error.message;
   }
   return String(error);
