@@ -262,6 +262,24 @@ describe('checkSplashLastList', () => {
     expect(lines).toHaveLength(1);
   });
 
+  it('reads a list served with an error status by its body', async () => {
+    const http = new FakeHttp().json(
+      'GET',
+      listUrl,
+      { data: { currentDateTime: '2026-12-19T12:00:00', imageList: [goodEntry] } },
+      500,
+    );
+    const client = new CommonHttpClient({
+      http,
+      settings,
+      clock: new FakeClock(),
+      debugLog: { print: () => undefined },
+    });
+    expect((await client.checkSplashLastList(ServerType.product))?.imageList.map((i) => i.fileName)).toEqual([
+      'a.png',
+    ]);
+  });
+
   it('asks the app host of the server with a plain GET', async () => {
     const http = new FakeHttp().json('GET', `https://dev-app.pippaloo.test${splashListPath}`, {
       data: { currentDateTime: '2026-12-19T12:00:00', imageList: [] },

@@ -17,7 +17,7 @@ export async function checkSplashLastList(
       url: `${appHostOf(deps.settings, server)}${splashListPath}`,
       timeoutMs,
     });
-    if (response.status < 200 || response.status >= 300) throw new Error(`status ${response.status}`);
+    // The body decides, whatever the status.
     const body: unknown = JSON.parse(response.body);
     const data =
       typeof body === 'object' && body !== null ? (body as Record<string, unknown>).data : undefined;
