@@ -1,6 +1,6 @@
 import { CommonHttpClient, ServerType } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Environment } from '../../config';
 import { CommonToast } from '../../device/common-toast';
@@ -92,5 +92,40 @@ describe('MyApp', () => {
   it('ends the app on a compromised device', async () => {
     const platform = await renderApp([], (p) => (p.integrity.compromised = true));
     expect(platform.process.exited).toBe(true);
+  });
+
+  it('keeps one link intake across a server-switch restart', async () => {
+    const platform = await renderApp([], (p) =>
+      new LocalRepository(p.secureStore, p.preferences).setFirstInstallStatus(),
+    );
+    const main = platform.webViews[0];
+    main?.completeLoad('https://m.pippaloo.test/custcenter/main');
+    await act(() => flushPromises());
+    await fireEvent(screen.getByTestId('customerCentreCorner'), 'longPress');
+    await act(() => flushPromises());
+    await fireEvent.changeText(
+      screen.getByTestId('serverPasswordInput'),
+      platform.settings.developerPassword,
+    );
+    await fireEvent.press(screen.getByTestId('serverPasswordConfirm'));
+    await act(() => flushPromises());
+    await fireEvent.press(screen.getByTestId('serverListRow1'));
+    await act(() => flushPromises());
+    await fireEvent.press(screen.getByTestId('serverChangeConfirm'));
+    await act(() => flushPromises());
+    expect(Environment.instance.serverType).toBe(ServerType.dev);
+    expect(platform.webViews).toHaveLength(2);
+
+    expect(platform.nativeHost.listenerCount).toBe(1);
+    expect(platform.vendors.branchListenerCount).toBe(1);
+    platform.vendors.emitBranchLink({
+      '+clicked_branch_link': true,
+      '+non_branch_link': 'pippaloo://pushagreebyinapp',
+      '+is_first_session': false,
+    });
+    platform.nativeHost.emit('pippaloo://push_subscribe_night_pippa');
+    await act(() => platform.clock.advance(100));
+    expect(platform.vendors.callsOf('braze.setPushNotificationSubscriptionType')).toHaveLength(2);
+    expect(platform.toast.shown).toHaveLength(2);
   });
 });
