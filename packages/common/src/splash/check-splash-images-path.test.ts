@@ -161,12 +161,13 @@ describe.each([
     expect(await queued()).toEqual([]);
   });
 
-  it('refuses a list whose file name would leave the splash folder', async () => {
-    answer([entry('../../secure/key.bin', '10')]);
+  it('leaves out only an entry whose file name would leave the splash folder', async () => {
+    answer([entry('../../secure/key.bin', '10'), entry('a.png', '10'), entry('banner..v2.png', '4')]);
     await folder.put('a.png', 10);
-    expect(await run()).toEqual([]);
+    await folder.put('old.png', 3);
+    expect((await run()).map((p) => p.split(/[\\/]/).pop())).toEqual(['a.png']);
     expect(await folder.names()).toEqual(['a.png']);
-    expect(await queued()).toEqual([]);
+    expect(await queued()).toEqual(['banner..v2.png']);
   });
 
   it('leaves the folder alone when the service cannot be reached', async () => {
