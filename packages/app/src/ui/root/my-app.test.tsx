@@ -50,6 +50,11 @@ describe('MyApp', () => {
     expect(platform.webViews).toHaveLength(1);
   });
 
+  it('names the main screen "PIPPALOO"', async () => {
+    await renderApp([]);
+    expect(screen.getByLabelText('PIPPALOO')).toBe(screen.getByTestId('webviewWidget'));
+  });
+
   it('shows the intro for two seconds when splash images are cached', async () => {
     const platform = await renderApp(['/app-support/splash/a.png']);
     expect(screen.getByTestId('introScreen')).toBeTruthy();

@@ -22,6 +22,8 @@ import { WindowDialog } from './window-dialog';
 export interface WebviewWidgetProps {
   config: PIPPALOOConfig;
   userAgent: string;
+  /** The screen's title; assistive technology announces the screen by it. */
+  title: string;
   /** The app root's URL bloc, controller stack and page stack. */
   app: AppShellState;
   /** The app root's bar, layer and indicator holders of the main screen. */
@@ -80,7 +82,7 @@ export function WebviewWidget(props: WebviewWidgetProps) {
   const context = screen.context;
 
   return (
-    <SafeAreaView testID="webviewWidget" style={styles.page}>
+    <SafeAreaView testID="webviewWidget" accessibilityLabel={props.title} style={styles.page}>
       <View style={styles.fill}>
         <WebView
           key={mount.key}
