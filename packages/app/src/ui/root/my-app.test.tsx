@@ -94,9 +94,25 @@ describe('MyApp', () => {
     expect(platform.permissions.recorder.argsOf('request')).toEqual([['notification']]);
   });
 
-  it('ends the app on a compromised device', async () => {
-    const platform = await renderApp([], (p) => (p.integrity.compromised = true));
-    expect(platform.process.exited).toBe(true);
+  it.each([
+    ['compromised', true, async () => true],
+    ['sound', false, async () => false],
+    ['one whose check fails', false, () => Promise.reject(new Error('attestation unavailable'))],
+  ])('on a device that is %s, ends the app: %s', async (_, ends, isCompromised) => {
+    const platform = await renderApp([], (p) => (p.integrity.isCompromised = isCompromised));
+    expect(platform.process.recorder.methods().filter((m) => m === 'exit')).toEqual(ends ? ['exit'] : []);
+    expect(screen.getByTestId('webviewWidget')).toBeTruthy();
+  });
+
+  it('checks the device when the shell is first built, after the intro', async () => {
+    let checks = 0;
+    const platform = await renderApp(['/app-support/splash/a.png'], (p) => {
+      p.integrity.isCompromised = async () => (checks++, true);
+    });
+    await act(() => platform.clock.advance(1999));
+    expect([checks, platform.process.exited]).toEqual([0, false]);
+    await act(() => platform.clock.advance(1));
+    expect([checks, platform.process.exited]).toEqual([1, true]);
   });
 
   it('keeps one link intake across a server-switch restart', async () => {
