@@ -250,6 +250,8 @@ describe('checkSplashLastList', () => {
   it.each([
     ['no data object', { result: 'ok' }],
     ['a list without its date', { data: { imageList: [] } }],
+    ['a data list in place of the object', { data: [] }],
+    ['an entry that is no object', { data: { currentDateTime: '2026-12-19T12:00:00', imageList: [7] } }],
   ])('gives none and prints a debug line for %s', async (_, body) => {
     const lines: string[] = [];
     const http = new FakeHttp().json('GET', listUrl, body);

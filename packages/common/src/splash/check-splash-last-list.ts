@@ -1,6 +1,7 @@
 import { appHostOf } from '../const';
 import type { ServerType } from '../const';
 import type { CommonHttpClientDeps } from '../service/common-http-client';
+import { describeIssues, ValiError } from '../schema';
 import { SplashList } from './splash-model';
 
 export const splashListPath = '/api/v1/a/splash-images/0000113';
@@ -30,12 +31,7 @@ export async function checkSplashLastList(
 }
 
 function describe(error: unknown): string {
-  if (error instanceof Error) {
-    // A validation failure lists the offending keys only, never the answer's values.
-    const issues = (error as { issues?: { path: PropertyKey[]; message: string }[] }).issues;
-    if (Array.isArray(issues))
-      return issues.map((i) => `${i.path.map(String).join('.')}: ${i.message}`).join('; ');
-    return error.message;
-  }
-  return String(error);
+  // A validation failure lists the offending keys only, never the answer's values.
+  if (error instanceof ValiError) return describeIssues(error.issues, 'data');
+  return error instanceof Error ? error.message : String(error);
 }
