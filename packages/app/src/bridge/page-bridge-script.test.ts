@@ -1,13 +1,16 @@
 import { createContext, runInContext } from 'node:vm';
 
-import { pageBridgeReplyScript, pageBridgeScript, parsePageBridgeMessage } from './page-bridge-script';
+import { pageBridgeReplyScript, pageBridgeScriptFor, parsePageBridgeMessage } from './page-bridge-script';
 
 /** A page with the bridge injected, over the phone transport. */
 function phonePage() {
   const posted: string[] = [];
-  const page = createContext({ ReactNativeWebView: { postMessage: (m: string) => posted.push(m) } });
-  runInContext('var window = this;', page);
-  runInContext(pageBridgeScript, page);
+  const page = createContext({
+    ReactNativeWebView: { postMessage: (m: string) => posted.push(m) },
+    location: { href: 'https://m.pippaloo.test/main' },
+  });
+  runInContext('var window = this; window.top = window;', page);
+  runInContext(pageBridgeScriptFor('web-view-key'), page);
   const call = (...args: unknown[]): { id: number; result: Promise<unknown> } => {
     const result = (
       runInContext('window.PippalooApp', page) as { callHandler(...a: unknown[]): Promise<unknown> }
