@@ -8,6 +8,17 @@ export {
   sheetMaxHeightFactor,
   sheetTopRadius,
 } from './route/modal-bottom-sheet-route';
+export {
+  BottomSheetFrame,
+  sheetCloseDragFraction,
+  sheetCloseFlingSpeed,
+  sheetRiseMs,
+  useSheetInsets,
+  useSheetRise,
+} from './route/bottom-sheet-frame';
+export type { BottomSheetFrameProps } from './route/bottom-sheet-frame';
+export { RouteLocaleProvider, routeLabelsOf } from './route/route-labels';
+export type { RouteLabels } from './route/route-labels';
 export type { SheetNavigator, SheetRouteSpec } from './route/sheet-navigator';
 export { showCustomModalBottomSheet } from './route/show-custom-modal-bottom-sheet';
 export { IntroScreen } from './screen/intro-screen';

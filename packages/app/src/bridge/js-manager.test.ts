@@ -1,6 +1,7 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
 import { createBridgeWorld, mallPage } from './bridge-test-world';
+import type { BridgeScreen, BridgeWorld } from './bridge-test-world';
 import { JSDictionary } from './js-dictionary';
 import { createBridgeServices } from './bridge-services';
 
@@ -79,16 +80,34 @@ describe('a page call', () => {
     await expect(main.call(['share'])).rejects.toThrow('map');
   });
 
-  it.each([
-    'closeDetailWebview',
-    'barcodeSearch',
-    'imageUpload',
-    'checkDeviceNotificationYn',
-    'moveDeviceNotificationSettings',
-    'logout',
-  ])('"%s" works with the name alone', async (name) => {
-    const { main } = createBridgeWorld();
-    await expect(main.call([name])).resolves.not.toBeUndefined();
+  it.each<[string, unknown, (w: BridgeWorld, page: BridgeScreen) => unknown, unknown]>([
+    ['closeDetailWebview', null, (_w, page) => page.closedWindows, 1],
+    ['barcodeSearch', null, (w) => w.platform.barcodeScanner.recorder.methods(), ['scan']],
+    [
+      'imageUpload',
+      null,
+      (w, page) => [w.platform.permissions.recorder.argsOf('request'), page.controller.evaluated],
+      [[['storage'], ['camera'], ['microphone']], ['javascript:setResultMsg("success","","")']],
+    ],
+    [
+      'checkDeviceNotificationYn',
+      true,
+      (w) => w.platform.permissions.recorder.argsOf('status'),
+      [['notification']],
+    ],
+    [
+      'moveDeviceNotificationSettings',
+      null,
+      (w) => w.platform.launcher.recorder.methods(),
+      ['openNotificationSettings'],
+    ],
+    ['logout', null, (w) => w.platform.vendors.recorder.methods(), ['branch.logout']],
+  ])('"%s" works with the name alone: it answers %j and does its work', async (name, answer, work, done) => {
+    const world = createBridgeWorld();
+    const page = world.openDetail();
+    await expect(page.call([name])).resolves.toEqual(answer);
+    await flushPromises();
+    expect(work(world, page)).toEqual(done);
   });
 
   it('takes the last argument as the payload and ignores the ones between', async () => {

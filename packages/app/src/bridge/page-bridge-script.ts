@@ -175,11 +175,13 @@ export function parsePageBridgeMessage(text: unknown): PageBridgeMessage | null 
 /** The script that settles call `id` in the page (phone transport). */
 export function pageBridgeReplyScript(id: number, ok: boolean, value: unknown): string {
   let json: string;
+  let settled = ok;
   try {
     json = JSON.stringify(value === undefined ? null : value) ?? 'null';
   } catch {
-    json = JSON.stringify(ok ? null : 'unserialisable result');
-    ok = ok && false;
+    // An answer the page cannot receive (a cycle, a big integer) becomes a clear rejection.
+    json = JSON.stringify(ok ? 'unserialisable result' : 'unserialisable error');
+    settled = false;
   }
-  return `window.__pippalooReply && window.__pippalooReply(${id}, ${ok}, ${json}); true;`;
+  return `window.__pippalooReply && window.__pippalooReply(${id}, ${settled}, ${json}); true;`;
 }

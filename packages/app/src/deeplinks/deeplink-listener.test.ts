@@ -8,6 +8,7 @@ import type { WebViewController } from '../platform';
 import { createFakePlatform, FakeWebViewController } from '../platform/fakes';
 import type { FakePlatform } from '../platform/fakes';
 import { serviceRegistry } from '../registry/service-registry';
+import { createShellWorld } from '../shell/shell-test-world';
 import { LocalRepository } from '../storage/local-repository';
 import { deeplinkListener } from './deeplink-listener';
 import type { LinkIntakeHost } from './link-intake-host';
@@ -52,11 +53,11 @@ async function setup(options: { initialDynamicLink?: string; pageStarted?: boole
     's_test_site',
   );
   const screen = new TestScreen(platform);
-  const stop = await deeplinkListener(screen);
+  await deeplinkListener(screen);
   if (options.pageStarted ?? true) await screen.loadStart();
   const loadsOf = (controller: FakeWebViewController | undefined) =>
     controller?.loads.map((l) => l.url) ?? [];
-  return { platform, screen, stop, loadsOf, secure: platform.secureStore.values };
+  return { platform, screen, loadsOf, secure: platform.secureStore.values };
 }
 
 const hostEvent = async (platform: FakePlatform, value: unknown) => {
@@ -77,10 +78,31 @@ describe('deep-link intake start', () => {
     expect(platform.vendors.callsOf('dynamicLinks.subscribe')).toHaveLength(1);
   });
 
-  it('stops listening when the screen is discarded', async () => {
-    const { platform, stop } = await setup();
-    stop();
+  it.each([
+    ['after it listens', false],
+    ['while it is still asking for the launch link', true],
+  ])('stops every road when the main screen is discarded %s', async (_, early) => {
+    let release = (): void => undefined;
+    const launchLinkAnswered = new Promise<void>((resolve) => (release = resolve));
+    const world = createShellWorld({
+      startLinkIntake: async (host) => {
+        if (early) await launchLinkAnswered;
+        return deeplinkListener(host);
+      },
+    });
+    await flushPromises();
+    await world.mainWebView.loadUrl({ url: `${mall}/` });
+    world.main.dispose();
+    release();
+    await flushPromises();
+    const { platform } = world;
     expect(platform.nativeHost.listenerCount).toBe(0);
+    expect(platform.vendors.branchListenerCount).toBe(0);
+    platform.nativeHost.emit(`pippaloo://open?url=${encodeURIComponent(`${mall}/host`)}`);
+    platform.vendors.emitBranchLink({ '+clicked_branch_link': true, $canonical_url: `${mall}/branch` });
+    platform.vendors.emitDynamicLink(`${mall}/dynamic`);
+    await flushPromises();
+    expect(world.mainWebView.loads.map((l) => l.url)).toEqual([`${mall}/`]);
   });
 });
 

@@ -6,7 +6,7 @@ import { deeplinkListener } from './deeplink-listener';
 const appLink = (url: string) => `pippaloo://open?url=${encodeURIComponent(url)}`;
 
 async function world() {
-  const w = createShellWorld({ startLinkIntake: async (host) => void (await deeplinkListener(host)) });
+  const w = createShellWorld({ startLinkIntake: (host) => deeplinkListener(host) });
   await flushPromises();
   const loads = () => w.mainWebView.loads.map((l) => l.url);
   return { ...w, loads };

@@ -10,8 +10,15 @@ function entriesOf(list: unknown, what: string): PageRecord[] {
  * wrapped in an object under "item_data" → "item_data".
  */
 export function cartItemListOf(record: PageRecord): PageRecord[] {
+  return entriesOf(cartItemEntriesOf(record), 'the cart item list');
+}
+
+/** The cart item list as sent, its entries not yet read; throws when it is not a list. */
+export function cartItemEntriesOf(record: PageRecord): readonly unknown[] {
   const outer = record['item_data'];
-  return entriesOf(isRecord(outer) ? outer['item_data'] : outer, 'the cart item list');
+  const list = isRecord(outer) ? outer['item_data'] : outer;
+  if (!Array.isArray(list)) throw new RecordReadError('the cart item list is not a list');
+  return list;
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { PIPPALOOConfig } from '../config';
 import type { LinkIntakeHost } from '../deeplinks';
 import { CommonToast } from '../device/common-toast';
-import type { Platform, WebViewCallbacks, WebViewController } from '../platform';
+import type { Platform, Unsubscribe, WebViewCallbacks, WebViewController } from '../platform';
 import { BroadcastStream } from '../state';
 import { HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from './blocs';
 import { observeCookies } from './cookie-handler';
@@ -29,8 +29,11 @@ export interface MainScreenDeps {
   views: WebviewCommonViews;
   holders?: MainScreenHolders;
   registerPageHandlers?(controller: WebViewController, screen: ScreenContext): void;
-  /** The deep-link intake, started once when the screen starts. */
-  startLinkIntake?(host: LinkIntakeHost): Promise<void>;
+  /**
+   * The deep-link intake, started once when the screen starts; it resolves with the stop that
+   * the screen calls when it is discarded (a restart builds a new screen with its own intake).
+   */
+  startLinkIntake?(host: LinkIntakeHost): Promise<Unsubscribe | void>;
 }
 
 /**
@@ -54,6 +57,8 @@ export class MainScreenController implements LinkIntakeHost {
   private controller: WebViewController | undefined;
   private pendingInFlight: string | undefined;
   private isMounted = false;
+  private stopLinkIntake: Unsubscribe | undefined;
+  private linkIntakeRun = 0;
 
   constructor(private readonly deps: MainScreenDeps) {
     this.platform = deps.platform;
@@ -104,11 +109,25 @@ export class MainScreenController implements LinkIntakeHost {
   start(): void {
     this.isMounted = true;
     this.context.pageStack.setRootBackHandler(() => this.onWillPop());
-    if (this.deps.startLinkIntake) void this.deps.startLinkIntake(this).catch(() => undefined);
+    const startIntake = this.deps.startLinkIntake;
+    if (startIntake === undefined) return;
+    const run = ++this.linkIntakeRun;
+    void startIntake(this).then(
+      (stop) => {
+        if (stop === undefined) return;
+        // Discarded while the intake was still setting up: it must not outlive the screen.
+        if (run !== this.linkIntakeRun || !this.isMounted) stop();
+        else this.stopLinkIntake = stop;
+      },
+      () => undefined,
+    );
   }
 
   dispose(): void {
     this.isMounted = false;
+    this.linkIntakeRun += 1;
+    this.stopLinkIntake?.();
+    this.stopLinkIntake = undefined;
     this.context.pageStack.setRootBackHandler(undefined);
     this.networkErrorStream.close();
   }

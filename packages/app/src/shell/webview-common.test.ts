@@ -68,12 +68,6 @@ describe('navigation policy from the main web view', () => {
     });
   });
 
-  it('loads a sub-frame navigation as a whole page without a Referer', async () => {
-    const world = await startedWorld();
-    await world.mainWebView.navigate({ url: `${mall}/c/ctg/9`, isForMainFrame: false });
-    expect(world.mainWebView.loads.at(-1)).toEqual({ url: `${mall}/c/ctg/9` });
-  });
-
   it.each(['orvixbridge://login', 'pippaloo://open?url=x', 'Pippaloo://open'])(
     'drops the app scheme link %s',
     async (url) => {

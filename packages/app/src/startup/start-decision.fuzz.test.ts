@@ -85,7 +85,8 @@ describe('start decision under fuzzed start answers', () => {
 
             const asked = platform.http.requestsTo(appStartUrl).length;
             expect(asked).toBeLessThanOrEqual(1);
-            const maintenanceUsable = maintenance.kind === 'answer' && maintenance.response.status < 300;
+            // The body decides whatever the status, so only an answer can count.
+            const maintenanceUsable = maintenance.kind === 'answer';
             if (!maintenanceUsable) {
               expect(decision).toBe(AppStartType.myapp);
               expect(asked).toBe(0);

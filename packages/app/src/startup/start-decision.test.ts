@@ -89,6 +89,44 @@ describe('start decision', () => {
   });
 
   it.each([
+    [
+      'a maintenance file served with 503',
+      503,
+      200,
+      answer({ shutdownYn: 'Y' }),
+      answer({ shutdownYn: 'N' }),
+      'shutdown',
+    ],
+    [
+      'an app-start answer served with 500',
+      200,
+      500,
+      answer({ shutdownYn: 'N' }),
+      answer({ shutdownYn: 'Y' }),
+      'shutdown',
+    ],
+    [
+      'a maintenance file served with 404 saying N',
+      404,
+      200,
+      answer({ shutdownYn: 'N' }),
+      answer({ shutdownYn: 'N' }),
+      'myapp',
+    ],
+  ])(
+    'reads %s by its body',
+    async (_name, maintenanceStatus, appStartStatus, maintenance, appStart, decision) => {
+      const platform = setup();
+      platform.http
+        .json('GET', maintenanceUrl, maintenance, maintenanceStatus)
+        .json('POST', appStartUrl, appStart, appStartStatus);
+      platform.storeVersion.version = '1.0.0';
+      expect(await getAppStartType(platform, '1.9.9')).toBe(decision);
+      expect(platform.http.requestsTo(appStartUrl)).toHaveLength(maintenanceStatus === 503 ? 0 : 1);
+    },
+  );
+
+  it.each([
     ['1.9.9', '2.0.0', true],
     ['2.0.0', '2.5.1', false],
     ['3.0.0', '2.9.9', false],

@@ -15,9 +15,7 @@ async function requestStartInfo(
     ...request,
     timeoutMs: timeoutMs ?? client.deps.settings.requestTimeoutMs,
   });
-  if (response.status < 200 || response.status >= 300) {
-    throw new Error(`status ${response.status}`);
-  }
+  // The body is read whatever the status: a maintenance file is often served with 503.
   return AppStartInfo.fromJson(JSON.parse(response.body));
 }
 

@@ -161,12 +161,13 @@ describe.each([
     expect(await queued()).toEqual([]);
   });
 
-  it('refuses a list whose file name would leave the splash folder', async () => {
-    answer([entry('../../secure/key.bin', '10')]);
+  it('leaves out only an entry whose file name would leave the splash folder', async () => {
+    answer([entry('../../secure/key.bin', '10'), entry('a.png', '10'), entry('banner..v2.png', '4')]);
     await folder.put('a.png', 10);
-    expect(await run()).toEqual([]);
+    await folder.put('old.png', 3);
+    expect((await run()).map((p) => p.split(/[\\/]/).pop())).toEqual(['a.png']);
     expect(await folder.names()).toEqual(['a.png']);
-    expect(await queued()).toEqual([]);
+    expect(await queued()).toEqual(['banner..v2.png']);
   });
 
   it('leaves the folder alone when the service cannot be reached', async () => {
@@ -255,6 +256,11 @@ describe('checkSplashLastList', () => {
       { data: { currentDateTime: '2026-12-19T12:00:00', imageList: [{ ...goodEntry, id: 'x' }] } },
       'imageList.0.id: ',
     ],
+    [
+      'an entry that is no object',
+      { data: { currentDateTime: '2026-12-19T12:00:00', imageList: [7] } },
+      'imageList.0',
+    ],
   ])('gives none and prints a debug line for %s', async (_, body, line) => {
     const lines: string[] = [];
     const http = new FakeHttp().json('GET', listUrl, body);
@@ -267,6 +273,24 @@ describe('checkSplashLastList', () => {
     expect(await client.checkSplashLastList(ServerType.product)).toBeNull();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain(line);
+  });
+
+  it('reads a list served with an error status by its body', async () => {
+    const http = new FakeHttp().json(
+      'GET',
+      listUrl,
+      { data: { currentDateTime: '2026-12-19T12:00:00', imageList: [goodEntry] } },
+      500,
+    );
+    const client = new CommonHttpClient({
+      http,
+      settings,
+      clock: new FakeClock(),
+      debugLog: { print: () => undefined },
+    });
+    expect((await client.checkSplashLastList(ServerType.product))?.imageList.map((i) => i.fileName)).toEqual([
+      'a.png',
+    ]);
   });
 
   it('asks the app host of the server with a plain GET', async () => {

@@ -1,9 +1,7 @@
-import type { BaseIssue } from 'valibot';
-
 import { appHostOf } from '../const';
 import type { ServerType } from '../const';
-import { describeIssues } from '../schema';
 import type { CommonHttpClientDeps } from '../service/common-http-client';
+import { describeIssues, ValiError } from '../schema';
 import { SplashList } from './splash-model';
 
 export const splashListPath = '/api/v1/a/splash-images/0000113';
@@ -20,7 +18,7 @@ export async function checkSplashLastList(
       url: `${appHostOf(deps.settings, server)}${splashListPath}`,
       timeoutMs,
     });
-    if (response.status < 200 || response.status >= 300) throw new Error(`status ${response.status}`);
+    // The body decides, whatever the status.
     const body: unknown = JSON.parse(response.body);
     const data =
       typeof body === 'object' && body !== null ? (body as Record<string, unknown>).data : undefined;
@@ -33,11 +31,7 @@ export async function checkSplashLastList(
 }
 
 function describe(error: unknown): string {
-  if (error instanceof Error) {
-    // A validation failure lists the offending keys only, never the answer's values.
-    const issues = (error as { issues?: unknown }).issues;
-    if (Array.isArray(issues)) return describeIssues(issues as BaseIssue<unknown>[], 'data');
-    return error.message;
-  }
-  return String(error);
+  // A validation failure lists the offending keys only, never the answer's values.
+  if (error instanceof ValiError) return describeIssues(error.issues, 'data');
+  return error instanceof Error ? error.message : String(error);
 }

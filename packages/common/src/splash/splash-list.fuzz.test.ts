@@ -26,7 +26,7 @@ const validList = {
 const folder = '/app-support/splash';
 
 describe('splash list reading under fuzz', () => {
-  it('either gives images with plain names, https sources and whole sizes, or refuses the list', () => {
+  it('either gives images with plain names, web sources and whole sizes, or refuses the list', () => {
     fc.assert(
       fc.property(
         fc.oneof(
@@ -43,9 +43,9 @@ describe('splash list reading under fuzz', () => {
             return;
           }
           for (const image of list.imageList) {
-            expect(image.fileName).not.toMatch(/[/\\\0]|^\.\.?$|\.\./);
+            expect(image.fileName).not.toMatch(/[/\\\0]|^\.\.?$/);
             expect(image.fileName).not.toBe('');
-            expect(new URL(image.fullPath).protocol).toBe('https:');
+            expect(['https:', 'http:']).toContain(new URL(image.fullPath).protocol);
             expect(Number.isInteger(image.fileSize)).toBe(true);
           }
         },
@@ -55,19 +55,16 @@ describe('splash list reading under fuzz', () => {
   });
 
   it.each(['fileName', 'fullPath'] as const)(
-    'accepts a %s from any text only when it is safe to use',
+    'keeps an entry with a %s from any text only when it is safe to use, and the others always',
     (key) => {
       fc.assert(
         fc.property(fc.oneof(hostileText, fc.string()), (text) => {
-          const entry = { ...goodEntry, [key]: text };
-          let accepted = true;
-          try {
-            SplashList.fromJson({ ...validList, imageList: [entry] });
-          } catch {
-            accepted = false;
-          }
-          if (key === 'fileName' && accepted) expect(text).toMatch(/^(?!\.\.?$)(?!.*\.\.)[^/\\\0]+$/);
-          if (key === 'fullPath' && accepted) expect(new URL(text).protocol).toBe('https:');
+          const entry = { ...goodEntry, fileName: 'x.png', [key]: text };
+          const images = SplashList.fromJson({ ...validList, imageList: [entry, goodEntry] }).imageList;
+          expect(images.at(-1)?.fileName).toBe(goodEntry.fileName);
+          const accepted = images.length === 2;
+          if (key === 'fileName' && accepted) expect(text).toMatch(/^(?!\.\.?$)[^/\\\0]+$/);
+          if (key === 'fullPath' && accepted) expect(['https:', 'http:']).toContain(new URL(text).protocol);
         }),
         { numRuns: fuzzRuns },
       );

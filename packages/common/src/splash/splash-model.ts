@@ -1,15 +1,6 @@
-import {
-  array,
-  check,
-  minLength,
-  optional,
-  parse,
-  pipe,
-  plainObject,
-  regex,
-  string,
-  transform,
-} from '../schema';
+import type { InferOutput } from 'valibot';
+
+import { array, check, optional, parse, pipe, plainObject, regex, string, transform } from '../schema';
 
 const isoDateTime = pipe(
   string(),
@@ -19,27 +10,23 @@ const isoDateTime = pipe(
 
 const wholeNumberText = pipe(string(), regex(/^[+-]?\d+$/));
 
-/** The file name decides a path in the app's storage: only a plain name is accepted. */
-const plainFileName = pipe(
-  string(),
-  minLength(1),
-  check(
-    (name) =>
-      !/[/\\]/.test(name) && name !== '.' && name !== '..' && !name.includes('..') && !name.includes('\0'),
-    'must be a plain file name',
-  ),
-);
+/**
+ * The file name decides a path in the app's storage: it must be one plain path segment, so
+ * that the file stays inside the splash folder ("banner..v2.png" is a fine name, "../x" not).
+ */
+export function isPlainFileName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
 
-const httpsUrl = pipe(
-  string(),
-  check((text) => {
-    try {
-      return new URL(text).protocol === 'https:';
-    } catch {
-      return false;
-    }
-  }, 'must be an https URL'),
-);
+/** Only web addresses are handed to the download service, never a local file or a script. */
+export function isDownloadUrl(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Absent, or a text that is no whole number, counts as 0; any other kind refuses the entry.
@@ -50,18 +37,30 @@ const fileSize = pipe(
   transform((text) => (/^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : 0)),
 );
 
+/** One entry as the answer must give it; an entry that breaks this refuses the whole list. */
+const splashEntrySchema = plainObject({
+  id: wholeNumberText,
+  displayMallNo: string(),
+  path: string(),
+  fullPath: string(),
+  fileName: string(),
+  fileSize,
+  displayStartDate: isoDateTime,
+  displayEndDate: isoDateTime,
+});
+type SplashEntry = InferOutput<typeof splashEntrySchema>;
+
+/** Whether the app can store the entry safely: a plain name and a web address. */
+const isStorable = (entry: SplashEntry): boolean =>
+  isPlainFileName(entry.fileName) && isDownloadUrl(entry.fullPath);
+
+const toModel = ({ fullPath, fileName, fileSize: size }: SplashEntry): SplashModel =>
+  new SplashModel(fullPath, fileName, size);
+
 export const splashModelSchema = pipe(
-  plainObject({
-    id: wholeNumberText,
-    displayMallNo: string(),
-    path: string(),
-    fullPath: httpsUrl,
-    fileName: plainFileName,
-    fileSize,
-    displayStartDate: isoDateTime,
-    displayEndDate: isoDateTime,
-  }),
-  transform(({ fullPath, fileName, fileSize: size }) => new SplashModel(fullPath, fileName, size)),
+  splashEntrySchema,
+  check(isStorable, 'must name a plain file and a web address'),
+  transform(toModel),
 );
 
 /** One splash image: where to download it, the name to store it under and its size in bytes. */
@@ -72,18 +71,25 @@ export class SplashModel {
     readonly fileSize: number,
   ) {}
 
-  /** Throws on any entry that breaks the answer's form. */
+  /** Throws on any entry that breaks the answer's form or that the app cannot store safely. */
   static fromJson(json: unknown): SplashModel {
     return parse(splashModelSchema, json);
   }
 }
 
 export const splashListSchema = pipe(
-  plainObject({ currentDateTime: isoDateTime, imageList: array(splashModelSchema) }),
-  transform(({ currentDateTime, imageList }) => new SplashList(currentDateTime, imageList)),
+  plainObject({ currentDateTime: isoDateTime, imageList: array(splashEntrySchema) }),
+  transform(
+    ({ currentDateTime, imageList }) =>
+      new SplashList(currentDateTime, imageList.filter(isStorable).map(toModel)),
+  ),
 );
 
-/** The splash list answer; one bad entry refuses the whole list. */
+/**
+ * The splash list answer. An entry that breaks the answer's form refuses the whole list; one
+ * that the app cannot store safely (a name with folder steps, an address that is no web
+ * address) is left out on its own.
+ */
 export class SplashList {
   constructor(
     readonly currentDateTime: string,

@@ -85,7 +85,7 @@ export function createNodeAdapters(options: NodeAdapterOptions) {
   );
   const preferences = new JsonFileStore(join(dataDir, 'preferences.json'));
   const files = new DataFolderFiles(dataDir);
-  const downloads = new DataFolderDownloads(dataDir, (url) => http.stream(url), log);
+  const downloads = new DataFolderDownloads(dataDir, (url, o) => http.stream(url, o), log);
   const nativeHost = new SimulatedNativeHost(options.hostInfo, launcher);
   const storeVersion = new WorldStoreVersion(http, settings.storeLookupUrl);
   /** Cookies the web views hand the app: the kept ones' values are masked from now on. */

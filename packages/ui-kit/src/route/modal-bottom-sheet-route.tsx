@@ -1,6 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { BottomSheetFrame, useSheetInsets, useSheetRise } from './bottom-sheet-frame';
+import { useRouteLabels } from './route-labels';
 
 export const sheetTopRadius = 10;
 export const sheetMaxHeightFactor = 9 / 16;
@@ -16,7 +19,8 @@ export interface ModalBottomSheetRouteProps {
 
 /**
  * A modal bottom sheet that only its own controls (or the system back action) close: the
- * barrier ignores taps and the sheet cannot be dragged.
+ * barrier ignores taps and the sheet cannot be dragged. The sheet rises as the barrier fades
+ * in, and its content stays inside the safe area.
  */
 export function ModalBottomSheetRoute({
   children,
@@ -25,18 +29,11 @@ export function ModalBottomSheetRoute({
   elevation = 0,
 }: ModalBottomSheetRouteProps) {
   const { height } = useWindowDimensions();
+  const insets = useSheetInsets();
+  const labels = useRouteLabels();
   const [sheetHeight, setSheetHeight] = useState(0);
-  const fade = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const animation = Animated.timing(fade, {
-      toValue: 1,
-      duration: 250,
-      easing: Easing.ease,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [fade]);
+  const rise = useSheetRise();
+  const available = Math.max(0, height - insets.top - insets.bottom);
   return (
     <View testID="modalBottomSheetRoute" style={styles.layer}>
       {/* The barrier stops short of the sheet so that it never covers it for accessibility. */}
@@ -46,24 +43,32 @@ export function ModalBottomSheetRoute({
         accessibilityLabel="Scrim"
         accessibilityHint="Close Bottom Sheet"
         onStartShouldSetResponder={() => true}
-        style={[styles.barrier, { bottom: sheetHeight, opacity: fade }]}
+        style={[styles.barrier, { bottom: sheetHeight, opacity: rise }]}
       />
       <Animated.View
         pointerEvents="none"
-        style={[styles.barrierUnderSheet, { height: sheetHeight, opacity: fade }]}
+        style={[styles.barrierUnderSheet, { height: sheetHeight, opacity: rise }]}
       />
-      <View
-        testID="modalBottomSheet"
-        accessibilityViewIsModal
-        accessibilityLabel="Bottom Sheet"
-        onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
-        style={[
-          styles.sheet,
-          { maxHeight: height * sheetMaxHeightFactor, backgroundColor, elevation },
-          maxWidth === undefined ? null : { maxWidth },
-        ]}
-      >
-        {children}
+      <View style={[styles.sheetRow, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <BottomSheetFrame
+          testID="modalBottomSheet"
+          accessibilityViewIsModal
+          accessibilityLabel={labels.bottomSheet}
+          progress={rise}
+          onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
+          style={[
+            styles.sheet,
+            {
+              // The content gets 9/16 of the safe height; the bottom inset is added below it.
+              maxHeight: available * sheetMaxHeightFactor + insets.bottom,
+              backgroundColor,
+              elevation,
+            },
+            maxWidth === undefined ? null : { maxWidth },
+          ]}
+        >
+          {children}
+        </BottomSheetFrame>
       </View>
     </View>
   );
@@ -81,6 +86,7 @@ const styles = StyleSheet.create({
   },
   barrier: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: barrierColor },
   barrierUnderSheet: { position: 'absolute', bottom: 0, left: 0, right: 0, backgroundColor: barrierColor },
+  sheetRow: { width: '100%', alignItems: 'center' },
   sheet: {
     width: '100%',
     overflow: 'hidden',

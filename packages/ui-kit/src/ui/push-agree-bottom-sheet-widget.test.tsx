@@ -2,6 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+
+import { RouteLocaleProvider } from '../route/route-labels';
 
 import type { SheetNavigator, SheetRouteSpec } from '../route/sheet-navigator';
 import { showPushAgreeBottomSheet } from './show-push-agree-bottom-sheet';
@@ -43,11 +47,21 @@ function withScreenWidth(width: number) {
   Dimensions.set({ window, screen: window });
 }
 
-async function openSheet(width = 360) {
+async function openSheet(width = 360, around?: { insets: EdgeInsets; locale: string }) {
   withScreenWidth(width);
   const navigator = new TestNavigator();
   const answers: [boolean, boolean][] = [];
-  await render(<Host navigator={navigator} />);
+  await render(
+    around === undefined ? (
+      <Host navigator={navigator} />
+    ) : (
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width, height: 800 }, insets: around.insets }}>
+        <RouteLocaleProvider locale={around.locale}>
+          <Host navigator={navigator} />
+        </RouteLocaleProvider>
+      </SafeAreaProvider>
+    ),
+  );
   await act(async () => showPushAgreeBottomSheet(navigator, (b, n) => answers.push([b, n])));
   return { navigator, answers };
 }
@@ -140,5 +154,23 @@ describe('the push agreement sheet', () => {
     });
     expect(barrier.props.accessibilityLabel).toBe('Scrim');
     expect(await navigator.routes[0]?.onBack?.()).toBe(true);
+  });
+
+  it.each([
+    ['without a locale of its own', undefined, 'Bottom Sheet'],
+    ['in Korean', 'ko-KR', '하단 시트'],
+  ])('is announced by the bottom-sheet label of the app locale, %s', async (_, locale, announced) => {
+    const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+    await openSheet(360, locale === undefined ? undefined : { insets: noInsets, locale });
+    expect(screen.getByTestId('modalBottomSheet').props.accessibilityLabel).toBe(announced);
+  });
+
+  it('keeps its button above the navigation bar of an edge-to-edge screen and cannot be dragged', async () => {
+    await openSheet(360, { insets: { top: 24, right: 0, bottom: 48, left: 0 }, locale: 'en-US' });
+    expect(flatStyle('modalBottomSheet')).toMatchObject({
+      paddingBottom: 48,
+      maxHeight: (800 - 24 - 48) * (9 / 16) + 48,
+    });
+    expect(screen.getByTestId('modalBottomSheet').props.onResponderMove).toBeUndefined();
   });
 });

@@ -63,6 +63,8 @@ export function createNativePlatform(settings: Settings): Platform {
   };
   const lifecycle = new NativeLifecycle();
   const cookies = new NativeCookieStore();
+  const clock = new SystemClock();
+  const connectivity = new NativeConnectivity();
   // For the life of the process: a login's cookies reach the disk before the app can be killed.
   flushCookiesOnBackground(lifecycle, cookies, debugLog);
   return {
@@ -72,10 +74,10 @@ export function createNativePlatform(settings: Settings): Platform {
     http,
     secureStore: new NativeSecureStore(),
     preferences: new NativePreferences(),
-    clock: new SystemClock(),
+    clock,
     debugLog,
     cookies,
-    connectivity: new NativeConnectivity(),
+    connectivity,
     networkInterfaces: new NativeNetworkInterfaces(),
     lifecycle,
     permissions: new NativePermissions(),
@@ -86,7 +88,7 @@ export function createNativePlatform(settings: Settings): Platform {
     integrity: new NativeIntegrity(),
     process: new NativeProcess(() => lifecycle.detach()),
     files: new NativeFileSystem(),
-    downloads: new NativeDownloadService(debugLog),
+    downloads: new NativeDownloadService({ debugLog, clock, connectivity }),
     vendors,
     WebView: NativeWebView,
   };

@@ -1,6 +1,7 @@
 import { flushPromises } from '@pippaloo/common/testing';
 import { ServerType } from '@pippaloo/common';
 
+import { serviceRegistry } from '../../registry';
 import type { BridgeWorldOptions } from '../bridge-test-world';
 import { createBridgeWorld, exportPath, shareLinkPath } from '../bridge-test-world';
 
@@ -234,6 +235,25 @@ describe('push consent', () => {
     await expect(w.main.call(['pushAgreeForEvent', payload])).resolves.toBe(false);
     await flushPromises();
     expect(await w.stored()).toEqual([null, null]);
+  });
+
+  it.each([
+    [
+      'the Braze user cannot be set',
+      (w: ReturnType<typeof world>) => {
+        w.platform.vendors.braze.changeUser = () => {
+          throw new Error('native module gone');
+        };
+      },
+    ],
+    ['no Braze manager is registered', () => serviceRegistry.reset()],
+  ])('"pushAgreeForEvent" answers false and stores nothing when %s', async (_, breakIt) => {
+    const w = world();
+    breakIt(w);
+    await expect(w.main.call(['pushAgreeForEvent', { cust_id: '9' }])).resolves.toBe(false);
+    await flushPromises();
+    expect(await w.stored()).toEqual([null, null]);
+    expect(w.vendor('braze.setPushNotificationSubscriptionType')).toEqual([]);
   });
 
   it('"pushAgreeForEvent" fails when the payload is not a map', async () => {

@@ -1,4 +1,5 @@
 import { BrazePushData } from '../../marketing';
+import type { BrazeManager } from '../../marketing';
 import type { WebViewController } from '../../platform';
 import type { BridgeServices } from '../bridge-services';
 import { JavaScriptAction, startDetached } from '../java-script-action';
@@ -26,15 +27,16 @@ export class _JSBrazePushAgreeForEventAction extends JavaScriptAction {
 
   async getAction(_controller: unknown, _screen: unknown, args: readonly unknown[]): Promise<boolean> {
     const payload = asPayloadMap(payloadOf(args));
-    const braze = this.services.brazeManager();
-    let custId: string;
+    let braze: BrazeManager;
     try {
-      custId = requiredText(payload, 'cust_id');
+      const custId = requiredText(payload, 'cust_id');
+      braze = this.services.brazeManager();
+      // An empty id would switch the marketing user to a blank (or prefix-only) one.
+      if (custId !== '') braze.setUser(custId);
     } catch {
+      // The page waits for its answer: a failure here is a plain "no".
       return false;
     }
-    // An empty id would switch the marketing user to a blank (or prefix-only) one.
-    if (custId !== '') braze.setUser(custId);
     startDetached(() => braze.setBrazePush(true, true));
     return true;
   }

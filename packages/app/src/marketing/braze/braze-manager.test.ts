@@ -231,12 +231,21 @@ describe('BrazeManager', () => {
     });
 
     it.each([
+      ['a number id', [cartItem('P1'), { ...cartItem('P2'), id: 2 }, cartItem('P3')], ['P1']],
+      ['an item that is not a map', [cartItem('P1'), cartItem('P2'), 'P3', cartItem('P4')], ['P1', 'P2']],
+      ['a number quantity, first of all', [{ ...cartItem('P1'), quantity: 1 }, cartItem('P2')], []],
+    ])('sends the cart items in order up to one with %s, and none after it', (_case, items, sent) => {
+      const { manager, vendors } = setUp();
+      manager.logEvent('product', { type: 'ADD_CART', imgUrl: 'u', item_data: items });
+      const events = vendors.callsOf('braze.logCustomEvent');
+      expect(events.map(([, properties]) => (properties as Record<string, unknown>)['상품코드'])).toEqual(
+        sent,
+      );
+    });
+
+    it.each([
       ['a cart without "imgUrl"', 'product', { type: 'ADD_CART', item_data: [cartItem('P1')] }],
-      [
-        'a second cart item with a number id',
-        'product',
-        { type: 'ADD_CART', imgUrl: 'u', item_data: [cartItem('P1'), { id: 2 }] },
-      ],
+      ['a cart whose item list is not a list', 'product', { type: 'ADD_CART', imgUrl: 'u', item_data: 'P1' }],
       ['a promotion without "endTime"', 'planView', { promotionNum: '1', promotionNm: 'Spring' }],
       ['a promotion with an empty "endTime"', 'planView', { promotionNum: '1', endTime: '' }],
       ['a review', 'reviewWrite', { productCode: 'P1', productNm: 'Coat' }],

@@ -2,7 +2,7 @@ import { Environment } from '../../config/environment';
 import { CommonToast } from '../../device/common-toast';
 import type { BrazePort, WebViewController } from '../../platform';
 import type { LocalRepository } from '../../storage/local-repository';
-import { cartItemListOf } from '../item-lists';
+import { cartItemEntriesOf } from '../item-lists';
 import { asRecord, optionalText, plainValueOf, requiredText, type PageRecord } from '../page-record';
 import {
   BrazeEventAddToWish,
@@ -99,22 +99,20 @@ export class BrazeManager {
   }
 
   /**
-   * Sends a page record as Braze events. Every record of the call is read before the first
-   * is sent, so an unreadable payload sends nothing; failures end the call silently.
+   * Sends a page record as Braze events, one record at a time in page order: a record that
+   * cannot be read ends the call there, and the records already sent stay sent.
    */
   logEvent(name: string, payload: unknown): void {
-    let records: BrazeRecord[];
     try {
-      records = this.recordsOf(name, asRecord(payload, 'the payload'));
-    } catch {
-      return;
-    }
-    for (const record of records) {
-      try {
-        this.sendRecord(record);
-      } catch {
-        // Braze's own failures are not the app's concern.
+      for (const record of this.recordsOf(name, asRecord(payload, 'the payload'))) {
+        try {
+          this.sendRecord(record);
+        } catch {
+          // Braze's own failures are not the app's concern.
+        }
       }
+    } catch {
+      // An unreadable record ends the call silently.
     }
   }
 
@@ -130,28 +128,34 @@ export class BrazeManager {
     this.sendCompletion('PL_아이등록 Completed', payload, kidsKeys);
   }
 
-  private recordsOf(name: string, payload: PageRecord): BrazeRecord[] {
+  private *recordsOf(name: string, payload: PageRecord): Generator<BrazeRecord, void, undefined> {
     const log = this.parsingLog;
     const some = (record: BrazeRecord | undefined): BrazeRecord[] => (record ? [record] : []);
     switch (name) {
       case 'product':
         if (payload['type'] === 'ADD_CART') {
-          return cartItemsOf(payload)
-            .map((item) => some(log.product(item)))
-            .flat();
+          // Each item is read only when the one before it has been sent.
+          for (const item of cartItemEntriesOf(payload)) {
+            yield* some(log.product(cartItemOf(payload, asRecord(item, 'a cart item'))));
+          }
+          return;
         }
-        return some(log.product(BrazeEventProduct.fromJson(payload)));
+        yield* some(log.product(BrazeEventProduct.fromJson(payload)));
+        return;
       case 'planView':
-        return some(log.planView(BrazeEventPlanView.fromJson(payload)));
+        yield* some(log.planView(BrazeEventPlanView.fromJson(payload)));
+        return;
       case 'reviewWrite':
         BrazeEventReviewWrite.fromJson(payload);
-        return [];
+        return;
       case 'cateClick':
-        return some(log.cateClick(BrazeEventCateClick.fromJson(payload)));
+        yield* some(log.cateClick(BrazeEventCateClick.fromJson(payload)));
+        return;
       case 'addToWishList':
-        return some(log.addToWish(BrazeEventAddToWish.fromJson(payload)));
+        yield* some(log.addToWish(BrazeEventAddToWish.fromJson(payload)));
+        return;
       default:
-        return [];
+        return;
     }
   }
 
@@ -184,8 +188,8 @@ const kidsKeys = [
   ['성별', 'kidsGender'],
 ] as const;
 
-function cartItemsOf(payload: PageRecord): BrazeEventItemData[] {
-  return cartItemListOf(payload).map((item) => ({
+function cartItemOf(payload: PageRecord, item: PageRecord): BrazeEventItemData {
+  return {
     type: 'ADD_CART',
     productCode: optionalText(item, 'id'),
     brandNm: optionalText(item, 'brand'),
@@ -195,7 +199,7 @@ function cartItemsOf(payload: PageRecord): BrazeEventItemData[] {
     quantity: optionalText(item, 'quantity'),
     productCtg: optionalText(item, 'category'),
     imgUrl: requiredText(payload, 'imgUrl'),
-  }));
+  };
 }
 
 /** Prices of cart items arrive as numbers or texts; Braze gets their text form. */

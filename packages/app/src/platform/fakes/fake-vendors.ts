@@ -116,6 +116,11 @@ export class FakeVendors implements VendorPorts {
     for (const l of [...this.branchListeners]) l(data);
   }
 
+  /** Live subscriptions of the Branch link stream. */
+  get branchListenerCount(): number {
+    return this.branchListeners.size;
+  }
+
   emitBranchError(error: unknown): void {
     for (const l of [...this.branchErrorListeners]) l(error);
   }

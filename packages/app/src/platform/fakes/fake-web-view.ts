@@ -120,10 +120,15 @@ export class FakeWebViewController implements WebViewController {
     this.index = this.history.length - 1;
   }
 
-  /** The page starts a navigation; without a policy the web view follows it itself. */
+  /**
+   * The page starts a navigation; without a policy the web view follows it itself. A frame
+   * inside the page navigates in its frame, as on the phone and the desktop: the policy is
+   * never asked and the page stays.
+   */
   async navigate(request: NavigationRequest | string): Promise<NavigationDecision> {
     const req: NavigationRequest =
       typeof request === 'string' ? { url: request, isForMainFrame: true } : request;
+    if (!req.isForMainFrame) return 'allow';
     const decide = this.callbacks.onNavigation;
     const decision = decide ? await decide(this, req) : 'allow';
     if (decision === 'allow') {

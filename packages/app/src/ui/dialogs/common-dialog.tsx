@@ -132,6 +132,7 @@ export class CommonDialog {
       barrierDismissible: true,
       render: () => (
         <ServerListSheet
+          onDismiss={() => pageStack.remove(key)}
           onSelect={(server) => {
             pageStack.remove(key);
             void CommonDialog.serverChangeNoticePopup(screen, server);

@@ -2,12 +2,15 @@ import { flushPromises } from '@pippaloo/common/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BrazeManager } from '../../marketing/braze';
+import { BrazeManager, PippaLooParsingLog } from '../../marketing/braze';
 import { PlatformChannelError } from '../../platform';
+import { createFakePlatform } from '../../platform/fakes';
 import { serviceRegistry } from '../../registry/service-registry';
 import { setInjection } from '../../registry/set-injection';
+import { LocalRepository } from '../../storage/local-repository';
 import { CommonDialog } from './common-dialog';
 import { NetworkCheckPopup } from './network-check-popup';
+import { handlePushConsent } from './push-consent-handler';
 import { renderDialogWorld } from './test-screen.fixture';
 
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
@@ -158,16 +161,33 @@ describe('the push consent hand-over', () => {
     expect(screen.queryByTestId('pushAgreeSheet')).toBeNull();
   });
 
-  it('ignores a platform error of the notification-setting query', async () => {
-    const world = await openAccessNotice();
-    world.platform.nativeHost.methods.answer('notification', () => {
-      throw new PlatformChannelError('unavailable', 'no settings');
-    });
-    expect(serviceRegistry.get(BrazeManager)).toBeInstanceOf(BrazeManager);
-    await fireEvent.press(screen.getByTestId('appAccessNoticeConfirm'));
-    await act(() => flushPromises());
-    await fireEvent.press(screen.getByTestId('pushAgreeButton'));
-    await act(() => flushPromises());
-    expect(requested(world)).toContain('notification');
-  });
+  it.each([
+    ['swallows a platform error', new PlatformChannelError('unavailable', 'no settings'), 'resolves'],
+    ['raises any other error', new TypeError('answer unreadable'), 'rejects'],
+  ] as const)(
+    'asks the notification-setting query after the permission request, and %s of it',
+    async (_, error, outcome) => {
+      const platform = createFakePlatform();
+      const order: string[] = [];
+      const request = platform.permissions.request.bind(platform.permissions);
+      platform.permissions.request = async (permission) => {
+        order.push(`permission ${permission}`);
+        return request(permission);
+      };
+      platform.nativeHost.methods.answer('notification', () => {
+        order.push('notification query');
+        throw error;
+      });
+      const brazeManager = new BrazeManager(
+        platform.vendors.braze,
+        new LocalRepository(platform.secureStore, platform.preferences),
+        new PippaLooParsingLog(),
+      );
+      const handled = handlePushConsent({ brazeManager, ...platform }, true, false);
+      if (outcome === 'resolves') await expect(handled).resolves.toBeUndefined();
+      else await expect(handled).rejects.toBe(error);
+      expect(order).toEqual(['permission notification', 'notification query']);
+      expect(platform.secureStore.values.get('isPushReception')).toBe('true');
+    },
+  );
 });

@@ -1,6 +1,8 @@
 import { ServerType } from '@pippaloo/common';
 import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { Environment } from '../../config';
 import { CommonToast } from '../../device/common-toast';
@@ -19,11 +21,15 @@ export interface DialogWorld {
   mounted: { value: boolean };
 }
 
-/** A main screen with its page stack drawn, under a restart root unless asked otherwise. */
+/**
+ * A main screen with its page stack drawn, under a restart root unless asked otherwise; with
+ * `insets`, on an edge-to-edge screen 360 by 800 with those safe-area insets.
+ */
 export async function renderDialogWorld({
   restartRoot = true,
   content,
-}: { restartRoot?: boolean; content?: ReactNode } = {}): Promise<DialogWorld> {
+  insets,
+}: { restartRoot?: boolean; content?: ReactNode; insets?: EdgeInsets } = {}): Promise<DialogWorld> {
   const platform = createFakePlatform();
   Environment.configure(platform.settings).initConfig(ServerType.product);
   CommonToast.configure(platform.toast);
@@ -43,10 +49,19 @@ export async function renderDialogWorld({
     isDetails: false,
   };
   const host = <PageStackHost pageStack={app.pageStack}>{content}</PageStackHost>;
-  await render(
+  const tree = (
     <PlatformProvider platform={platform}>
       {restartRoot ? <RestartWidget>{host}</RestartWidget> : host}
-    </PlatformProvider>,
+    </PlatformProvider>
+  );
+  await render(
+    insets === undefined ? (
+      tree
+    ) : (
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 800 }, insets }}>
+        {tree}
+      </SafeAreaProvider>
+    ),
   );
   return { platform, screenContext, mounted };
 }

@@ -67,6 +67,7 @@ export function AppShell({ holders, userAgent }: AppShellProps) {
             <WebviewWidget
               config={Environment.instance.config}
               userAgent={userAgent}
+              title={shellTitle}
               app={holders.app}
               holders={holders.main}
             />

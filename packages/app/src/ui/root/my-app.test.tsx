@@ -1,6 +1,6 @@
 import { CommonHttpClient, ServerType } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Environment } from '../../config';
 import { CommonToast } from '../../device/common-toast';
@@ -50,6 +50,11 @@ describe('MyApp', () => {
     expect(platform.webViews).toHaveLength(1);
   });
 
+  it('names the main screen "PIPPALOO"', async () => {
+    await renderApp([]);
+    expect(screen.getByLabelText('PIPPALOO')).toBe(screen.getByTestId('webviewWidget'));
+  });
+
   it('shows the intro for two seconds when splash images are cached', async () => {
     const platform = await renderApp(['/app-support/splash/a.png']);
     expect(screen.getByTestId('introScreen')).toBeTruthy();
@@ -89,8 +94,59 @@ describe('MyApp', () => {
     expect(platform.permissions.recorder.argsOf('request')).toEqual([['notification']]);
   });
 
-  it('ends the app on a compromised device', async () => {
-    const platform = await renderApp([], (p) => (p.integrity.compromised = true));
-    expect(platform.process.exited).toBe(true);
+  it.each([
+    ['compromised', true, async () => true],
+    ['sound', false, async () => false],
+    ['one whose check fails', false, () => Promise.reject(new Error('attestation unavailable'))],
+  ])('on a device that is %s, ends the app: %s', async (_, ends, isCompromised) => {
+    const platform = await renderApp([], (p) => (p.integrity.isCompromised = isCompromised));
+    expect(platform.process.recorder.methods().filter((m) => m === 'exit')).toEqual(ends ? ['exit'] : []);
+    expect(screen.getByTestId('webviewWidget')).toBeTruthy();
+  });
+
+  it('checks the device when the shell is first built, after the intro', async () => {
+    let checks = 0;
+    const platform = await renderApp(['/app-support/splash/a.png'], (p) => {
+      p.integrity.isCompromised = async () => (checks++, true);
+    });
+    await act(() => platform.clock.advance(1999));
+    expect([checks, platform.process.exited]).toEqual([0, false]);
+    await act(() => platform.clock.advance(1));
+    expect([checks, platform.process.exited]).toEqual([1, true]);
+  });
+
+  it('keeps one link intake across a server-switch restart', async () => {
+    const platform = await renderApp([], (p) =>
+      new LocalRepository(p.secureStore, p.preferences).setFirstInstallStatus(),
+    );
+    const main = platform.webViews[0];
+    main?.completeLoad('https://m.pippaloo.test/custcenter/main');
+    await act(() => flushPromises());
+    await fireEvent(screen.getByTestId('customerCentreCorner'), 'longPress');
+    await act(() => flushPromises());
+    await fireEvent.changeText(
+      screen.getByTestId('serverPasswordInput'),
+      platform.settings.developerPassword,
+    );
+    await fireEvent.press(screen.getByTestId('serverPasswordConfirm'));
+    await act(() => flushPromises());
+    await fireEvent.press(screen.getByTestId('serverListRow1'));
+    await act(() => flushPromises());
+    await fireEvent.press(screen.getByTestId('serverChangeConfirm'));
+    await act(() => flushPromises());
+    expect(Environment.instance.serverType).toBe(ServerType.dev);
+    expect(platform.webViews).toHaveLength(2);
+
+    expect(platform.nativeHost.listenerCount).toBe(1);
+    expect(platform.vendors.branchListenerCount).toBe(1);
+    platform.vendors.emitBranchLink({
+      '+clicked_branch_link': true,
+      '+non_branch_link': 'pippaloo://pushagreebyinapp',
+      '+is_first_session': false,
+    });
+    platform.nativeHost.emit('pippaloo://push_subscribe_night_pippa');
+    await act(() => platform.clock.advance(100));
+    expect(platform.vendors.callsOf('braze.setPushNotificationSubscriptionType')).toHaveLength(2);
+    expect(platform.toast.shown).toHaveLength(2);
   });
 });

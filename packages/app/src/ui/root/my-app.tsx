@@ -1,4 +1,4 @@
-import { IntroScreen } from '@pippaloo/ui-kit';
+import { IntroScreen, RouteLocaleProvider } from '@pippaloo/ui-kit';
 import { useEffect, useMemo, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { StyleSheet, View } from 'react-native';
@@ -12,6 +12,8 @@ import { IntroSwitcher } from './intro-switcher';
 import { closeMyAppHolders, createMyAppHolders } from './my-app-holders';
 
 export const introMs = 2000;
+/** The app's only locale: its dialogs and routes are announced in English (US). */
+export const appLocale = 'en-US';
 export const introCompleted = 'Intro Completed.';
 
 export interface MyAppProps {
@@ -39,19 +41,21 @@ export function MyApp({ userAgent, splashPaths }: MyAppProps) {
   const showIntro = introDone === null && splashPaths.length > 0;
   return (
     <SafeAreaProvider>
-      <View style={styles.page}>
-        <BottomBarBlocProvider bloc={holders.bottomBarBloc}>
-          <IntroSwitcher childKey={showIntro ? 'intro' : 'shell'}>
-            {showIntro ? (
-              <IntroScreen paths={splashPaths} imageSource={imageSource} />
-            ) : (
-              <PageStackHost pageStack={holders.app.pageStack}>
-                <AppShell holders={holders} userAgent={userAgent} />
-              </PageStackHost>
-            )}
-          </IntroSwitcher>
-        </BottomBarBlocProvider>
-      </View>
+      <RouteLocaleProvider locale={appLocale}>
+        <View style={styles.page}>
+          <BottomBarBlocProvider bloc={holders.bottomBarBloc}>
+            <IntroSwitcher childKey={showIntro ? 'intro' : 'shell'}>
+              {showIntro ? (
+                <IntroScreen paths={splashPaths} imageSource={imageSource} />
+              ) : (
+                <PageStackHost pageStack={holders.app.pageStack}>
+                  <AppShell holders={holders} userAgent={userAgent} />
+                </PageStackHost>
+              )}
+            </IntroSwitcher>
+          </BottomBarBlocProvider>
+        </View>
+      </RouteLocaleProvider>
     </SafeAreaProvider>
   );
 }

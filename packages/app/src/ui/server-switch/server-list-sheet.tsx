@@ -1,3 +1,4 @@
+import { BottomSheetFrame, useSheetRise } from '@pippaloo/ui-kit';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ServerType } from '@pippaloo/common';
@@ -7,14 +8,25 @@ import { serverTypes, serverUrls } from './server-binding-map';
 
 export interface ServerListSheetProps {
   onSelect(server: ServerType): void;
+  /** Dragging the sheet down closes it. */
+  onDismiss(): void;
 }
 
-/** The plain modal sheet of servers; the page stack's barrier closes it on a tap outside. */
-export function ServerListSheet({ onSelect }: ServerListSheetProps) {
+/**
+ * The plain modal sheet of servers: it rises into view and closes on a downward drag; the page
+ * stack's barrier closes it on a tap outside.
+ */
+export function ServerListSheet({ onSelect, onDismiss }: ServerListSheetProps) {
   const types = serverTypes();
+  const rise = useSheetRise();
   return (
     <View testID="serverListSheet" pointerEvents="box-none" style={styles.layer}>
-      <View style={styles.sheet}>
+      <BottomSheetFrame
+        testID="serverListSheetBody"
+        progress={rise}
+        onDragDismiss={onDismiss}
+        style={styles.sheet}
+      >
         {serverUrls().map((label, index) => (
           <View key={label}>
             <Pressable
@@ -32,7 +44,7 @@ export function ServerListSheet({ onSelect }: ServerListSheetProps) {
           </View>
         ))}
         <View style={{ height: 30 }} />
-      </View>
+      </BottomSheetFrame>
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import { ServerType } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { drag } from '@pippaloo/ui-kit/src/route/sheet-drag.fixture';
 
 import { Environment } from '../../config';
 import { CommonDialog } from '../dialogs/common-dialog';
@@ -9,8 +11,10 @@ import { renderDialogWorld } from '../dialogs/test-screen.fixture';
 const domain = 'https://m.pippaloo.test';
 const password = 'test-dev-password';
 
-async function openPrompt(restartRoot = true) {
-  const world = await renderDialogWorld({ restartRoot });
+const edgeToEdge = { top: 24, right: 0, bottom: 48, left: 0 };
+
+async function openPrompt(restartRoot = true, insets?: typeof edgeToEdge) {
+  const world = await renderDialogWorld({ restartRoot, insets });
   let closed = false;
   await act(async () => {
     void CommonDialog.inputServerPasswordPopup(world.screenContext, domain).then(() => (closed = true));
@@ -108,5 +112,45 @@ describe('the developer server switch', () => {
     await act(() => flushPromises());
     await fireEvent.press(screen.getByTestId('serverChangeConfirm'));
     expect(Environment.instance.serverType).toBe(ServerType.product);
+  });
+
+  it('lays the prompt inside the safe area and keeps the server list clear of the navigation bar', async () => {
+    await openPrompt(true, edgeToEdge);
+    const content = () => screen.getAllByTestId('pageRouteContent').at(-1);
+    expect(StyleSheet.flatten(content()?.props.style)).toMatchObject({ top: 24, bottom: 48 });
+    await typeAndConfirm(password);
+    // The sheet's background reaches the screen's edge; its rows stay above the bar.
+    expect(StyleSheet.flatten(content()?.props.style)).toMatchObject({ top: 24, bottom: 0 });
+    expect(StyleSheet.flatten(screen.getByTestId('serverListSheetBody').props.style).paddingBottom).toBe(48);
+  });
+
+  describe('the server list', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const frames = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+    it.each([
+      ['a drag down past half its height closes it', true, '150@1000 300@2000'],
+      ['a short slow drag leaves it open', false, '50@1000 80@2000'],
+    ])('rises into view, and %s', async (_, closes, path) => {
+      const { screenContext } = await openPrompt();
+      await typeAndConfirm(password);
+      const body = screen.getByTestId('serverListSheetBody');
+      await fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 400, width: 360, height: 400 } } });
+      const offset = () =>
+        (
+          StyleSheet.flatten(screen.getByTestId('serverListSheetBody').props.style).transform as {
+            translateY: number;
+          }[]
+        )[0]?.translateY;
+      expect(offset()).toBe(400);
+      await frames(300);
+      expect(offset()).toBe(0);
+      const moves = path.split(' ').map((p) => p.split('@').map(Number) as [number, number]);
+      await drag(body, moves);
+      await frames(300);
+      expect(screenContext.pageStack.routes).toHaveLength(closes ? 0 : 1);
+      expect(Environment.instance.serverType).toBe(ServerType.product);
+    });
   });
 });

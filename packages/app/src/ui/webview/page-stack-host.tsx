@@ -1,3 +1,4 @@
+import { useSheetInsets } from '@pippaloo/ui-kit';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
@@ -28,7 +29,13 @@ export function PageStackHost({ pageStack, children }: { pageStack: PageStack; c
   );
 }
 
+/**
+ * One route above the main screen. Pages draw their own safe area (a detail page, the modal
+ * sheet route); a dialog is laid out inside the safe area and a sheet inside its top and sides,
+ * its own frame keeping its content clear of the bottom inset. Barriers cover the whole screen.
+ */
 function RouteLayer({ route, pageStack }: { route: PageRoute; pageStack: PageStack }) {
+  const insets = useSheetInsets();
   if (route.kind === 'page') {
     return (
       <View testID={`pageRoute-${route.key}`} style={styles.layer}>
@@ -36,6 +43,12 @@ function RouteLayer({ route, pageStack }: { route: PageRoute; pageStack: PageSta
       </View>
     );
   }
+  const safe = {
+    top: insets.top,
+    left: insets.left,
+    right: insets.right,
+    bottom: route.kind === 'dialog' ? insets.bottom : 0,
+  };
   return (
     <View testID={`pageRoute-${route.key}`} style={styles.layer}>
       <Pressable
@@ -45,7 +58,9 @@ function RouteLayer({ route, pageStack }: { route: PageRoute; pageStack: PageSta
           if (pageStack.top === route) pageStack.dismissTop();
         }}
       />
-      {route.render()}
+      <View testID="pageRouteContent" pointerEvents="box-none" style={[styles.content, safe]}>
+        {route.render()}
+      </View>
     </View>
   );
 }
@@ -53,5 +68,6 @@ function RouteLayer({ route, pageStack }: { route: PageRoute; pageStack: PageSta
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  content: { position: 'absolute' },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
 });

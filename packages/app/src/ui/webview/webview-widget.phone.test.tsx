@@ -45,6 +45,7 @@ async function phoneShell() {
         <WebviewWidget
           config={new PIPPALOOConfig(ServerType.product, platform.settings)}
           userAgent="PippalooTest/1.0"
+          title="PIPPALOO"
           app={app}
           slots={{ bottomBar: ({ footerVisibleStream }) => <BarProbe stream={footerVisibleStream} /> }}
           registerPageHandlers={() => undefined}

@@ -57,6 +57,7 @@ async function renderShell(withSlots: Partial<ShellSlots> = slots): Promise<Rend
         <WebviewWidget
           config={new PIPPALOOConfig(ServerType.product, platform.settings)}
           userAgent="PippalooTest/1.0"
+          title="PIPPALOO"
           app={app}
           slots={withSlots}
           registerPageHandlers={() => undefined}

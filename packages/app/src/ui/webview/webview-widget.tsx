@@ -7,7 +7,7 @@ import { JsManager } from '../../bridge';
 import type { PIPPALOOConfig } from '../../config';
 import { deeplinkListener } from '../../deeplinks';
 import type { LinkIntakeHost } from '../../deeplinks';
-import type { WebViewController } from '../../platform';
+import type { Unsubscribe, WebViewController } from '../../platform';
 import { MainScreenController, mainWebViewOptions } from '../../shell';
 import type { AppShellState, MainScreenHolders, ScreenContext, WebviewCommonViews } from '../../shell';
 import { CommonDialog } from '../dialogs/common-dialog';
@@ -22,6 +22,8 @@ import { WindowDialog } from './window-dialog';
 export interface WebviewWidgetProps {
   config: PIPPALOOConfig;
   userAgent: string;
+  /** The screen's title; assistive technology announces the screen by it. */
+  title: string;
   /** The app root's URL bloc, controller stack and page stack. */
   app: AppShellState;
   /** The app root's bar, layer and indicator holders of the main screen. */
@@ -31,7 +33,7 @@ export interface WebviewWidgetProps {
   slots?: Partial<ShellSlots>;
   /** Defaults to the bridge's handler and the deep-link intake. */
   registerPageHandlers?(controller: WebViewController, screen: ScreenContext): void;
-  startLinkIntake?(host: LinkIntakeHost): Promise<void>;
+  startLinkIntake?(host: LinkIntakeHost): Promise<Unsubscribe | void>;
   /** Receives the screen's controller once made (the app root and tests drive it). */
   onController?(controller: MainScreenController): void;
 }
@@ -44,9 +46,7 @@ const defaultZoneChangeAlert = (screen: ScreenContext, baseUrl: string): void =>
   void CommonDialog.inputServerPasswordPopup(screen, baseUrl).catch(() => undefined);
 };
 
-const defaultIntake = async (host: LinkIntakeHost): Promise<void> => {
-  await deeplinkListener(host);
-};
+const defaultIntake = (host: LinkIntakeHost): Promise<Unsubscribe> => deeplinkListener(host);
 
 /** The app's main screen: the main web view with its layers. */
 export function WebviewWidget(props: WebviewWidgetProps) {
@@ -82,7 +82,7 @@ export function WebviewWidget(props: WebviewWidgetProps) {
   const context = screen.context;
 
   return (
-    <SafeAreaView testID="webviewWidget" style={styles.page}>
+    <SafeAreaView testID="webviewWidget" accessibilityLabel={props.title} style={styles.page}>
       <View style={styles.fill}>
         <WebView
           key={mount.key}

@@ -1,5 +1,5 @@
 import { createWriteStream } from 'node:fs';
-import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, stat, statfs } from 'node:fs/promises';
 import { basename, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
@@ -71,9 +71,30 @@ export class DataFolderFiles implements FileSystemPort {
   }
 }
 
-export type Fetcher = (url: string) => Promise<{ status: number; body: Readable }>;
+/** A raw GET whose answer stream fails once it has been idle for `idleTimeoutMs`. */
+export type Fetcher = (
+  url: string,
+  options: { idleTimeoutMs: number },
+) => Promise<{ status: number; body: Readable }>;
 
-/** Downloads run in the background into the data folder; the app only queues them. */
+/** Free and total bytes of the volume that holds `dir`. */
+export type VolumeSpace = (dir: string) => Promise<{ totalBytes: number; availableBytes: number }>;
+
+const volumeSpace: VolumeSpace = async (dir) => {
+  const s = await statfs(dir);
+  return { totalBytes: s.blocks * s.bsize, availableBytes: s.bavail * s.bsize };
+};
+
+/** A time-out when the task names none. */
+const defaultTimeoutMs = 30000;
+
+/**
+ * Downloads run in the background into the data folder; the app only queues them. A task's
+ * conditions are checked as it starts, as the phone does: one that needs storage that is not
+ * low is refused on a low volume (the phone's line: under 5 % free, at most 500 MiB); its
+ * time-out ends a transfer that receives nothing for that long. The desktop's network is never
+ * mobile data, so a task that forbids it always may run.
+ */
 export class DataFolderDownloads implements DownloadServicePort {
   private seq = 0;
   readonly finished: Array<{ taskId: string; path: string; ok: boolean }> = [];
@@ -83,6 +104,7 @@ export class DataFolderDownloads implements DownloadServicePort {
     private readonly root: string,
     private readonly fetcher: Fetcher,
     private readonly log: EventLog,
+    private readonly space: VolumeSpace = volumeSpace,
   ) {}
 
   async initialize(options: { debug: boolean }): Promise<void> {
@@ -93,9 +115,13 @@ export class DataFolderDownloads implements DownloadServicePort {
     const dir = confine(resolve(this.root), task.savedDir);
     const name = basename(task.fileName);
     if (name === '' || name !== task.fileName || name === '.' || name === '..') return null;
+    if (task.requiresStorageNotLow === true && (await this.storageLow())) {
+      this.log.append('host', 'download.refused', { url: task.url, fileName: name, reason: 'storageLow' });
+      return null;
+    }
     const taskId = `download-${++this.seq}`;
     const path = join(dir, name);
-    const run = this.download(task.url, dir, path)
+    const run = this.download(task.url, dir, path, task.timeoutMs ?? defaultTimeoutMs)
       .then(() => {
         this.finished.push({ taskId, path, ok: true });
         this.log.append('host', 'download.done', { taskId, url: task.url, fileName: name });
@@ -114,15 +140,30 @@ export class DataFolderDownloads implements DownloadServicePort {
     await Promise.all([...this.running]);
   }
 
-  private async download(url: string, dir: string, path: string): Promise<void> {
-    const { status, body } = await this.fetcher(url);
+  private async storageLow(): Promise<boolean> {
+    try {
+      const { totalBytes, availableBytes } = await this.space(this.root);
+      return availableBytes < Math.min(totalBytes * 0.05, 500 * 1024 * 1024);
+    } catch {
+      // A volume that cannot be asked is not known to be low.
+      return false;
+    }
+  }
+
+  private async download(url: string, dir: string, path: string, idleTimeoutMs: number): Promise<void> {
+    const { status, body } = await this.fetcher(url, { idleTimeoutMs });
     if (status !== 200) {
       body.resume();
       throw new Error(`status ${status}`);
     }
     await mkdir(dir, { recursive: true });
     const temp = `${path}${partialDownloadSuffix}`;
-    await pipeline(body, createWriteStream(temp));
+    try {
+      await pipeline(body, createWriteStream(temp));
+    } catch (error) {
+      await rm(temp, { force: true });
+      throw error;
+    }
     await rename(temp, path);
   }
 }

@@ -83,8 +83,11 @@ export class NodeHttp implements HttpPort {
     }
   }
 
-  /** A raw GET for downloads; the body is the live answer stream. */
-  stream(url: string): Promise<{ status: number; body: IncomingMessage }> {
+  /** A raw GET for downloads; the body is the live answer stream, cut when idle too long. */
+  stream(
+    url: string,
+    options: { idleTimeoutMs?: number } = {},
+  ): Promise<{ status: number; body: IncomingMessage }> {
     if (this.options.isOffline?.())
       return Promise.reject(new HttpFailure('network', 'no network connection'));
     const target = new URL(url);
@@ -95,7 +98,7 @@ export class NodeHttp implements HttpPort {
       const req = (secure ? httpsRequest : httpRequest)(target, opts, (res) =>
         resolve({ status: res.statusCode ?? 0, body: res }),
       );
-      req.setTimeout(30000, () => req.destroy(new Error('download timed out')));
+      req.setTimeout(options.idleTimeoutMs ?? 30000, () => req.destroy(new Error('download timed out')));
       req.on('error', reject);
       req.end();
     });
