@@ -21,6 +21,7 @@ import { splashImagesPath } from '../splash-images';
 import { DevicePageServer, rpcPath } from './server/device-page-server';
 import { WebViewHost } from './web-views';
 import { CookieJar } from './web-views/cookie-jar';
+import { isWebScheme } from './web-views/outside-scheme-links';
 import type { ScreencastFrame, WebViewEvent, WebViewSink } from './web-views';
 
 export interface DesktopHostOptions {
@@ -222,6 +223,9 @@ export class DesktopHost {
 
   private onWebViewEvent(viewId: string, event: WebViewEvent): void {
     this.peer?.emit('webView.event', { viewId, event });
+    // Shown in the inspector: what the app then does with it (a launch, nothing) is logged apart.
+    if (event.type === 'navigation' && !isWebScheme(event.request.url))
+      this.adapters.log.append('host', 'webView.outsideLink', { viewId, url: event.request.url });
     // Kept at each load stop, about as often as a phone's web view flushes its cookies.
     if (event.type === 'loadStop') void this.cookieJar?.save(this.webViews.context);
     const record = { viewId, event };

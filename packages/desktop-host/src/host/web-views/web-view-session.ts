@@ -3,6 +3,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import type { LoadRequest } from '@pippaloo/app/src/platform';
 
 import { loadErrorOf } from './load-error-code';
+import { watchOutsideSchemes } from './outside-scheme-links';
+import { SerialQueue } from '../stores/serial-queue';
 import type { CreateViewParams, InputEvent, WebViewEvent, WebViewSink } from './web-view-types';
 
 interface Pass {
@@ -22,6 +24,8 @@ function sameUrl(a: string, b: string): boolean {
 export class WebViewSession {
   private passes: Pass[] = [];
   private cdp: CDPSession | null = null;
+  /** Touches and keys reach the page in the order they were made, each after the one before. */
+  private readonly inputs = new SerialQueue();
   private loaded = false;
   private closedByApp = false;
   private failedUrl: string | null = null;
@@ -56,6 +60,9 @@ export class WebViewSession {
       });
     }
     if (params.width && params.height) await this.resize(params.width, params.height);
+    await watchOutsideSchemes(cdp, (request) => {
+      if (this.intercept) this.emit({ type: 'navigation', request });
+    });
 
     cdp.on('Page.frameNavigated', (e) => {
       if (e.frame.parentId !== undefined) return;
@@ -250,7 +257,11 @@ export class WebViewSession {
     );
   }
 
-  async input(event: InputEvent): Promise<void> {
+  input(event: InputEvent): Promise<void> {
+    return this.inputs.run(() => this.dispatchInput(event));
+  }
+
+  private async dispatchInput(event: InputEvent): Promise<void> {
     const { mouse, keyboard } = this.page;
     switch (event.kind) {
       case 'down':
