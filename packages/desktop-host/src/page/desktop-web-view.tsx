@@ -7,6 +7,7 @@ import type { WebViewSurfaceProps } from '@pippaloo/app/src/platform';
 
 import { DesktopWebViewController } from './desktop-web-view-controller';
 import { FrameScreen } from './frame-screen';
+import { keyboardField } from './keyboard-bridge';
 import type { WebViewRegistry } from './web-view-registry';
 
 type Pointer = { clientX: number; clientY: number; currentTarget: EventTarget; preventDefault(): void };
@@ -20,6 +21,7 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
   function DesktopWebView(props: WebViewSurfaceProps) {
     const ref = useRef<DesktopWebViewController | null>(null);
     const canvas = useRef<HTMLCanvasElement | null>(null);
+    const keyboard = useRef<HTMLTextAreaElement | null>(null);
     const size = useRef<{ width: number; height: number } | null>(null);
     const pressed = useRef<{ x: number; y: number; moved: boolean } | null>(null);
     const frames = useRef<FrameScreen | null>(null);
@@ -95,7 +97,6 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
     const surface = createElement('canvas', {
       ref: canvas,
       draggable: false,
-      tabIndex: 0,
       'data-testid': `${props.testID ?? 'webView'}Screen`,
       style: {
         width: '100%',
@@ -106,7 +107,7 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
       },
       onMouseDown: (e: Pointer) => {
         e.preventDefault();
-        (e.currentTarget as HTMLElement).focus();
+        keyboard.current?.focus({ preventScroll: true });
         const p = point(e);
         pressed.current = { ...p, moved: false };
         send({ kind: 'down', ...p });
@@ -130,11 +131,6 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
       onWheel: (e: Pointer & { deltaX: number; deltaY: number }) => {
         send({ kind: 'wheel', ...point(e), deltaX: e.deltaX, deltaY: e.deltaY });
       },
-      onKeyDown: (e: { key: string; ctrlKey: boolean; metaKey: boolean; preventDefault(): void }) => {
-        e.preventDefault();
-        if (e.key.length === 1 && !e.ctrlKey && !e.metaKey) send({ kind: 'text', text: e.key });
-        else send({ kind: 'key', key: e.key });
-      },
     });
     return (
       <View
@@ -143,6 +139,7 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
         onLayout={onLayout}
       >
         {surface}
+        {keyboardField(keyboard, send)}
       </View>
     );
   }

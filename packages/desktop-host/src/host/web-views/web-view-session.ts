@@ -288,6 +288,13 @@ export class WebViewSession {
       case 'text':
         await keyboard.insertText(event.text);
         return;
+      case 'composition':
+        await this.cdp?.send('Input.imeSetComposition', {
+          text: event.text,
+          selectionStart: event.text.length,
+          selectionEnd: event.text.length,
+        });
+        return;
     }
   }
 

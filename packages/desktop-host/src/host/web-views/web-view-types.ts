@@ -50,5 +50,9 @@ export type InputEvent =
   | { kind: 'down' | 'move' | 'up'; x: number; y: number }
   | { kind: 'tap'; x: number; y: number }
   | { kind: 'wheel'; x: number; y: number; deltaX: number; deltaY: number }
+  /** A key with its modifiers, as Playwright names it ("Backspace", "Shift+ArrowLeft", "Control+A"). */
   | { kind: 'key'; key: string }
-  | { kind: 'text'; text: string };
+  /** Text typed, pasted or committed by an input method; it replaces a composition in progress. */
+  | { kind: 'text'; text: string }
+  /** An input method's composition in progress (Korean syllables being built), not yet committed. */
+  | { kind: 'composition'; text: string };
