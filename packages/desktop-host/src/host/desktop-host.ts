@@ -22,6 +22,7 @@ import { DevicePageServer, rpcPath } from './server/device-page-server';
 import { WebViewHost } from './web-views';
 import { CookieJar } from './web-views/cookie-jar';
 import { isWebScheme } from './web-views/outside-scheme-links';
+import { appOrigins, clearAppData } from './device/clear-app-data';
 import type { ScreencastFrame, WebViewEvent, WebViewSink } from './web-views';
 
 export interface DesktopHostOptions {
@@ -34,9 +35,10 @@ export interface DesktopHostOptions {
   port?: number;
   /**
    * How the device page is shown: "window" opens a Chromium app window (a display is needed),
-   * "headless" runs it inside the host's own headless browser.
+   * "headless" runs it inside the host's own headless browser (tests, the smoke check), "none"
+   * waits for someone to open the address: the app starts when the page is opened.
    */
-  devicePage: 'window' | 'headless';
+  devicePage: 'window' | 'headless' | 'none';
   appVersion?: string;
   openableSchemes?: readonly string[];
   /** Answers to permission requests; absent permissions prompt on the device page. */
@@ -48,7 +50,15 @@ export interface DesktopHostOptions {
 }
 
 export type PanelAction =
-  'back' | 'background' | 'foreground' | 'network' | 'rooted' | 'branchLink' | 'hostEvent' | 'dynamicLink';
+  | 'back'
+  | 'background'
+  | 'foreground'
+  | 'network'
+  | 'rooted'
+  | 'branchLink'
+  | 'hostEvent'
+  | 'dynamicLink'
+  | 'clearData';
 
 interface WebViewRecord {
   viewId: string;
@@ -162,6 +172,7 @@ export class DesktopHost {
   }
 
   private async openDevicePage(): Promise<void> {
+    if (this.options.devicePage === 'none') return;
     if (this.options.devicePage === 'window') {
       const executable = this.options.chromiumPath ?? findChromium();
       const profile = join(this.options.dataDir, 'window-profile');
@@ -297,7 +308,26 @@ export class DesktopHost {
       case 'dynamicLink':
         this.peer?.emit('dynamicLinks.link', typeof value === 'string' ? value : '');
         return;
+      case 'clearData':
+        await this.clearAppData();
+        return;
     }
+  }
+
+  /**
+   * What the phone's "clear app data" does: the app is stopped (its web views closed) and loses
+   * its stores, files (the splash folder among them), cookies and web storage; the device page
+   * then starts it afresh, as at its first start after installation. The host's event log stays.
+   */
+  async clearAppData(): Promise<void> {
+    await this.webViews.reset();
+    await clearAppData({
+      adapters: this.adapters,
+      context: this.webViews.context,
+      cookieJar: this.cookieJar,
+      origins: appOrigins(this.options),
+    });
+    this.peer?.emit('device.restart');
   }
 
   async stop(): Promise<void> {
