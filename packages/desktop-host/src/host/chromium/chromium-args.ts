@@ -18,7 +18,9 @@ export interface ChromiumTrust {
 const hostNamePattern = /^[A-Za-z0-9.-]+$/;
 
 export function chromiumArgs(trust: ChromiumTrust, isRoot: boolean): string[] {
-  const args = [...quietFlags];
+  // A failed page stays failed until the app reloads it (its network notice's retry), as the
+  // phone's web view does: Chromium would otherwise reload its error page by itself.
+  const args = [...quietFlags, '--disable-auto-reload'];
   const names = trust.hostNames.filter((n) => hostNamePattern.test(n));
   if (names.length > 0)
     args.push(`--host-resolver-rules=${names.map((n) => `MAP ${n} 127.0.0.1`).join(', ')}`);
