@@ -264,16 +264,17 @@ export class WebViewSession {
   private async dispatchInput(event: InputEvent): Promise<void> {
     const { mouse, keyboard } = this.page;
     switch (event.kind) {
+      // The phone has a touch screen: presses are touches, so pages scroll, swipe and tap as
+      // under a finger (touch handlers, carousels, the tap's click).
       case 'down':
-        await mouse.move(event.x, event.y);
-        await mouse.down();
-        return;
       case 'move':
-        await mouse.move(event.x, event.y);
+        await this.touch(event.kind === 'down' ? 'touchStart' : 'touchMove', [event]);
         return;
       case 'up':
-        await mouse.move(event.x, event.y);
-        await mouse.up();
+        await this.touch('touchEnd', []);
+        return;
+      case 'cancel':
+        await this.touch('touchCancel', []);
         return;
       case 'tap':
         await mouse.click(event.x, event.y);
@@ -296,6 +297,26 @@ export class WebViewSession {
         });
         return;
     }
+  }
+
+  private async touch(
+    type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+    points: Array<{ x: number; y: number }>,
+  ): Promise<void> {
+    await this.cdp?.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(({ x, y }) => ({ x, y })),
+    });
+  }
+
+  /** Whether the page is scrolled to its top (where a pull refreshes it). */
+  async atTop(): Promise<boolean> {
+    if (!this.cdp) return false;
+    const { result } = await this.cdp.send('Runtime.evaluate', {
+      expression: '(document.scrollingElement || document.documentElement).scrollTop <= 0',
+      returnByValue: true,
+    });
+    return result.value === true;
   }
 
   async close(): Promise<void> {

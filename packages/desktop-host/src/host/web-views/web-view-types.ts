@@ -47,7 +47,9 @@ export interface WebViewSink {
 }
 
 export type InputEvent =
+  /** One finger on the phone screen: it goes down, moves and comes up (or is taken away). */
   | { kind: 'down' | 'move' | 'up'; x: number; y: number }
+  | { kind: 'cancel' }
   | { kind: 'tap'; x: number; y: number }
   | { kind: 'wheel'; x: number; y: number; deltaX: number; deltaY: number }
   /** A key with its modifiers, as Playwright names it ("Backspace", "Shift+ArrowLeft", "Control+A"). */
