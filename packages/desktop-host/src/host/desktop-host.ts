@@ -12,7 +12,7 @@ import type { Settings } from '@pippaloo/common';
 import type { PermissionStatus, TrackingStatus } from '@pippaloo/app/src/platform';
 
 import { RpcPeer } from '../rpc';
-import { chromiumArgs, runningAsRoot } from './chromium/chromium-args';
+import { chromiumArgs, runningAsRoot, webViewPixelRatio } from './chromium/chromium-args';
 import { findChromium } from './chromium/find-chromium';
 import { bindDeviceSession, sessionSink, wsTransport } from './device-session';
 import { createNodeAdapters } from './node-adapters';
@@ -113,6 +113,7 @@ export class DesktopHost {
     try {
       const context = await browser.newContext({
         viewport: { width: 360, height: 640 },
+        deviceScaleFactor: webViewPixelRatio,
         isMobile: true,
         hasTouch: true,
         locale: 'ko-KR',

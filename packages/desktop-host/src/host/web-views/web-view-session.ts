@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import type { LoadRequest } from '@pippaloo/app/src/platform';
 
+import { webViewPixelRatio } from '../chromium/chromium-args';
 import { loadErrorOf } from './load-error-code';
 import { watchOutsideSchemes } from './outside-scheme-links';
 import { SerialQueue } from '../stores/serial-queue';
@@ -37,6 +38,8 @@ export class WebViewSession {
   /** The URL last sent as `urlChange`; undefined before the first. */
   private publishedUrl: string | null | undefined = undefined;
   intercept: boolean;
+  /** Screencast pixels per CSS pixel: the device page's ratio, at most what the page is drawn at. */
+  private readonly castRatio: number;
 
   constructor(
     readonly id: string,
@@ -45,6 +48,8 @@ export class WebViewSession {
     params: CreateViewParams,
   ) {
     this.intercept = params.intercept;
+    const ratio = Number(params.pixelRatio);
+    this.castRatio = Number.isFinite(ratio) ? Math.max(1, Math.min(webViewPixelRatio, ratio)) : 1;
   }
 
   async attach(params: CreateViewParams, alreadyLoaded: boolean): Promise<void> {
@@ -171,8 +176,8 @@ export class WebViewSession {
       .send('Page.startScreencast', {
         format: 'jpeg',
         quality: 70,
-        maxWidth: size.width * 2,
-        maxHeight: size.height * 2,
+        maxWidth: Math.round(size.width * this.castRatio),
+        maxHeight: Math.round(size.height * this.castRatio),
       })
       .catch(() => undefined);
   }

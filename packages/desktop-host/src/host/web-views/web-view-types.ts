@@ -17,6 +17,8 @@ export interface CreateViewParams {
   initialRequest?: LoadRequest;
   width?: number;
   height?: number;
+  /** The device page's pixels per CSS pixel: the screencast is sent at that density. */
+  pixelRatio?: number;
 }
 
 /** Events of one web view, pushed to the device page. */
