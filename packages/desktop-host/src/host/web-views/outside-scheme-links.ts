@@ -63,9 +63,8 @@ export function outsideNavigation(url: string, isForMainFrame: boolean): Navigat
 /**
  * What the page script cannot catch (a script that sets `location` to such a URL, a click whose
  * handler stops its propagation) Chromium still reports as requested: the app hears of it as of
- * any navigation. Chromium blocks such a navigation by itself unless the user's gesture is
- * still fresh; if one is, its dialog comes up and the page takes no input until its next new
- * document (a limit of the desktop device, see the README).
+ * any navigation. Chromium's own dialog may still come up for it, and the page then takes no
+ * input until its next document (a limit of the desktop device, see the README).
  */
 export async function watchOutsideSchemes(
   cdp: CDPSession,
