@@ -1,6 +1,6 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import type { WebViewSurfaceProps } from '@pippaloo/app/src/platform';
@@ -173,11 +173,20 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
               boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
             }}
           >
-            <ActivityIndicator
-              size="small"
-              color={props.pullToRefresh?.color}
-              animating={props.pullToRefresh?.refreshing === true}
-            />
+            {props.pullToRefresh?.refreshing ? (
+              <ActivityIndicator size="small" color={props.pullToRefresh.color} />
+            ) : (
+              // The arrow turns as the pull goes, as the phone's does.
+              <Text
+                style={{
+                  color: props.pullToRefresh?.color,
+                  fontSize: 22,
+                  transform: [{ rotate: `${Math.round((pulled / pullTrigger) * 270)}deg` }],
+                }}
+              >
+                ↻
+              </Text>
+            )}
           </View>
         ) : null}
       </View>
