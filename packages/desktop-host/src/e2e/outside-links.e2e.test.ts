@@ -56,11 +56,27 @@ describe('links to outside apps on the desktop device', () => {
     expect(main.currentUrl()).toContain('/h/swipehome');
   });
 
+  it('hands a page script that sends the page to an outside app to the app', async () => {
+    const [main] = device.webViews();
+    if (!main) throw new Error('no main web view');
+    const since = device.host.adapters.log.entries.length;
+    const intent = 'intent://auth#Intent;scheme=worldbank;package=com.worldbank.mobile;end';
+    const cdp = await main.page.context().newCDPSession(main.page);
+    await cdp.send('Runtime.evaluate', { expression: `location.href = ${JSON.stringify(intent)}` });
+    await cdp.detach();
+    await logEntry(device, outsideLink(intent), { since });
+    await logEntry(device, launched('market://details?id=com.worldbank.mobile'), { since });
+  });
   it("drops the app's own schemes and stays on the page, which still answers taps", async () => {
     const [main] = device.webViews();
     if (!main) throw new Error('no main web view');
     const since = device.host.adapters.log.entries.length;
+    // Right after a tap, as a payment button's script does.
     await tapInWebView(device, main, 'mainWebViewScreen', '#linkBridgeScheme');
+    await main.page.evaluate(() => {
+      location.href = 'market://details?id=com.worldbank.mobile';
+    });
+    await logEntry(device, launched('market://details?id=com.worldbank.mobile'), { since });
     await logEntry(device, outsideLink('orvixbridge://close'), { since });
     await tapInWebView(device, main, 'mainWebViewScreen', '#linkAppScheme');
     await logEntry(
@@ -76,22 +92,14 @@ describe('links to outside apps on the desktop device', () => {
     await tapInWebView(device, main, 'mainWebViewScreen', 'a[href*="/i/item"]');
     const detail = await opened;
     expect(detail.viewId).not.toBe(main.id);
-    expect(device.host.adapters.log.entries.slice(since).filter((e) => e.kind === 'launch')).toEqual([]);
+    expect(
+      device.host.adapters.log.entries
+        .slice(since)
+        .filter((e) => e.kind === 'launch')
+        .map((e) => (e.detail as { url: string }).url),
+    ).toEqual(['market://details?id=com.worldbank.mobile']);
     expect(main.currentUrl()).toContain('/h/swipehome');
     await device.panel('back');
     await device.byTestId('detailsWebView').waitFor({ state: 'detached' });
-  });
-  // Last: after a script's navigation to an outside app Chromium's own dialog for it is up, and
-  // the desktop page takes no input until its next document (a limit noted in the README).
-  it('hands a page script that sends the page to an outside app to the app', async () => {
-    const [main] = device.webViews();
-    if (!main) throw new Error('no main web view');
-    const since = device.host.adapters.log.entries.length;
-    const intent = 'intent://auth#Intent;scheme=worldbank;package=com.worldbank.mobile;end';
-    const cdp = await main.page.context().newCDPSession(main.page);
-    await cdp.send('Runtime.evaluate', { expression: `location.href = ${JSON.stringify(intent)}` });
-    await cdp.detach();
-    await logEntry(device, outsideLink(intent), { since });
-    await logEntry(device, launched('market://details?id=com.worldbank.mobile'), { since });
   });
 });

@@ -14,6 +14,7 @@ import type { PermissionStatus, TrackingStatus } from '@pippaloo/app/src/platfor
 import { RpcPeer } from '../rpc';
 import { chromiumArgs, runningAsRoot, webViewPixelRatio } from './chromium/chromium-args';
 import { findChromium } from './chromium/find-chromium';
+import { environmentWithoutOutsideApps } from './chromium/no-outside-apps';
 import { bindDeviceSession, sessionSink, wsTransport } from './device-session';
 import { createNodeAdapters } from './node-adapters';
 import type { NodeAdapters } from './node-adapters';
@@ -109,7 +110,8 @@ export class DesktopHost {
       { hostNames: options.world?.hostNames ?? [], spkiHash: options.world?.spkiHash ?? null },
       runningAsRoot(),
     );
-    const browser = await chromium.launch({ executablePath, headless: true, args });
+    const env = environmentWithoutOutsideApps(join(options.dataDir, 'chromium-bin'));
+    const browser = await chromium.launch({ executablePath, headless: true, args, env });
     try {
       const context = await browser.newContext({
         viewport: { width: 360, height: 640 },

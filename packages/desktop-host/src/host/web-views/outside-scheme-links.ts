@@ -3,11 +3,11 @@ import type { CDPSession } from 'playwright-core';
 import type { NavigationRequest } from '@pippaloo/app/src/platform';
 
 /**
- * Links to outside apps (intent:, market:, tel:, the app's own schemes) never reach the route:
- * Chromium hands them to the desktop's protocol handlers and shows its "open this app?" dialog,
- * which, in a headless page, nobody can see or answer and which makes the page ignore all input
- * from then on. On the phone such a navigation goes to the app's navigation policy like any
- * other, so here a tap on such a link is caught in the page and handed to the app instead.
+ * Navigations to outside apps (intent:, market:, tel:, the app's own schemes) never reach the
+ * route: they are no network requests. On the phone such a navigation goes to the app's
+ * navigation policy like any other, so here a tap on such a link is caught in the page and handed
+ * to the app instead, and what the page script cannot catch is taken from Chromium's report.
+ * Chromium itself drops them (see `no-outside-apps.ts`).
  */
 
 /** The schemes a web view loads itself; everything else belongs to an outside app. */
@@ -63,8 +63,7 @@ export function outsideNavigation(url: string, isForMainFrame: boolean): Navigat
 /**
  * What the page script cannot catch (a script that sets `location` to such a URL, a click whose
  * handler stops its propagation) Chromium still reports as requested: the app hears of it as of
- * any navigation. Chromium's own dialog may still come up for it, and the page then takes no
- * input until its next document (a limit of the desktop device, see the README).
+ * any navigation.
  */
 export async function watchOutsideSchemes(
   cdp: CDPSession,
