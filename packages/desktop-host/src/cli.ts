@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { ChromiumMissingError } from './host/chromium/find-chromium';
 import { startDevice } from './host/start-device';
 import type { Device } from './host/start-device';
@@ -19,8 +23,8 @@ const usage = `npm start -- [options]
                      the app there (the default when there is no display).
   --fresh            Start as a newly installed app: empty the device's data folder first
                      (stores, cookies, app files and splash images, the event log).
-  --smoke            Start headless, wait for the main page's first load, print it, exit 0
-                     (1 when it does not load).
+  --smoke            Start headless on a throwaway data folder, wait for the main page's first
+                     load, print it, exit 0 (1 when it does not load).
   --mall URL         Load the mall's pages from a real site; the maker's services stay on the
                      mall world.
   --port N           The device page's port (default: a free one).
@@ -60,8 +64,11 @@ async function run(): Promise<number> {
   const options = parseArgs(process.argv.slice(2));
   const headless = options.smoke || options.headless || !hasDisplay();
   // Headless, the app waits for the person who opens the address: they see its real first start.
+  // The smoke check runs it at once, on a data folder of its own, so it uses up no first start.
+  const smokeData = options.smoke ? mkdtempSync(join(tmpdir(), 'pippaloo-smoke-')) : undefined;
   const device: Device = await startDevice({
     devicePage: options.smoke ? 'headless' : headless ? 'none' : 'window',
+    dataDir: smokeData,
     fresh: options.fresh,
     mallUrl: options.mall,
     pagePort: options.port,
@@ -88,6 +95,7 @@ async function run(): Promise<number> {
       return 1;
     } finally {
       await device.stop();
+      if (smokeData) rmSync(smokeData, { recursive: true, force: true });
     }
   }
   if (headless) console.log('Open the device page address above in a browser: the app starts when it opens.');
