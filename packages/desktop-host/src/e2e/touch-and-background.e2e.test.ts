@@ -63,10 +63,13 @@ describe('touch and the home key on the desktop device', () => {
     const item = await pointOnScreen(device, main, 'mainWebViewScreen', 'a[href*="/i/item"]');
     await device.page.mouse.click(item.x, item.y);
     await device.page.keyboard.type('abc');
+    await device.panel('back');
     await device.byTestId('deviceBackgroundApp').click();
     await device.byTestId('deviceBackground').waitFor({ state: 'detached' });
     expect(device.webViews().map((v) => v.id)).toEqual([main.id]);
     expect(await device.byTestId('panelHome').textContent()).toBe('홈 (백그라운드)');
+    // The back key pressed on the launcher reached no back handler of the app.
+    expect(await device.byTestId('deviceToast').count()).toBe(0);
 
     // Back in the foreground, the page takes taps again.
     const opened = device.loadStop('/i/item');

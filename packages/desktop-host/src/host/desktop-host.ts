@@ -82,6 +82,7 @@ export class DesktopHost {
   private peer: RpcPeer | null = null;
   private online = true;
   private rooted: boolean;
+  private inBackground = false;
   private readonly eventListeners = new Set<(record: WebViewRecord) => void>();
   readonly events: WebViewRecord[] = [];
   private windowProcess: ChildProcess | null = null;
@@ -210,6 +211,7 @@ export class DesktopHost {
     // Another device page takes over: the app starts afresh with no web views.
     const ready = this.webViews.reset();
     this.exited = false;
+    this.inBackground = false;
     bindDeviceSession(peer, {
       ready,
       adapters: this.adapters,
@@ -289,10 +291,12 @@ export class DesktopHost {
     this.adapters.log.append('host', `panel.${action}`, value === undefined ? {} : { value });
     switch (action) {
       case 'back':
-        this.peer?.emit('hardware.back');
+        // In the background the back key is the launcher's, not the app's.
+        if (!this.inBackground) this.peer?.emit('hardware.back');
         return;
       case 'background':
       case 'foreground':
+        this.inBackground = action === 'background';
         this.peer?.emit('lifecycle.change', action);
         return;
       case 'network':
