@@ -83,6 +83,8 @@ export class DesktopHost {
   private online = true;
   private rooted: boolean;
   private inBackground = false;
+  /** Settles when the last "clear app data" is done; a new app start waits for it. */
+  private clearing: Promise<void> = Promise.resolve();
   private readonly eventListeners = new Set<(record: WebViewRecord) => void>();
   readonly events: WebViewRecord[] = [];
   private windowProcess: ChildProcess | null = null;
@@ -209,7 +211,8 @@ export class DesktopHost {
       previous.emit('session.replaced');
     }
     // Another device page takes over: the app starts afresh with no web views.
-    const ready = this.webViews.reset();
+    // A start after "clear app data" waits for the data to be gone.
+    const ready = this.clearing.then(() => this.webViews.reset());
     this.exited = false;
     this.inBackground = false;
     bindDeviceSession(peer, {
@@ -327,14 +330,25 @@ export class DesktopHost {
    * then starts it afresh, as at its first start after installation. The host's event log stays.
    */
   async clearAppData(): Promise<void> {
-    await this.webViews.reset();
-    await clearAppData({
-      adapters: this.adapters,
-      context: this.webViews.context,
-      cookieJar: this.cookieJar,
-      origins: appOrigins(this.options),
+    const peer = this.peer;
+    this.clearing = (async () => {
+      // The app stops first (its page reloads), so nothing it still sends lands after the clear.
+      if (peer && !peer.isClosed) {
+        const closed = new Promise<void>((resolve) => peer.onClose(resolve));
+        peer.emit('device.restart');
+        await closeWithin(closed, 3000);
+      }
+      await this.webViews.reset();
+      await clearAppData({
+        adapters: this.adapters,
+        context: this.webViews.context,
+        cookieJar: this.cookieJar,
+        origins: appOrigins(this.options),
+      });
+    })().catch((error: unknown) => {
+      this.adapters.log.append('host', 'clearData.failed', { error: String(error) });
     });
-    this.peer?.emit('device.restart');
+    await this.clearing;
   }
 
   async stop(): Promise<void> {
@@ -342,6 +356,13 @@ export class DesktopHost {
     await this.server.stop().catch(() => undefined);
     await this.browser.close().catch(() => undefined);
   }
+}
+
+function closeWithin(closing: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([closing, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]).finally(
+    () => clearTimeout(timer),
+  );
 }
 
 export function startDesktopHost(options: DesktopHostOptions): Promise<DesktopHost> {
