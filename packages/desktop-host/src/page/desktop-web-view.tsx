@@ -11,7 +11,13 @@ import { keyboardField } from './keyboard-bridge';
 import { PullGesture, pullTrigger } from './pull-to-refresh';
 import type { WebViewRegistry } from './web-view-registry';
 
-type Pointer = { clientX: number; clientY: number; currentTarget: EventTarget; preventDefault(): void };
+type Pointer = {
+  clientX: number;
+  clientY: number;
+  button?: number;
+  currentTarget: EventTarget;
+  preventDefault(): void;
+};
 
 /**
  * The desktop web view: a live screencast of its Chromium page inside the web view's area,
@@ -119,6 +125,8 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
       },
       onMouseDown: (e: Pointer) => {
         e.preventDefault();
+        // One finger: the main button.
+        if (e.button !== undefined && e.button !== 0) return;
         keyboard.current?.focus({ preventScroll: true });
         const p = point(e);
         pressed.current = true;
@@ -141,6 +149,7 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
         else setPulled(pull.distance);
       },
       onMouseUp: (e: Pointer) => release(e),
+      onContextMenu: (e: Pointer) => e.preventDefault(),
       // A finger that slides off the screen has left it.
       onMouseLeave: (e: Pointer) => release(e),
       onWheel: (e: Pointer & { deltaX: number; deltaY: number }) => {
