@@ -41,11 +41,20 @@ const unchanged: string[] = [];
 async function shoot(target: Locator, name: string): Promise<void> {
   const path = join(outDir, `${name}.png`);
   // The inspector's lines carry the time; they are left out of the picture.
-  const png = await target.screenshot({
-    animations: 'disabled',
-    mask: [target.page().getByTestId('panelInspector')],
-    maskColor: '#FFFFFF',
-  });
+  const take = () =>
+    target.screenshot({
+      animations: 'disabled',
+      mask: [target.page().getByTestId('panelInspector')],
+      maskColor: '#FFFFFF',
+    });
+  // A screen still fading in or a late frame would make every run's picture differ: the picture
+  // is the one that two shots in a row agree on.
+  let png = await take();
+  for (let i = 0; i < 10; i++) {
+    const next = await take();
+    if (next.equals(png)) break;
+    png = next;
+  }
   if (existsSync(path) && readFileSync(path).equals(png)) {
     unchanged.push(relative(repoRoot, path));
     return;
@@ -118,6 +127,8 @@ async function mainDevice(device: E2eDevice): Promise<void> {
   await shoot(device.byTestId('bottomBarWidget'), 'bottom-bar');
 
   await goTo(device, '/custcenter');
+  // The page shows the world's address, whose port differs at every run.
+  await device.webViews()[0]?.page.addStyleTag({ content: '#servedBy { visibility: hidden; }' });
   await freshFrame(device, 'mainWebView');
   await longPress(device, device.byTestId('customerCentreCorner'), device.byTestId('serverPasswordDialog'));
   await device.byTestId('serverPasswordInput').fill(device.settings.developerPassword);
