@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { ChromiumMissingError } from './host/chromium/find-chromium';
 import { startDevice } from './host/start-device';
 import type { Device } from './host/start-device';
@@ -10,10 +14,27 @@ interface CliOptions {
   worldPort?: number;
   build: boolean;
   webRoot?: string;
+  fresh: boolean;
 }
 
+const usage = `npm start -- [options]
+
+  --headless         Do not open a window; open the printed address in any browser to start
+                     the app there (the default when there is no display).
+  --fresh            Start as a newly installed app: empty the device's data folder first
+                     (stores, cookies, app files and splash images, the event log).
+  --smoke            Start headless on a throwaway data folder, wait for the main page's first
+                     load, print it, exit 0 (1 when it does not load).
+  --mall URL         Load the mall's pages from a real site; the maker's services stay on the
+                     mall world.
+  --port N           The device page's port (default: a free one).
+  --world-port N     The mall world's port (default: a free one).
+  --no-build         Serve the device page as last built, without rebuilding it.
+  --web-root DIR     Serve this built device page instead.
+  --help             This text.`;
+
 function parseArgs(argv: string[]): CliOptions {
-  const options: CliOptions = { smoke: false, headless: false, build: true };
+  const options: CliOptions = { smoke: false, headless: false, build: true, fresh: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const next = (): string => {
@@ -28,12 +49,11 @@ function parseArgs(argv: string[]): CliOptions {
     else if (arg === '--world-port') options.worldPort = Number(next());
     else if (arg === '--no-build') options.build = false;
     else if (arg === '--web-root') options.webRoot = next();
+    else if (arg === '--fresh') options.fresh = true;
     else if (arg === '--help') {
-      console.log(
-        'npm start -- [--smoke] [--headless] [--mall URL] [--port N] [--world-port N] [--no-build]',
-      );
+      console.log(usage);
       process.exit(0);
-    } else throw new Error(`unknown option ${arg}`);
+    } else throw new Error(`unknown option ${arg} (npm start -- --help lists them)`);
   }
   return options;
 }
@@ -43,8 +63,13 @@ const hasDisplay = (): boolean => Boolean(process.env.DISPLAY || process.env.WAY
 async function run(): Promise<number> {
   const options = parseArgs(process.argv.slice(2));
   const headless = options.smoke || options.headless || !hasDisplay();
+  // Headless, the app waits for the person who opens the address: they see its real first start.
+  // The smoke check runs it at once, on a data folder of its own, so it uses up no first start.
+  const smokeData = options.smoke ? mkdtempSync(join(tmpdir(), 'pippaloo-smoke-')) : undefined;
   const device: Device = await startDevice({
-    devicePage: headless ? 'headless' : 'window',
+    devicePage: options.smoke ? 'headless' : headless ? 'none' : 'window',
+    dataDir: smokeData,
+    fresh: options.fresh,
     mallUrl: options.mall,
     pagePort: options.port,
     worldPort: options.worldPort,
@@ -70,10 +95,10 @@ async function run(): Promise<number> {
       return 1;
     } finally {
       await device.stop();
+      if (smokeData) rmSync(smokeData, { recursive: true, force: true });
     }
   }
-  if (headless)
-    console.log("No display: the app runs in the host's headless browser; open the address above to see it.");
+  if (headless) console.log('Open the device page address above in a browser: the app starts when it opens.');
   const stop = async () => {
     await device.stop();
     process.exit(0);

@@ -1,5 +1,5 @@
-import { mkdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isAbsolute, join, relative, resolve } from 'node:path';
 
 import type { Locator } from 'playwright-core';
 
@@ -8,17 +8,64 @@ import { startE2eDevice } from './e2e';
 import { goTo, longPress } from './e2e/screen-steps';
 import { repoRoot } from './host/web-build';
 
-/**
- * `npm run screenshots`: starts the world and the host headless and writes a PNG of every native
- * screen of the app under docs/screenshots/.
- */
-const outDir = join(repoRoot, 'docs/screenshots');
+const usage = `npm run screenshots -- [options]
+
+Starts the world and the host headless and takes a PNG of every native screen of the app.
+A picture is written only when it differs from the file already there, so an unchanged screen
+leaves the tracked file (and the git tree) as it was.
+
+  --out DIR   Write the pictures to DIR instead of docs/screenshots/ (relative to the repository),
+              e.g. an untracked folder to compare by eye.
+  --help      This text.`;
+
+function outDirOf(argv: string[]): string {
+  let out = 'docs/screenshots';
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--help') {
+      console.log(usage);
+      process.exit(0);
+    } else if (arg === '--out' && argv[i + 1] !== undefined) out = argv[++i] as string;
+    else {
+      console.error(`unknown option ${arg ?? ''}\n\n${usage}`);
+      process.exit(2);
+    }
+  }
+  return isAbsolute(out) ? out : resolve(repoRoot, out);
+}
+
+const outDir = outDirOf(process.argv.slice(2));
 const saved: string[] = [];
+const unchanged: string[] = [];
 
 async function shoot(target: Locator, name: string): Promise<void> {
   const path = join(outDir, `${name}.png`);
-  await target.screenshot({ path, animations: 'disabled' });
+  // The inspector's lines carry the time; they are left out of the picture.
+  const take = () =>
+    target.screenshot({
+      animations: 'disabled',
+      mask: [target.page().getByTestId('panelInspector')],
+      maskColor: '#FFFFFF',
+    });
+  // A screen still fading in or a late frame would make every run's picture differ: the picture
+  // is the one that two shots in a row agree on.
+  let png = await take();
+  for (let i = 0; i < 10; i++) {
+    const next = await take();
+    if (next.equals(png)) break;
+    png = next;
+  }
+  if (existsSync(path) && readFileSync(path).equals(png)) {
+    unchanged.push(relative(repoRoot, path));
+    return;
+  }
+  writeFileSync(path, png);
   saved.push(relative(repoRoot, path));
+}
+
+function report(): void {
+  for (const path of saved) console.log(`Saved ${path}`);
+  if (unchanged.length > 0) console.log(`Unchanged: ${unchanged.length} picture(s)`);
 }
 
 const screen = (device: E2eDevice) => device.byTestId('deviceScreen');
@@ -80,6 +127,8 @@ async function mainDevice(device: E2eDevice): Promise<void> {
   await shoot(device.byTestId('bottomBarWidget'), 'bottom-bar');
 
   await goTo(device, '/custcenter');
+  // The page shows the world's address, whose port differs at every run.
+  await device.webViews()[0]?.page.addStyleTag({ content: '#servedBy { visibility: hidden; }' });
   await freshFrame(device, 'mainWebView');
   await longPress(device, device.byTestId('customerCentreCorner'), device.byTestId('serverPasswordDialog'));
   await device.byTestId('serverPasswordInput').fill(device.settings.developerPassword);
@@ -131,11 +180,11 @@ async function run(): Promise<void> {
   await withDevice({ stage: (world) => world.control.setStoreVersion('9.0.0') }, (d) =>
     noticeDevice(d, 'updateNotice', 'update-notice'),
   );
-  for (const path of saved) console.log(`Saved ${path}`);
+  report();
 }
 
 run().catch((error: unknown) => {
-  for (const path of saved) console.log(`Saved ${path}`);
+  report();
   console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
   process.exit(1);
 });

@@ -12,8 +12,9 @@ import type { Settings } from '@pippaloo/common';
 import type { PermissionStatus, TrackingStatus } from '@pippaloo/app/src/platform';
 
 import { RpcPeer } from '../rpc';
-import { chromiumArgs, runningAsRoot } from './chromium/chromium-args';
+import { chromiumArgs, runningAsRoot, webViewPixelRatio } from './chromium/chromium-args';
 import { findChromium } from './chromium/find-chromium';
+import { environmentWithoutOutsideApps } from './chromium/no-outside-apps';
 import { bindDeviceSession, sessionSink, wsTransport } from './device-session';
 import { createNodeAdapters } from './node-adapters';
 import type { NodeAdapters } from './node-adapters';
@@ -21,6 +22,8 @@ import { splashImagesPath } from '../splash-images';
 import { DevicePageServer, rpcPath } from './server/device-page-server';
 import { WebViewHost } from './web-views';
 import { CookieJar } from './web-views/cookie-jar';
+import { isWebScheme } from './web-views/outside-scheme-links';
+import { appOrigins, clearAppData } from './device/clear-app-data';
 import type { ScreencastFrame, WebViewEvent, WebViewSink } from './web-views';
 
 export interface DesktopHostOptions {
@@ -33,9 +36,10 @@ export interface DesktopHostOptions {
   port?: number;
   /**
    * How the device page is shown: "window" opens a Chromium app window (a display is needed),
-   * "headless" runs it inside the host's own headless browser.
+   * "headless" runs it inside the host's own headless browser (tests, the smoke check), "none"
+   * waits for someone to open the address: the app starts when the page is opened.
    */
-  devicePage: 'window' | 'headless';
+  devicePage: 'window' | 'headless' | 'none';
   appVersion?: string;
   openableSchemes?: readonly string[];
   /** Answers to permission requests; absent permissions prompt on the device page. */
@@ -47,7 +51,15 @@ export interface DesktopHostOptions {
 }
 
 export type PanelAction =
-  'back' | 'background' | 'foreground' | 'network' | 'rooted' | 'branchLink' | 'hostEvent' | 'dynamicLink';
+  | 'back'
+  | 'background'
+  | 'foreground'
+  | 'network'
+  | 'rooted'
+  | 'branchLink'
+  | 'hostEvent'
+  | 'dynamicLink'
+  | 'clearData';
 
 interface WebViewRecord {
   viewId: string;
@@ -70,6 +82,9 @@ export class DesktopHost {
   private peer: RpcPeer | null = null;
   private online = true;
   private rooted: boolean;
+  private inBackground = false;
+  /** Settles when the last "clear app data" is done; a new app start waits for it. */
+  private clearing: Promise<void> = Promise.resolve();
   private readonly eventListeners = new Set<(record: WebViewRecord) => void>();
   readonly events: WebViewRecord[] = [];
   private windowProcess: ChildProcess | null = null;
@@ -98,10 +113,12 @@ export class DesktopHost {
       { hostNames: options.world?.hostNames ?? [], spkiHash: options.world?.spkiHash ?? null },
       runningAsRoot(),
     );
-    const browser = await chromium.launch({ executablePath, headless: true, args });
+    const env = environmentWithoutOutsideApps(join(options.dataDir, 'chromium-bin'));
+    const browser = await chromium.launch({ executablePath, headless: true, args, env });
     try {
       const context = await browser.newContext({
         viewport: { width: 360, height: 640 },
+        deviceScaleFactor: webViewPixelRatio,
         isMobile: true,
         hasTouch: true,
         locale: 'ko-KR',
@@ -161,6 +178,7 @@ export class DesktopHost {
   }
 
   private async openDevicePage(): Promise<void> {
+    if (this.options.devicePage === 'none') return;
     if (this.options.devicePage === 'window') {
       const executable = this.options.chromiumPath ?? findChromium();
       const profile = join(this.options.dataDir, 'window-profile');
@@ -193,8 +211,10 @@ export class DesktopHost {
       previous.emit('session.replaced');
     }
     // Another device page takes over: the app starts afresh with no web views.
-    const ready = this.webViews.reset();
+    // A start after "clear app data" waits for the data to be gone.
+    const ready = this.clearing.then(() => this.webViews.reset());
     this.exited = false;
+    this.inBackground = false;
     bindDeviceSession(peer, {
       ready,
       adapters: this.adapters,
@@ -222,6 +242,9 @@ export class DesktopHost {
 
   private onWebViewEvent(viewId: string, event: WebViewEvent): void {
     this.peer?.emit('webView.event', { viewId, event });
+    // Shown in the inspector: what the app then does with it (a launch, nothing) is logged apart.
+    if (event.type === 'navigation' && !isWebScheme(event.request.url))
+      this.adapters.log.append('host', 'webView.outsideLink', { viewId, url: event.request.url });
     // Kept at each load stop, about as often as a phone's web view flushes its cookies.
     if (event.type === 'loadStop') void this.cookieJar?.save(this.webViews.context);
     const record = { viewId, event };
@@ -271,10 +294,12 @@ export class DesktopHost {
     this.adapters.log.append('host', `panel.${action}`, value === undefined ? {} : { value });
     switch (action) {
       case 'back':
-        this.peer?.emit('hardware.back');
+        // In the background the back key is the launcher's, not the app's.
+        if (!this.inBackground) this.peer?.emit('hardware.back');
         return;
       case 'background':
       case 'foreground':
+        this.inBackground = action === 'background';
         this.peer?.emit('lifecycle.change', action);
         return;
       case 'network':
@@ -293,7 +318,37 @@ export class DesktopHost {
       case 'dynamicLink':
         this.peer?.emit('dynamicLinks.link', typeof value === 'string' ? value : '');
         return;
+      case 'clearData':
+        await this.clearAppData();
+        return;
     }
+  }
+
+  /**
+   * What the phone's "clear app data" does: the app is stopped (its web views closed) and loses
+   * its stores, files (the splash folder among them), cookies and web storage; the device page
+   * then starts it afresh, as at its first start after installation. The host's event log stays.
+   */
+  async clearAppData(): Promise<void> {
+    const peer = this.peer;
+    this.clearing = (async () => {
+      // The app stops first (its page reloads), so nothing it still sends lands after the clear.
+      if (peer && !peer.isClosed) {
+        const closed = new Promise<void>((resolve) => peer.onClose(resolve));
+        peer.emit('device.restart');
+        await closeWithin(closed, 3000);
+      }
+      await this.webViews.reset();
+      await clearAppData({
+        adapters: this.adapters,
+        context: this.webViews.context,
+        cookieJar: this.cookieJar,
+        origins: appOrigins(this.options),
+      });
+    })().catch((error: unknown) => {
+      this.adapters.log.append('host', 'clearData.failed', { error: String(error) });
+    });
+    await this.clearing;
   }
 
   async stop(): Promise<void> {
@@ -301,6 +356,13 @@ export class DesktopHost {
     await this.server.stop().catch(() => undefined);
     await this.browser.close().catch(() => undefined);
   }
+}
+
+function closeWithin(closing: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([closing, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]).finally(
+    () => clearTimeout(timer),
+  );
 }
 
 export function startDesktopHost(options: DesktopHostOptions): Promise<DesktopHost> {

@@ -159,6 +159,7 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
     resize: (p) => view(p).resize(Number((p as P).width), Number((p as P).height)),
     setScreencast: (p) => view(p).setScreencast((p as P).on === true),
     input: (p) => view(p).input((p as P).event as InputEvent),
+    atTop: (p) => view(p).atTop(),
     declineWindow: (p) => webViews.declineWindow(str(p, 'windowId')),
   });
 

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildSettings } from '@pippaloo/common';
@@ -18,6 +18,8 @@ export interface StartDeviceOptions {
   worldPort?: number;
   pagePort?: number;
   dataDir?: string;
+  /** Starts as a newly installed app: the device's data folder is emptied first. */
+  fresh?: boolean;
   worldDataDir?: string;
   devicePage: DesktopHostOptions['devicePage'];
   /** Serve this built page instead of building the app's. */
@@ -33,6 +35,9 @@ export interface StartDeviceOptions {
     >
   >;
 }
+
+/** The device's data folder unless told otherwise: stores, cookies, app files, the event log. */
+export const defaultDataDir = join(repoRoot, '.data/desktop-host');
 
 export interface Device {
   world: MallWorld;
@@ -65,10 +70,12 @@ export async function startDevice(options: StartDeviceOptions): Promise<Device> 
       const mallHost = new URL(settings.webOrigins.product).hostname;
       hostNames = hostNames.filter((h) => h !== mallHost);
     }
+    const dataDir = options.dataDir ?? defaultDataDir;
+    if (options.fresh) rmSync(dataDir, { recursive: true, force: true });
     const host = await DesktopHost.start({
       settings,
       world: { hostNames, spkiHash: world.spkiHash, certPem: world.certPem },
-      dataDir: options.dataDir ?? join(repoRoot, '.data/desktop-host'),
+      dataDir,
       webRoot: webRoot ?? join(repoRoot, 'packages/desktop-host/dist-web'),
       port: options.pagePort,
       devicePage: options.devicePage,

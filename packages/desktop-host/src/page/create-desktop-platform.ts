@@ -15,6 +15,7 @@ import {
   HostDebugLog,
   PromptBarcodeScanner,
 } from './device-services';
+import { installBackgroundCover } from './background-cover';
 import { installHardwareBack } from './hardware-back';
 import { readHostConfig } from './host-config';
 import { installScreenDimensions } from './screen-dimensions';
@@ -105,6 +106,13 @@ export function createDesktopPlatform(): Platform {
   const back = installHardwareBack(() => platform.process.exit());
   rpc.on('hardware.back', () => back.press());
   rpc.on('session.replaced', () => showExited(screen));
+  // The app's data was cleared: it starts again as newly installed.
+  rpc.on('device.restart', () => location.reload());
+  installBackgroundCover(
+    screen,
+    (listener) => rpc.on('lifecycle.change', (to) => listener(String(to))),
+    () => void rpc.call('panel.action', { action: 'foreground' }).catch(() => undefined),
+  );
   rpc.onClose(() => showExited(screen));
   const lifecycle = platform.lifecycle as PanelLifecycle;
   document.addEventListener('visibilitychange', () =>

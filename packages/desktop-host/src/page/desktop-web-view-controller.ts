@@ -55,6 +55,7 @@ export class DesktopWebViewController implements WebViewController {
           initialRequest: props.windowId === undefined ? props.initialRequest : undefined,
           width: size?.width,
           height: size?.height,
+          pixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio,
         },
       });
       this.viewId = viewId;

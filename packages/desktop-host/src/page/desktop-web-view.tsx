@@ -1,15 +1,23 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import type { WebViewSurfaceProps } from '@pippaloo/app/src/platform';
 
 import { DesktopWebViewController } from './desktop-web-view-controller';
 import { FrameScreen } from './frame-screen';
+import { keyboardField } from './keyboard-bridge';
+import { PullGesture, pullTrigger } from './pull-to-refresh';
 import type { WebViewRegistry } from './web-view-registry';
 
-type Pointer = { clientX: number; clientY: number; currentTarget: EventTarget; preventDefault(): void };
+type Pointer = {
+  clientX: number;
+  clientY: number;
+  button?: number;
+  currentTarget: EventTarget;
+  preventDefault(): void;
+};
 
 /**
  * The desktop web view: a live screencast of its Chromium page inside the web view's area,
@@ -20,8 +28,11 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
   function DesktopWebView(props: WebViewSurfaceProps) {
     const ref = useRef<DesktopWebViewController | null>(null);
     const canvas = useRef<HTMLCanvasElement | null>(null);
+    const keyboard = useRef<HTMLTextAreaElement | null>(null);
     const size = useRef<{ width: number; height: number } | null>(null);
-    const pressed = useRef<{ x: number; y: number; moved: boolean } | null>(null);
+    const pressed = useRef(false);
+    const pull = useRef(new PullGesture()).current;
+    const [pulled, setPulled] = useState(0);
     const frames = useRef<FrameScreen | null>(null);
     if (frames.current === null) frames.current = new FrameScreen(() => canvas.current);
     const screen = frames.current;
@@ -87,6 +98,15 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
       const box = (e.currentTarget as HTMLElement).getBoundingClientRect();
       return { x: e.clientX - box.left, y: e.clientY - box.top };
     };
+    const release = (e: Pointer) => {
+      if (!pressed.current) return;
+      pressed.current = false;
+      const wasPulling = pull.pulling;
+      const refresh = pull.end();
+      setPulled(0);
+      if (refresh) controller.props.pullToRefresh?.onRefresh(controller);
+      if (!wasPulling) send({ kind: 'up', ...point(e) });
+    };
     const send = (event: unknown) => {
       if (controller.viewId)
         void rpc.call('webView.input', { viewId: controller.viewId, event }).catch(() => undefined);
@@ -95,7 +115,6 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
     const surface = createElement('canvas', {
       ref: canvas,
       draggable: false,
-      tabIndex: 0,
       'data-testid': `${props.testID ?? 'webView'}Screen`,
       style: {
         width: '100%',
@@ -106,34 +125,35 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
       },
       onMouseDown: (e: Pointer) => {
         e.preventDefault();
-        (e.currentTarget as HTMLElement).focus();
+        // One finger: the main button.
+        if (e.button !== undefined && e.button !== 0) return;
+        keyboard.current?.focus({ preventScroll: true });
         const p = point(e);
-        pressed.current = { ...p, moved: false };
+        pressed.current = true;
+        const gesture = pull.begin(p.y);
         send({ kind: 'down', ...p });
+        if (controller.viewId && props.pullToRefresh) {
+          void rpc.call<boolean>('webView.atTop', { viewId: controller.viewId }).then(
+            (atTop) => pull.pageAtTop(gesture, atTop),
+            () => undefined,
+          );
+        }
       },
       onMouseMove: (e: Pointer) => {
         if (!pressed.current) return;
         const p = point(e);
-        if (Math.abs(p.x - pressed.current.x) + Math.abs(p.y - pressed.current.y) > 4)
-          pressed.current.moved = true;
-        if (pressed.current.moved) {
-          // A drag on a phone scrolls the page.
-          send({ kind: 'wheel', ...p, deltaX: pressed.current.x - p.x, deltaY: pressed.current.y - p.y });
-          pressed.current = { ...p, moved: true };
-        }
+        const step = controller.props.pullToRefresh ? pull.move(p.y) : 'forward';
+        // A pull from the page's top is the refresh layout's: the page's touch is taken away.
+        if (step === 'startPull') send({ kind: 'cancel' });
+        if (step === 'forward') send({ kind: 'move', ...p });
+        else setPulled(pull.distance);
       },
-      onMouseUp: (e: Pointer) => {
-        const p = point(e);
-        pressed.current = null;
-        send({ kind: 'up', ...p });
-      },
+      onMouseUp: (e: Pointer) => release(e),
+      onContextMenu: (e: Pointer) => e.preventDefault(),
+      // A finger that slides off the screen has left it.
+      onMouseLeave: (e: Pointer) => release(e),
       onWheel: (e: Pointer & { deltaX: number; deltaY: number }) => {
         send({ kind: 'wheel', ...point(e), deltaX: e.deltaX, deltaY: e.deltaY });
-      },
-      onKeyDown: (e: { key: string; ctrlKey: boolean; metaKey: boolean; preventDefault(): void }) => {
-        e.preventDefault();
-        if (e.key.length === 1 && !e.ctrlKey && !e.metaKey) send({ kind: 'text', text: e.key });
-        else send({ kind: 'key', key: e.key });
       },
     });
     return (
@@ -143,6 +163,41 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
         onLayout={onLayout}
       >
         {surface}
+        {keyboardField(keyboard, send)}
+        {pulled > 0 || props.pullToRefresh?.refreshing ? (
+          <View
+            testID="pullToRefreshIndicator"
+            pointerEvents="none"
+            style={{
+              position: 'absolute',
+              top: props.pullToRefresh?.refreshing ? 16 : Math.min(pulled, pullTrigger) - 24,
+              alignSelf: 'center',
+              width: 40,
+              height: 40,
+              borderRadius: 20,
+              backgroundColor: '#FFFFFF',
+              alignItems: 'center',
+              justifyContent: 'center',
+              opacity: props.pullToRefresh?.refreshing ? 1 : Math.min(1, pulled / pullTrigger),
+              boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
+            }}
+          >
+            {props.pullToRefresh?.refreshing ? (
+              <ActivityIndicator size="small" color={props.pullToRefresh.color} />
+            ) : (
+              // The arrow turns as the pull goes, as the phone's does.
+              <Text
+                style={{
+                  color: props.pullToRefresh?.color,
+                  fontSize: 22,
+                  transform: [{ rotate: `${Math.round((pulled / pullTrigger) * 270)}deg` }],
+                }}
+              >
+                ↻
+              </Text>
+            )}
+          </View>
+        ) : null}
       </View>
     );
   }

@@ -79,6 +79,7 @@ export function DevicePanel({ rpc }: { rpc: RpcPeer }) {
             setRooted(!rooted);
           }}
         />
+        <Button testID="panelClearData" label="앱 데이터 삭제" onPress={() => act('clearData')} />
       </View>
       <Text style={styles.title}>딥링크</Text>
       <TextInput

@@ -23,7 +23,10 @@ const grid = (list: readonly Item[]): string => `<div class="grid">${list.map(ti
 
 /** Links that leave the mall: payment and store apps, the phone, app links, the app's own schemes, another site. */
 export function outsideLinks(settings: Settings, origin: string): string {
-  const fallback = `https://${outsideHostName(settings)}/pay/fallback`;
+  // The corporate site is served by this world too, on the port the page came from.
+  const port = new URL(origin).port;
+  const outside = `https://${outsideHostName(settings)}${port ? `:${port}` : ''}`;
+  const fallback = `${outside}/pay/fallback`;
   const intent = `intent://pay?orderNo=O202612190001#Intent;scheme=worldpay;package=com.worldpay.wallet;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
   const bankIntent = `intent://auth#Intent;scheme=worldbank;package=com.worldbank.mobile;end`;
   const appLink = `https://${settings.appLinkHosts[0]}/share/abc123?$linkId=L20261219`;
@@ -35,7 +38,7 @@ export function outsideLinks(settings: Settings, origin: string): string {
 <li><a id="linkAppLink" href="${e(appLink)}">친구에게 받은 공유 링크</a></li>
 <li><a id="linkAppScheme" href="pippaloo://open?url=${encodeURIComponent(`${origin}/p/planshop?planNo=P2026121`)}">앱 링크 (pippaloo)</a></li>
 <li><a id="linkBridgeScheme" href="orvixbridge://close">브리지 스킴 (orvixbridge)</a></li>
-<li><a id="linkOutside" href="https://${e(outsideHostName(settings))}/about">회사 소개 (외부 사이트)</a></li>
+<li><a id="linkOutside" href="${e(outside)}/about">회사 소개 (외부 사이트)</a></li>
 </ul>`;
 }
 

@@ -125,9 +125,12 @@ describe('the mall site', () => {
       `https://${world.settings.appLinkHosts[0]}/`,
       'pippaloo://',
       'orvixbridge://',
-      'https://www.pippaloocorp.test',
     ]) {
       expect(page).toContain(`href="${prefix}`);
     }
+    // The outside site and the payment fallback are the world's too, on its port.
+    const outside = `https://www.pippaloocorp.test:${new URL(world.settings.webOrigins.product).port}`;
+    expect(page).toContain(`href="${outside}/about"`);
+    expect(page).toContain(encodeURIComponent(`${outside}/pay/fallback`));
   });
 });

@@ -8,6 +8,9 @@ export const quietFlags = [
   '--no-default-browser-check',
 ];
 
+/** The pixel ratio of the web views' pages (a phone's is 2 to 3). */
+export const webViewPixelRatio = 2;
+
 export interface ChromiumTrust {
   /** Host names answered by the world on loopback. */
   hostNames: readonly string[];
@@ -18,7 +21,11 @@ export interface ChromiumTrust {
 const hostNamePattern = /^[A-Za-z0-9.-]+$/;
 
 export function chromiumArgs(trust: ChromiumTrust, isRoot: boolean): string[] {
-  const args = [...quietFlags];
+  // A failed page stays failed until the app reloads it (its network notice's retry), as the
+  // phone's web view does: Chromium would otherwise reload its error page by itself.
+  // Pages are drawn at twice their size, so the screencast is sharp on HiDPI screens; each view's
+  // screencast is scaled to the device page's own pixel ratio.
+  const args = [...quietFlags, '--disable-auto-reload', `--force-device-scale-factor=${webViewPixelRatio}`];
   const names = trust.hostNames.filter((n) => hostNamePattern.test(n));
   if (names.length > 0)
     args.push(`--host-resolver-rules=${names.map((n) => `MAP ${n} 127.0.0.1`).join(', ')}`);

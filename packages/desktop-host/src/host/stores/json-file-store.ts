@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 
 import type { KeyValueStorePort } from '@pippaloo/app/src/platform';
 
@@ -30,6 +30,14 @@ export class JsonFileStore implements KeyValueStorePort {
       delete next[key];
       await atomicWrite(this.path, JSON.stringify(next, null, 2));
       this.cache = next;
+    });
+  }
+
+  /** Forgets every key ("clear app data"); the file goes. */
+  clear(): Promise<void> {
+    return this.queue.run(async () => {
+      await rm(this.path, { force: true });
+      this.cache = {};
     });
   }
 

@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { chmod, readFile } from 'node:fs/promises';
+import { chmod, readFile, rm } from 'node:fs/promises';
 
 import type { KeyValueStorePort } from '@pippaloo/app/src/platform';
 
@@ -47,6 +47,14 @@ export class SecureFileStore implements KeyValueStorePort {
       delete next[key];
       await this.save(next);
       this.onWrite?.(key, 'delete');
+    });
+  }
+
+  /** Forgets every key ("clear app data"); the file goes. */
+  clear(): Promise<void> {
+    return this.queue.run(async () => {
+      await rm(this.path, { force: true });
+      this.cache = {};
     });
   }
 

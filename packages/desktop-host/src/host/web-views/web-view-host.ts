@@ -9,6 +9,12 @@ import type { ScriptCaller } from '@pippaloo/app/src/platform';
 
 import type { CreateViewParams, WebViewSink } from './web-view-types';
 import { WebViewSession } from './web-view-session';
+import {
+  outsideLinkBindingName,
+  outsideLinkOf,
+  outsideLinkScript,
+  outsideNavigation,
+} from './outside-scheme-links';
 
 const bindingName = '__pippalooNative';
 
@@ -43,6 +49,10 @@ export class WebViewHost {
     await context.exposeBinding(bindingName, (source, message: unknown) => host.onBridge(source, message));
     // Main frames only: the page bridge is the app's, not any embedded frame's.
     await context.addInitScript({ content: `if (window.top === window) {\n${pageBridgeScript}\n}` });
+    await context.exposeBinding(outsideLinkBindingName, (source, message: unknown) =>
+      host.onOutsideLink(source, message),
+    );
+    await context.addInitScript({ content: outsideLinkScript });
     await context.route('**/*', (route, request) => host.onRoute(route, request));
     context.on('page', (page) => void host.onPage(page));
     return host;
@@ -158,6 +168,17 @@ export class WebViewHost {
       },
     });
     await route.abort('aborted').catch(() => undefined);
+  }
+
+  /** A tap on a link to an outside app, caught in the page: it goes to the app like any navigation. */
+  private onOutsideLink(source: { page: Page; frame: { parentFrame(): unknown } }, message: unknown): void {
+    const url = outsideLinkOf(message);
+    const view = this.viewOfPage.get(source.page);
+    if (url === null || !view?.intercept) return;
+    this.sink.event(view.id, {
+      type: 'navigation',
+      request: outsideNavigation(url, source.frame.parentFrame() === null),
+    });
   }
 
   private async onPage(page: Page): Promise<void> {

@@ -2,7 +2,10 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import type { LoadRequest } from '@pippaloo/app/src/platform';
 
+import { webViewPixelRatio } from '../chromium/chromium-args';
 import { loadErrorOf } from './load-error-code';
+import { watchOutsideSchemes } from './outside-scheme-links';
+import { SerialQueue } from '../stores/serial-queue';
 import type { CreateViewParams, InputEvent, WebViewEvent, WebViewSink } from './web-view-types';
 
 interface Pass {
@@ -22,6 +25,8 @@ function sameUrl(a: string, b: string): boolean {
 export class WebViewSession {
   private passes: Pass[] = [];
   private cdp: CDPSession | null = null;
+  /** Touches and keys reach the page in the order they were made, each after the one before. */
+  private readonly inputs = new SerialQueue();
   private loaded = false;
   private closedByApp = false;
   private failedUrl: string | null = null;
@@ -33,6 +38,8 @@ export class WebViewSession {
   /** The URL last sent as `urlChange`; undefined before the first. */
   private publishedUrl: string | null | undefined = undefined;
   intercept: boolean;
+  /** Screencast pixels per CSS pixel: the device page's ratio, at most what the page is drawn at. */
+  private readonly castRatio: number;
 
   constructor(
     readonly id: string,
@@ -41,6 +48,8 @@ export class WebViewSession {
     params: CreateViewParams,
   ) {
     this.intercept = params.intercept;
+    const ratio = Number(params.pixelRatio);
+    this.castRatio = Number.isFinite(ratio) ? Math.max(1, Math.min(webViewPixelRatio, ratio)) : 1;
   }
 
   async attach(params: CreateViewParams, alreadyLoaded: boolean): Promise<void> {
@@ -56,6 +65,9 @@ export class WebViewSession {
       });
     }
     if (params.width && params.height) await this.resize(params.width, params.height);
+    await watchOutsideSchemes(cdp, (request) => {
+      if (this.intercept) this.emit({ type: 'navigation', request });
+    });
 
     cdp.on('Page.frameNavigated', (e) => {
       if (e.frame.parentId !== undefined) return;
@@ -164,8 +176,8 @@ export class WebViewSession {
       .send('Page.startScreencast', {
         format: 'jpeg',
         quality: 70,
-        maxWidth: size.width * 2,
-        maxHeight: size.height * 2,
+        maxWidth: Math.round(size.width * this.castRatio),
+        maxHeight: Math.round(size.height * this.castRatio),
       })
       .catch(() => undefined);
   }
@@ -250,19 +262,24 @@ export class WebViewSession {
     );
   }
 
-  async input(event: InputEvent): Promise<void> {
+  input(event: InputEvent): Promise<void> {
+    return this.inputs.run(() => this.dispatchInput(event));
+  }
+
+  private async dispatchInput(event: InputEvent): Promise<void> {
     const { mouse, keyboard } = this.page;
     switch (event.kind) {
+      // The phone has a touch screen: presses are touches, so pages scroll, swipe and tap as
+      // under a finger (touch handlers, carousels, the tap's click).
       case 'down':
-        await mouse.move(event.x, event.y);
-        await mouse.down();
-        return;
       case 'move':
-        await mouse.move(event.x, event.y);
+        await this.touch(event.kind === 'down' ? 'touchStart' : 'touchMove', [event]);
         return;
       case 'up':
-        await mouse.move(event.x, event.y);
-        await mouse.up();
+        await this.touch('touchEnd', []);
+        return;
+      case 'cancel':
+        await this.touch('touchCancel', []);
         return;
       case 'tap':
         await mouse.click(event.x, event.y);
@@ -277,7 +294,34 @@ export class WebViewSession {
       case 'text':
         await keyboard.insertText(event.text);
         return;
+      case 'composition':
+        await this.cdp?.send('Input.imeSetComposition', {
+          text: event.text,
+          selectionStart: event.text.length,
+          selectionEnd: event.text.length,
+        });
+        return;
     }
+  }
+
+  private async touch(
+    type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+    points: Array<{ x: number; y: number }>,
+  ): Promise<void> {
+    await this.cdp?.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(({ x, y }) => ({ x, y })),
+    });
+  }
+
+  /** Whether the page is scrolled to its top (where a pull refreshes it). */
+  async atTop(): Promise<boolean> {
+    if (!this.cdp) return false;
+    const { result } = await this.cdp.send('Runtime.evaluate', {
+      expression: '(document.scrollingElement || document.documentElement).scrollTop <= 0',
+      returnByValue: true,
+    });
+    return result.value === true;
   }
 
   async close(): Promise<void> {

@@ -17,6 +17,8 @@ export interface CreateViewParams {
   initialRequest?: LoadRequest;
   width?: number;
   height?: number;
+  /** The device page's pixels per CSS pixel: the screencast is sent at that density. */
+  pixelRatio?: number;
 }
 
 /** Events of one web view, pushed to the device page. */
@@ -47,8 +49,14 @@ export interface WebViewSink {
 }
 
 export type InputEvent =
+  /** One finger on the phone screen: it goes down, moves and comes up (or is taken away). */
   | { kind: 'down' | 'move' | 'up'; x: number; y: number }
+  | { kind: 'cancel' }
   | { kind: 'tap'; x: number; y: number }
   | { kind: 'wheel'; x: number; y: number; deltaX: number; deltaY: number }
+  /** A key with its modifiers, as Playwright names it ("Backspace", "Shift+ArrowLeft", "Control+A"). */
   | { kind: 'key'; key: string }
-  | { kind: 'text'; text: string };
+  /** Text typed, pasted or committed by an input method; it replaces a composition in progress. */
+  | { kind: 'text'; text: string }
+  /** An input method's composition in progress (Korean syllables being built), not yet committed. */
+  | { kind: 'composition'; text: string };

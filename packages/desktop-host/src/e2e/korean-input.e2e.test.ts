@@ -1,0 +1,64 @@
+import type { E2eDevice } from './e2e-device';
+import { startE2eDevice } from './e2e-device';
+import { passFirstRun } from './screen-steps';
+import { tapInWebView } from './web-view-touch';
+
+jest.setTimeout(120000);
+
+/** Korean typed on the desktop keyboard reaches the mall's search box as a phone keyboard gives it. */
+describe('Korean input on the desktop device', () => {
+  let device: E2eDevice;
+
+  beforeAll(async () => {
+    device = await startE2eDevice();
+    await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
+    await passFirstRun(device);
+  });
+
+  afterAll(async () => {
+    await device?.stop();
+  });
+
+  it('composes, types, pastes, selects and deletes in the search box', async () => {
+    const [main] = device.webViews();
+    if (!main) throw new Error('no main web view');
+    await tapInWebView(device, main, 'mainWebViewScreen', '#searchQuery');
+    await main.page.waitForFunction(() => document.activeElement?.id === 'searchQuery');
+
+    // The desktop's input method builds 한 from ㅎ, 하 and commits it, as the browser reports.
+    const ime = await device.page.context().newCDPSession(device.page);
+    for (const step of ['ㅎ', '하', '한'])
+      await ime.send('Input.imeSetComposition', { text: step, selectionStart: 1, selectionEnd: 1 });
+    await main.page.waitForFunction(() => (document.activeElement as HTMLInputElement).value === '한');
+    await ime.send('Input.insertText', { text: '한' });
+    await device.page.keyboard.insertText('글');
+    await device.page.keyboard.type(' ');
+    await main.page.waitForFunction(() => (document.activeElement as HTMLInputElement).value === '한글 ');
+
+    await device.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(device.host.url).origin,
+    });
+    await device.page.evaluate(() => navigator.clipboard.writeText('겨울 패딩'));
+    await device.page.keyboard.press('Control+V');
+    await main.page.waitForFunction(
+      () => (document.activeElement as HTMLInputElement).value === '한글 겨울 패딩',
+    );
+
+    await device.page.keyboard.press('Backspace');
+    await device.page.keyboard.press('Home');
+    await device.page.keyboard.press('Shift+ArrowRight');
+    await device.page.keyboard.press('Shift+ArrowRight');
+    await device.page.keyboard.press('Delete');
+    // Still a live composition after keys: one more syllable, committed.
+    await ime.send('Input.imeSetComposition', { text: '새', selectionStart: 1, selectionEnd: 1 });
+    await ime.send('Input.insertText', { text: '새' });
+    await main.page.waitForFunction(
+      () => (document.activeElement as HTMLInputElement).value === '새 겨울 패',
+    );
+    await ime.detach();
+
+    const searched = device.loadStop('/s/srch');
+    await device.page.keyboard.press('Enter');
+    expect(decodeURIComponent((await searched).url.replace(/\+/g, ' '))).toContain('query=새 겨울 패');
+  });
+});

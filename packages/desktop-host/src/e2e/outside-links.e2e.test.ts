@@ -1,0 +1,105 @@
+import type { E2eDevice } from './e2e-device';
+import { startE2eDevice } from './e2e-device';
+import { logEntry, passFirstRun } from './screen-steps';
+import { tapInWebView } from './web-view-touch';
+
+jest.setTimeout(120000);
+
+/**
+ * Links to outside apps tapped on the phone screen: each reaches the app's navigation policy,
+ * which launches what the device can open and drops the app's own schemes, and the page goes
+ * on answering taps.
+ */
+describe('links to outside apps on the desktop device', () => {
+  let device: E2eDevice;
+
+  beforeAll(async () => {
+    device = await startE2eDevice();
+    await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
+    await passFirstRun(device);
+  });
+
+  afterAll(async () => {
+    await device?.stop();
+  });
+
+  const outsideLink = (url: string) => (e: { kind: string; name: string; detail: unknown }) =>
+    e.kind === 'host' && e.name === 'webView.outsideLink' && (e.detail as { url: string }).url === url;
+  const launched = (url: string) => (e: { kind: string; name: string; detail: unknown }) =>
+    e.kind === 'launch' && e.name === 'open' && (e.detail as { url: string }).url === url;
+
+  it.each([
+    ['the phone', '#linkTel', 'tel:1588-0000', 'tel:1588-0000'],
+    [
+      'the store',
+      '#linkMarket',
+      'market://details?id=com.worldpay.wallet',
+      'market://details?id=com.worldpay.wallet',
+    ],
+    // The payment app is not installed: its intent opens the app's store page.
+    ['an intent', '#linkIntentPay', 'intent://pay?', 'market://details?id=com.worldpay.wallet'],
+  ])('launches what %s link asks for', async (_kind, selector, linkStart, launch) => {
+    const [main] = device.webViews();
+    if (!main) throw new Error('no main web view');
+    const since = device.host.adapters.log.entries.length;
+    await tapInWebView(device, main, 'mainWebViewScreen', selector);
+    const recorded = await logEntry(
+      device,
+      (e) =>
+        e.kind === 'host' &&
+        e.name === 'webView.outsideLink' &&
+        (e.detail as { url: string }).url.startsWith(linkStart),
+      { since },
+    );
+    expect((recorded.detail as { viewId: string }).viewId).toBe(main.id);
+    await logEntry(device, launched(launch), { since });
+    expect(main.currentUrl()).toContain('/h/swipehome');
+  });
+
+  it('hands a page script that sends the page to an outside app to the app', async () => {
+    const [main] = device.webViews();
+    if (!main) throw new Error('no main web view');
+    const since = device.host.adapters.log.entries.length;
+    const intent = 'intent://auth#Intent;scheme=worldbank;package=com.worldbank.mobile;end';
+    const cdp = await main.page.context().newCDPSession(main.page);
+    await cdp.send('Runtime.evaluate', { expression: `location.href = ${JSON.stringify(intent)}` });
+    await cdp.detach();
+    await logEntry(device, outsideLink(intent), { since });
+    await logEntry(device, launched('market://details?id=com.worldbank.mobile'), { since });
+  });
+  it("drops the app's own schemes and stays on the page, which still answers taps", async () => {
+    const [main] = device.webViews();
+    if (!main) throw new Error('no main web view');
+    const since = device.host.adapters.log.entries.length;
+    // Right after a tap, as a payment button's script does.
+    await tapInWebView(device, main, 'mainWebViewScreen', '#linkBridgeScheme');
+    await main.page.evaluate(() => {
+      location.href = 'market://details?id=com.worldbank.mobile';
+    });
+    await logEntry(device, launched('market://details?id=com.worldbank.mobile'), { since });
+    await logEntry(device, outsideLink('orvixbridge://close'), { since });
+    await tapInWebView(device, main, 'mainWebViewScreen', '#linkAppScheme');
+    await logEntry(
+      device,
+      (e) =>
+        outsideLink((e.detail as { url: string }).url)(e) &&
+        (e.detail as { url: string }).url.startsWith('pippaloo://'),
+      { since },
+    );
+
+    // A tap on an item link after all of them opens the item as a detail page.
+    const opened = device.loadStop('/i/item');
+    await tapInWebView(device, main, 'mainWebViewScreen', 'a[href*="/i/item"]');
+    const detail = await opened;
+    expect(detail.viewId).not.toBe(main.id);
+    expect(
+      device.host.adapters.log.entries
+        .slice(since)
+        .filter((e) => e.kind === 'launch')
+        .map((e) => (e.detail as { url: string }).url),
+    ).toEqual(['market://details?id=com.worldbank.mobile']);
+    expect(main.currentUrl()).toContain('/h/swipehome');
+    await device.panel('back');
+    await device.byTestId('detailsWebView').waitFor({ state: 'detached' });
+  });
+});
