@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
 
 import type { Platform } from '../platform';
 import { main } from '../startup';
 import type { AppRoot, StartupParts } from '../startup';
 import { PlatformProvider } from './hooks';
+import { LaunchScreen } from './launch-screen';
 import { AppRootView } from './root';
 import { loadAppFonts } from './style';
 
@@ -16,8 +16,8 @@ export interface AppProps {
 }
 
 /**
- * The whole app: runs start-up once, then shows the root it chose. Until then the screen stays
- * white, like the system splash before it.
+ * The whole app: runs start-up once, then shows the root it chose. Until then the launch
+ * screen stays on.
  */
 export function App({ platform, parts, onRoot }: AppProps) {
   const [root, setRoot] = useState<AppRoot | null>(null);
@@ -33,11 +33,7 @@ export function App({ platform, parts, onRoot }: AppProps) {
   }, []);
   return (
     <PlatformProvider platform={platform}>
-      {root === null ? (
-        <View testID="startupPending" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
-      ) : (
-        <AppRootView root={root} />
-      )}
+      {root === null ? <LaunchScreen testID="startupPending" /> : <AppRootView root={root} />}
     </PlatformProvider>
   );
 }
@@ -67,7 +63,7 @@ export function AppLoader({ load, loadFonts = loadAppFonts, ...rest }: AppLoader
     );
   }, [load, loadFonts]);
   return platform === null ? (
-    <View testID="platformPending" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
+    <LaunchScreen testID="platformPending" />
   ) : (
     <App platform={platform} {...rest} />
   );

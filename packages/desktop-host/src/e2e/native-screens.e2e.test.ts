@@ -1,15 +1,7 @@
 import type { E2eDevice } from './e2e-device';
 import { startE2eDevice } from './e2e-device';
 import type { PromptRecorder } from './screen-steps';
-import {
-  goTo,
-  logEntry,
-  longPress,
-  passFirstRun,
-  permissionPrompt,
-  recordPrompts,
-  vendorCalls,
-} from './screen-steps';
+import { goTo, logEntry, longPress, passFirstRun, recordPrompts, vendorCalls } from './screen-steps';
 
 jest.setTimeout(120000);
 
@@ -34,14 +26,14 @@ describe('the first start and a later start on the same device', () => {
     await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
     expect(await device.byTestId('appAccessNoticeConfirm').textContent()).toBe('확인');
     expect(await device.byTestId('pushAgreeSheet').count()).toBe(0);
-    expect(prompts.texts).toEqual([]);
+    expect(prompts.asked).toEqual([]);
   });
 
   it('asks for the four permissions in order on "확인", then opens the push agreement sheet', async () => {
     await device.byTestId('appAccessNoticeConfirm').click();
     await device.byTestId('pushAgreeSheet').waitFor();
     await device.byTestId('appAccessNotice').waitFor({ state: 'detached' });
-    expect(prompts.texts).toEqual(['전화', '저장공간', '카메라', '위치'].map(permissionPrompt));
+    expect(prompts.asked).toEqual(['phone', 'storage', 'camera', 'location']);
     expect(await device.byTestId('pushAgreeButton').textContent()).toBe('모두 동의합니다');
     // The first start never reads the tracking status.
     expect(vendorCalls(device, trackingCall)).toEqual([]);
@@ -52,8 +44,8 @@ describe('the first start and a later start on the same device', () => {
     expect(await device.byTestId('pushAgreeButton').textContent()).toBe('동의합니다');
     await device.byTestId('pushAgreeButton').click();
     await device.byTestId('pushAgreeSheet').waitFor({ state: 'detached' });
-    expect(await prompts.next(permissionPrompt('알림'))).toBe(permissionPrompt('알림'));
-    expect(prompts.texts).toHaveLength(5);
+    await prompts.next('notification');
+    expect(prompts.asked).toHaveLength(5);
     // Benefits on, night off: recorded exactly so at Braze.
     const attributes = vendorCalls(device, 'braze.setBoolCustomUserAttribute').map((e) => e.detail);
     expect(attributes).toContainEqual({ args: ['push_subscribe_night_pippa', false] });
@@ -61,19 +53,23 @@ describe('the first start and a later start on the same device', () => {
     expect(vendorCalls(device, trackingCall)).toEqual([]);
   });
 
-  it('on a later start asks for the notification permission and reads the tracking status, with no notice', async () => {
+  it('on a later start asks for the notification permission without a prompt (remembered) and reads the tracking status, with no notice', async () => {
     prompts.clear();
     const since = device.host.adapters.log.entries.length;
     // A new device page is a new start of the app on the same data folder.
     await device.page.reload();
-    await prompts.next(permissionPrompt('알림'), 60000);
     const tracking = await logEntry(device, (e) => e.kind === 'vendor' && e.name === trackingCall, {
       since,
       timeoutMs: 60000,
     });
     expect(tracking.detail).toEqual({ args: [true] });
+    // The app did ask: the host's channel call follows the request, as on the phone.
+    const notification = await logEntry(device, (e) => e.kind === 'channel' && e.name === 'notification', {
+      since,
+    });
+    expect(notification.detail).toMatchObject({ result: true });
     await device.byTestId('mainWebView').waitFor();
-    expect(prompts.texts).toEqual([permissionPrompt('알림')]);
+    expect(prompts.asked).toEqual([]);
     expect(await device.byTestId('appAccessNotice').count()).toBe(0);
     expect(await device.byTestId('pushAgreeSheet').count()).toBe(0);
   });

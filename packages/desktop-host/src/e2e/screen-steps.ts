@@ -1,60 +1,79 @@
-import type { Dialog, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+
+import type { Permission } from '@pippaloo/app/src/platform';
 
 import type { EventLogEntry } from '../host/vendors/event-log';
+import type { PromptAnswer } from '../page/permissions';
 import type { E2eDevice } from './e2e-device';
 
 /**
- * The device page's permission prompts, answered as a person would. Every request the app makes
- * for a permission the host has no answer for shows one prompt, so the texts are the requests.
+ * The permission prompts drawn on the phone screen, answered as a person would. Every prompt
+ * is recorded by the host ("permission" · "prompt"), so the recorder sees each one in order and
+ * taps its button.
  */
 export interface PromptRecorder {
-  readonly texts: string[];
-  /** The next prompt whose text contains `part` (one already seen counts). */
-  next(part: string, timeoutMs?: number): Promise<string>;
+  /** The permissions prompted for, in order. */
+  readonly asked: Permission[];
+  /** The next prompt for `permission` (one already seen counts). */
+  next(permission: Permission, timeoutMs?: number): Promise<void>;
   clear(): void;
 }
 
-export function recordPrompts(device: E2eDevice, answer: 'accept' | 'dismiss' = 'accept'): PromptRecorder {
-  const texts: string[] = [];
-  const waiting = new Set<{ part: string; done(text: string): void }>();
-  device.page.on('dialog', (dialog: Dialog) => {
-    const text = dialog.message();
-    texts.push(text);
-    void (answer === 'accept' ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
+const promptButtons: Record<PromptAnswer, string> = {
+  allow: 'permissionPromptAllow',
+  once: 'permissionPromptOnce',
+  deny: 'permissionPromptDeny',
+};
+
+export function recordPrompts(device: E2eDevice, answer: PromptAnswer = 'allow'): PromptRecorder {
+  const asked: Permission[] = [];
+  const waiting = new Set<{ permission: Permission; done(): void }>();
+  // A prompt is counted once its answer is kept (or, for "only this time", given): what the app
+  // does next follows the answer.
+  const countedBy = answer === 'once' ? 'answer' : 'remembered';
+  device.host.adapters.log.subscribe((entry) => {
+    if (entry.kind !== 'permission') return;
+    const permission = (entry.detail as { permission: Permission }).permission;
+    if (entry.name === 'prompt') {
+      const prompt = device.page.locator(`[data-testid="permissionPrompt"][data-permission="${permission}"]`);
+      void prompt
+        .getByTestId(promptButtons[answer])
+        .click()
+        .catch(() => undefined);
+      return;
+    }
+    if (entry.name !== countedBy) return;
+    asked.push(permission);
     for (const w of [...waiting]) {
-      if (!text.includes(w.part)) continue;
+      if (w.permission !== permission) continue;
       waiting.delete(w);
-      w.done(text);
+      w.done();
     }
   });
   return {
-    texts,
+    asked,
     clear: () => {
-      texts.length = 0;
+      asked.length = 0;
     },
-    next: (part, timeoutMs = 30000) => {
-      const seen = texts.find((t) => t.includes(part));
-      if (seen !== undefined) return Promise.resolve(seen);
+    next: (permission, timeoutMs = 30000) => {
+      if (asked.includes(permission)) return Promise.resolve();
       return new Promise((resolve, reject) => {
         const entry = {
-          part,
-          done: (text: string) => {
+          permission,
+          done: () => {
             clearTimeout(timer);
-            resolve(text);
+            resolve();
           },
         };
         const timer = setTimeout(() => {
           waiting.delete(entry);
-          reject(new Error(`no prompt containing "${part}" within ${timeoutMs} ms`));
+          reject(new Error(`no prompt for "${permission}" within ${timeoutMs} ms`));
         }, timeoutMs);
         waiting.add(entry);
       });
     },
   };
 }
-
-/** The prompt text the device page shows for one permission word. */
-export const permissionPrompt = (word: string): string => `앱에서 ${word} 권한을 요청합니다. 허용할까요?`;
 
 /** The first host event-log entry from `since` on (by index) that matches, waiting for it if needed. */
 export function logEntry(

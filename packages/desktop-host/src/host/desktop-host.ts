@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -9,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { splashFolderName } from '@pippaloo/common';
 import type { Settings } from '@pippaloo/common';
-import type { PermissionStatus, TrackingStatus } from '@pippaloo/app/src/platform';
+import type { Permission, PermissionStatus, TrackingStatus } from '@pippaloo/app/src/platform';
 
 import { RpcPeer } from '../rpc';
 import { chromiumArgs, runningAsRoot, webViewPixelRatio } from './chromium/chromium-args';
@@ -20,7 +21,10 @@ import { createNodeAdapters } from './node-adapters';
 import type { NodeAdapters } from './node-adapters';
 import { splashImagesPath } from '../splash-images';
 import { DevicePageServer, rpcPath } from './server/device-page-server';
-import { WebViewHost } from './web-views';
+import { WebViewHost, isNetworkSpeed, networkConditions } from './web-views';
+import type { NetworkSpeed } from './web-views';
+import { isPermission } from './device/permission-book';
+import type { RememberedStatus } from './device/permission-book';
 import { CookieJar } from './web-views/cookie-jar';
 import { isWebScheme } from './web-views/outside-scheme-links';
 import { appOrigins, clearAppData } from './device/clear-app-data';
@@ -48,6 +52,11 @@ export interface DesktopHostOptions {
   /** Starts with the panel's rooted-device switch on. */
   rooted?: boolean;
   chromiumPath?: string;
+  /**
+   * Serves Chromium's developer tools on a free loopback port (the panel links each web view's
+   * inspector); on unless false.
+   */
+  devtools?: boolean;
 }
 
 export type PanelAction =
@@ -55,27 +64,63 @@ export type PanelAction =
   | 'background'
   | 'foreground'
   | 'network'
+  | 'networkSpeed'
   | 'rooted'
   | 'branchLink'
   | 'hostEvent'
   | 'dynamicLink'
-  | 'clearData';
+  | 'clearData'
+  | 'revokePermission';
+
+/** The web view on top (the one the phone screen shows), as the panel shows it. */
+export interface TopWebView {
+  viewId: string;
+  url: string | null;
+  /** Chromium's developer tools for that page; null when the host runs without them. */
+  devtoolsUrl: string | null;
+}
+
+/** What the side panel shows of the host, sent when it connects and whenever it changes. */
+export interface PanelState {
+  online: boolean;
+  networkSpeed: NetworkSpeed;
+  topView: TopWebView | null;
+  permissions: Partial<Record<Permission, RememberedStatus>>;
+}
+
+/** Web view events worth a line in the inspector (progress and URL echoes are not). */
+const loggedWebViewEvents = new Set<WebViewEvent['type']>([
+  'loadStart',
+  'loadStop',
+  'loadError',
+  'navigation',
+  'createWindow',
+  'closeWindow',
+  'renderProcessGone',
+]);
 
 interface WebViewRecord {
   viewId: string;
   event: WebViewEvent;
 }
 
-/** The app's version as the phone build declares it. */
-export function declaredAppVersion(): string {
+/** The app's name and version as the phone build declares them (app.json). */
+function declaredApp(): { name: string; version: string } {
   try {
     const appJson = JSON.parse(readFileSync(resolve(__dirname, '../../../app/app.json'), 'utf8')) as {
-      expo?: { version?: unknown };
+      expo?: { name?: unknown; version?: unknown };
     };
-    return typeof appJson.expo?.version === 'string' ? appJson.expo.version : '1.0.0';
+    return {
+      name: typeof appJson.expo?.name === 'string' ? appJson.expo.name : 'PIPPALOO',
+      version: typeof appJson.expo?.version === 'string' ? appJson.expo.version : '1.0.0',
+    };
   } catch {
-    return '1.0.0';
+    return { name: 'PIPPALOO', version: '1.0.0' };
   }
+}
+
+export function declaredAppVersion(): string {
+  return declaredApp().version;
 }
 
 export class DesktopHost {
@@ -89,6 +134,8 @@ export class DesktopHost {
   readonly events: WebViewRecord[] = [];
   private windowProcess: ChildProcess | null = null;
   private cookieJar: CookieJar | null = null;
+  private devtoolsPort: number | null = null;
+  private announcedTop = '';
   exited = false;
 
   private constructor(
@@ -114,6 +161,9 @@ export class DesktopHost {
       runningAsRoot(),
     );
     const env = environmentWithoutOutsideApps(join(options.dataDir, 'chromium-bin'));
+    const devtoolsPort = options.devtools === false ? null : await freeLoopbackPort();
+    if (devtoolsPort !== null)
+      args.push(`--remote-debugging-address=127.0.0.1`, `--remote-debugging-port=${devtoolsPort}`);
     const browser = await chromium.launch({ executablePath, headless: true, args, env });
     try {
       const context = await browser.newContext({
@@ -151,6 +201,7 @@ export class DesktopHost {
           appVersion,
         }),
         isOffline: () => host !== null && !host.online,
+        latencyMs: () => networkConditions(webViews.networkSpeed).latency,
       });
       await adapters.learnKeptSecrets();
       const splashDir = join(adapters.files.appSupportPath, splashFolderName);
@@ -161,6 +212,7 @@ export class DesktopHost {
         hostConfig: () => ({
           settings: options.settings,
           rpcPath,
+          appName: declaredApp().name,
           permissionAnswers: options.permissionAnswers ?? {},
           trackingStatus: options.trackingStatus ?? 'notSupported',
           splashImages: { dir: splashDir, path: splashImagesPath },
@@ -169,6 +221,7 @@ export class DesktopHost {
       });
       host = new DesktopHost(options, browser, webViews, adapters, server, null);
       host.cookieJar = cookieJar;
+      host.devtoolsPort = devtoolsPort;
       await host.openDevicePage();
       return host;
     } catch (error) {
@@ -234,6 +287,9 @@ export class DesktopHost {
         this.exited = true;
       },
       onPanel: (action, value) => this.panel(action as PanelAction, value),
+      onPermissionsChanged: () => void this.announcePanel(),
+      panelState: () => this.panelState(),
+      viewsChanged: () => this.announceTop(),
     });
     peer.onClose(() => {
       if (this.peer === peer) this.peer = null;
@@ -245,6 +301,12 @@ export class DesktopHost {
     // Shown in the inspector: what the app then does with it (a launch, nothing) is logged apart.
     if (event.type === 'navigation' && !isWebScheme(event.request.url))
       this.adapters.log.append('host', 'webView.outsideLink', { viewId, url: event.request.url });
+    if (loggedWebViewEvents.has(event.type)) {
+      const { type, ...detail } = event;
+      this.adapters.log.append('webView', type, { viewId, ...detail });
+    }
+    if (event.type === 'urlChange' || event.type === 'loadStop' || event.type === 'closeWindow')
+      this.announceTop();
     // Kept at each load stop, about as often as a phone's web view flushes its cookies.
     if (event.type === 'loadStop') void this.cookieJar?.save(this.webViews.context);
     const record = { viewId, event };
@@ -284,14 +346,48 @@ export class DesktopHost {
 
   async setOnline(online: boolean): Promise<void> {
     this.online = online;
-    await this.webViews.context.setOffline(!online);
+    await this.webViews.setNetwork(!online);
     this.adapters.log.append('host', 'network', { online });
     this.peer?.emit('connectivity.change', online ? 'wifi' : 'none');
+    void this.announcePanel();
+  }
+
+  /** The web view the phone screen shows: the newest one still open. */
+  topView(): TopWebView | null {
+    const top = this.webViews.sessions.at(-1);
+    if (!top) return null;
+    const devtoolsUrl =
+      this.devtoolsPort !== null && top.targetId !== null
+        ? `http://127.0.0.1:${this.devtoolsPort}/devtools/inspector.html?ws=127.0.0.1:${this.devtoolsPort}/devtools/page/${top.targetId}`
+        : null;
+    return { viewId: top.id, url: top.currentUrl(), devtoolsUrl };
+  }
+
+  async panelState(): Promise<PanelState> {
+    return {
+      online: this.online,
+      networkSpeed: this.webViews.networkSpeed,
+      topView: this.topView(),
+      permissions: await this.adapters.permissions.all().catch(() => ({})),
+    };
+  }
+
+  private announceTop(): void {
+    const top = this.topView();
+    const key = JSON.stringify(top);
+    if (key === this.announcedTop) return;
+    this.announcedTop = key;
+    this.peer?.emit('panel.topView', top);
+  }
+
+  private async announcePanel(): Promise<void> {
+    const state = await this.panelState();
+    this.peer?.emit('panel.state', state);
   }
 
   /** What the side panel's controls do; tests call it too. */
   async panel(action: PanelAction, value?: unknown): Promise<void> {
-    this.adapters.log.append('host', `panel.${action}`, value === undefined ? {} : { value });
+    this.adapters.log.append('panel', action, value === undefined ? {} : { value });
     switch (action) {
       case 'back':
         // In the background the back key is the launcher's, not the app's.
@@ -321,6 +417,20 @@ export class DesktopHost {
       case 'clearData':
         await this.clearAppData();
         return;
+      case 'networkSpeed':
+        if (!isNetworkSpeed(value)) throw new Error(`unknown network speed ${String(value)}`);
+        await this.webViews.setNetwork(!this.online, value);
+        void this.announcePanel();
+        return;
+      case 'revokePermission': {
+        const permission = value === undefined || value === null ? null : value;
+        if (permission !== null && !isPermission(permission))
+          throw new Error(`unknown permission ${String(value)}`);
+        await this.adapters.permissions.revoke(permission);
+        this.peer?.emit('permissions.revoked', { permission });
+        void this.announcePanel();
+        return;
+      }
     }
   }
 
@@ -363,6 +473,19 @@ function closeWithin(closing: Promise<void>, ms: number): Promise<void> {
   return Promise.race([closing, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]).finally(
     () => clearTimeout(timer),
   );
+}
+
+/** A loopback port free at this moment (for Chromium's developer tools). */
+function freeLoopbackPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 export function startDesktopHost(options: DesktopHostOptions): Promise<DesktopHost> {

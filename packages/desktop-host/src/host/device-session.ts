@@ -8,6 +8,7 @@ import type { RpcPeer } from '../rpc';
 import type { RpcTransport } from '../rpc';
 import type { NodeAdapters } from './node-adapters';
 import { listNetworkInterfaces } from './node-adapters';
+import { isPermission, isRememberedStatus } from './device/permission-book';
 import type { CreateViewParams, InputEvent, WebViewHost, WebViewSink } from './web-views';
 
 /** What the device session needs from the host beyond the adapters. */
@@ -21,6 +22,12 @@ export interface SessionHost {
   cookies(url: string): Promise<Array<{ name: string; value: string }>>;
   onExit(): void;
   onPanel(action: string, value: unknown): Promise<void>;
+  /** The remembered permission answers changed (the panel shows them). */
+  onPermissionsChanged(): void;
+  /** What the side panel shows of the host. */
+  panelState(): Promise<unknown>;
+  /** A web view came or went: the panel's top view may have changed. */
+  viewsChanged(): void;
   /** Settles once the previous session's web views are gone; calls wait for it. */
   ready: Promise<void>;
 }
@@ -61,7 +68,21 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
   const view = (params: unknown) => webViews.view(str(params, 'viewId'));
 
   peer.handleAll('nativeHost', {
-    invoke: (p) => adapters.nativeHost.invokeMethod(str(p, 'method'), (p as P).args as ChannelValue),
+    invoke: async (p) => {
+      const method = str(p, 'method');
+      const args = (p as P).args as ChannelValue;
+      try {
+        const result = await adapters.nativeHost.invokeMethod(method, args);
+        log.append('channel', method, { args, result });
+        return result;
+      } catch (error) {
+        log.append('channel', method, {
+          args,
+          error: error instanceof Error ? error.message : String(error),
+        });
+        throw error;
+      }
+    },
   });
   peer.handleAll('naver', {
     invoke: (p) => {
@@ -139,12 +160,51 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
       return null;
     },
   });
+  const permission = (params: unknown) => {
+    const value = (params as P | null)?.permission;
+    if (!isPermission(value)) throw Object.assign(new Error('unknown permission'), { code: 'badArgs' });
+    return value;
+  };
+  peer.handleAll('permissions', {
+    read: (p) => adapters.permissions.read(permission(p)),
+    all: () => adapters.permissions.all(),
+    write: async (p) => {
+      const status = (p as P).status;
+      if (!isRememberedStatus(status))
+        throw Object.assign(new Error('unknown permission status'), { code: 'badArgs' });
+      await adapters.permissions.write(permission(p), status);
+      log.append('permission', 'remembered', { permission: permission(p), status });
+      host.onPermissionsChanged();
+      return null;
+    },
+    prompted: (p) => {
+      log.append('permission', 'prompt', { permission: permission(p) });
+      return null;
+    },
+    answered: (p) => {
+      log.append('permission', 'answer', { permission: permission(p), answer: (p as P).answer });
+      return null;
+    },
+  });
   peer.handleAll('panel', {
     action: (p) => host.onPanel(str(p, 'action'), (p as P).value),
+    state: () => host.panelState(),
+  });
+  peer.handleAll('inspector', {
+    /** What the host recorded before this page connected (the inspector starts with it). */
+    backlog: () => log.entries,
   });
   peer.handleAll('webView', {
-    create: (p) => webViews.createView((p as P).params as CreateViewParams),
-    destroy: (p) => webViews.destroyView(str(p, 'viewId')),
+    create: async (p) => {
+      const id = await webViews.createView((p as P).params as CreateViewParams);
+      host.viewsChanged();
+      return id;
+    },
+    destroy: async (p) => {
+      await webViews.destroyView(str(p, 'viewId'));
+      host.viewsChanged();
+      return null;
+    },
     getUrl: (p) => view(p).currentUrl(),
     loadUrl: (p) => view(p).loadUrl((p as P).request as LoadRequest),
     evaluate: (p) => view(p).evaluate(str(p, 'source')),

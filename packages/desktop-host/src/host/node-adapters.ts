@@ -6,6 +6,7 @@ import type { NetworkInterface } from '@pippaloo/app/src/platform';
 
 import { DataFolderDownloads, DataFolderFiles } from './device/data-folder-files';
 import { DesktopLauncher } from './device/desktop-launcher';
+import { PermissionBook } from './device/permission-book';
 import { WorldStoreVersion } from './device/world-store-version';
 import { NodeHttp } from './http/node-http';
 import { SimulatedNativeHost } from './native/simulated-native-host';
@@ -23,6 +24,8 @@ export interface NodeAdapterOptions {
   openableSchemes?: readonly string[];
   hostInfo(): SimulatedHostInfo;
   isOffline(): boolean;
+  /** Milliseconds added to each request (the panel's network speed). */
+  latencyMs?: () => number;
 }
 
 /** The secrets of the settings, masked wherever the host logs or shows a value. */
@@ -58,7 +61,8 @@ export function createNodeAdapters(options: NodeAdapterOptions) {
     ca: options.ca,
     loopbackHosts: options.loopbackHosts,
     isOffline: options.isOffline,
-    observe: (request, outcome) => {
+    latencyMs: options.latencyMs,
+    observe: (request, outcome, durationMs) => {
       const host = (() => {
         try {
           return new URL(request.url).host;
@@ -68,9 +72,9 @@ export function createNodeAdapters(options: NodeAdapterOptions) {
       })();
       const status = 'status' in outcome ? outcome.status : outcome.kind;
       if (host === logHost && request.method === 'POST') {
-        log.append('appLog', 'post', { url: request.url, status, body: safeJson(request.body) });
+        log.append('appLog', 'post', { url: request.url, status, durationMs, body: safeJson(request.body) });
       } else {
-        log.append('http', request.method, { url: request.url, status });
+        log.append('http', request.method, { url: request.url, status, durationMs });
       }
     },
   });
@@ -99,6 +103,7 @@ export function createNodeAdapters(options: NodeAdapterOptions) {
       if (value !== null && value !== '') log.addSecret(value);
     }
   };
+  const permissions = new PermissionBook(join(dataDir, 'permissions.json'));
   return {
     log,
     http,
@@ -111,6 +116,7 @@ export function createNodeAdapters(options: NodeAdapterOptions) {
     storeVersion,
     noteCookies,
     learnKeptSecrets,
+    permissions,
   };
 }
 

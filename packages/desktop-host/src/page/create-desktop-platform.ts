@@ -2,19 +2,18 @@ import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { SystemClock } from '@pippaloo/common';
-import type { Platform } from '@pippaloo/app/src/platform';
+import type { Permission, Platform } from '@pippaloo/app/src/platform';
 
 import type { RpcPeer } from '../rpc';
 import { createDesktopWebView } from './desktop-web-view';
 import { DevicePanel } from './device-panel';
 import { layoutDevicePage, showExited } from './device-layout';
-import {
-  DesktopIntegrity,
-  DevicePermissions,
-  DeviceToast,
-  HostDebugLog,
-  PromptBarcodeScanner,
-} from './device-services';
+import { showPermissionPrompt } from './permissions';
+import { DesktopIntegrity, DeviceToast, HostDebugLog, PromptBarcodeScanner } from './device-services';
+import { InspectorModel } from './inspector';
+import type { InspectorEntry } from './inspector';
+import { DevicePermissions, RpcPermissionMemory, recordedPrompter } from './permissions';
+import type { PermissionPrompter } from './permissions';
 import { installBackgroundCover } from './background-cover';
 import { installHardwareBack } from './hardware-back';
 import { readHostConfig } from './host-config';
@@ -41,7 +40,8 @@ import {
 import { WebViewRegistry } from './web-view-registry';
 
 export interface DeviceEnvironment {
-  confirm(text: string): boolean;
+  /** Shows a permission prompt on the phone screen and settles with the answer. */
+  permissionPrompt: PermissionPrompter;
   prompt(text: string): string | null;
   toastHost(): HTMLElement | null;
   onExit(): void;
@@ -64,7 +64,12 @@ export function createRpcPlatform(rpc: RpcPeer, config: DevicePageConfig, env: D
     connectivity: new RpcConnectivity(rpc),
     networkInterfaces: new RpcNetworkInterfaces(rpc),
     lifecycle,
-    permissions: new DevicePermissions(config.permissionAnswers, config.trackingStatus, env.confirm),
+    permissions: new DevicePermissions(
+      config.permissionAnswers,
+      config.trackingStatus,
+      new RpcPermissionMemory(rpc),
+      recordedPrompter(rpc, env.permissionPrompt),
+    ),
     launcher: new RpcLauncher(rpc),
     storeVersion: new RpcStoreVersion(rpc),
     barcodeScanner: new PromptBarcodeScanner(env.prompt),
@@ -79,6 +84,48 @@ export function createRpcPlatform(rpc: RpcPeer, config: DevicePageConfig, env: D
     vendors: createRecordingVendors(rpc),
     WebView: createDesktopWebView(registry),
   };
+}
+
+/**
+ * The inspector starts with what the host recorded before this page connected, then takes each
+ * new entry. Entries that come before the backlog's answer are in it already (the host sends
+ * both over one ordered socket), so they are dropped.
+ */
+function feedInspector(rpc: RpcPeer, inspector: InspectorModel): void {
+  let backlogDone = false;
+  rpc.on('inspector.entry', (entry) => {
+    if (backlogDone) inspector.append([entry as InspectorEntry]);
+  });
+  void rpc.call('inspector.backlog').then(
+    (entries) => {
+      backlogDone = true;
+      inspector.append(entries as InspectorEntry[]);
+    },
+    () => {
+      backlogDone = true;
+    },
+  );
+}
+
+/** Esc is the hardware back key, except while typing in a text field of the panel. */
+function installEscapeAsBack(doc: Document, back: () => void): void {
+  doc.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || event.repeat) return;
+      const target = event.target as HTMLElement | null;
+      if (
+        target &&
+        (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA') &&
+        !target.closest('#deviceScreen')
+      )
+        return;
+      event.preventDefault();
+      event.stopPropagation();
+      back();
+    },
+    true,
+  );
 }
 
 let created: Platform | null = null;
@@ -96,16 +143,16 @@ export function createDesktopPlatform(): Platform {
     `ws://${location.host}${config.rpcPath}`,
     WebSocket as unknown as new (url: string) => SocketLike,
   );
-  const exit = () => showExited(screen);
+  const exit = () => showExited(screen, 'exited');
   const platform = createRpcPlatform(rpc, config, {
-    confirm: (text) => window.confirm(text),
+    permissionPrompt: (permission) => showPermissionPrompt(screen, config.appName, permission),
     prompt: (text) => window.prompt(text),
     toastHost: () => screen,
     onExit: exit,
   });
   const back = installHardwareBack(() => platform.process.exit());
   rpc.on('hardware.back', () => back.press());
-  rpc.on('session.replaced', () => showExited(screen));
+  rpc.on('session.replaced', () => showExited(screen, 'replaced'));
   // The app's data was cleared: it starts again as newly installed.
   rpc.on('device.restart', () => location.reload());
   installBackgroundCover(
@@ -113,12 +160,27 @@ export function createDesktopPlatform(): Platform {
     (listener) => rpc.on('lifecycle.change', (to) => listener(String(to))),
     () => void rpc.call('panel.action', { action: 'foreground' }).catch(() => undefined),
   );
-  rpc.onClose(() => showExited(screen));
+  rpc.onClose(() => showExited(screen, 'disconnected'));
+  rpc.on('permissions.revoked', (data) =>
+    (platform.permissions as DevicePermissions).revoked(
+      (data as { permission: Permission | null }).permission,
+    ),
+  );
+  installEscapeAsBack(
+    document,
+    () => void rpc.call('panel.action', { action: 'back' }).catch(() => undefined),
+  );
+  const inspector = new InspectorModel();
+  feedInspector(rpc, inspector);
   const lifecycle = platform.lifecycle as PanelLifecycle;
   document.addEventListener('visibilitychange', () =>
     document.visibilityState === 'hidden' ? lifecycle.background() : lifecycle.foreground(),
   );
-  AppRegistry.registerComponent('devicePanel', () => () => createElement(DevicePanel, { rpc }));
+  const origin = config.settings.webOrigins.product;
+  AppRegistry.registerComponent(
+    'devicePanel',
+    () => () => createElement(DevicePanel, { rpc, inspector, origin }),
+  );
   // The web renderer takes the element itself as the root tag.
   AppRegistry.runApplication('devicePanel', { rootTag: panel } as unknown as Parameters<
     typeof AppRegistry.runApplication

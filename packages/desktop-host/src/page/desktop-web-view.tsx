@@ -94,9 +94,12 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
       }
     };
 
+    // The phone screen may be drawn scaled to fit the window; the page gets screen points.
     const point = (e: Pointer) => {
-      const box = (e.currentTarget as HTMLElement).getBoundingClientRect();
-      return { x: e.clientX - box.left, y: e.clientY - box.top };
+      const element = e.currentTarget as HTMLElement;
+      const box = element.getBoundingClientRect();
+      const scale = element.offsetWidth > 0 ? box.width / element.offsetWidth : 1;
+      return { x: (e.clientX - box.left) / scale, y: (e.clientY - box.top) / scale };
     };
     const release = (e: Pointer) => {
       if (!pressed.current) return;

@@ -1,13 +1,5 @@
 import type { DebugLogPort } from '@pippaloo/common';
-import type {
-  BarcodeScannerPort,
-  DeviceIntegrityPort,
-  Permission,
-  PermissionStatus,
-  PermissionsPort,
-  ToastPort,
-  TrackingStatus,
-} from '@pippaloo/app/src/platform';
+import type { BarcodeScannerPort, DeviceIntegrityPort, ToastPort } from '@pippaloo/app/src/platform';
 
 import type { RpcPeer } from '../rpc';
 
@@ -17,46 +9,6 @@ export class HostDebugLog implements DebugLogPort {
   print(line: string): void {
     console.log(line);
     void this.rpc.call('debug.print', { line }).catch(() => undefined);
-  }
-}
-
-const permissionWords: Record<Permission, string> = {
-  phone: '전화',
-  storage: '저장공간',
-  camera: '카메라',
-  microphone: '마이크',
-  location: '위치',
-  notification: '알림',
-};
-
-/** Permission prompts on the device page; answers configured at the host skip the prompt. */
-export class DevicePermissions implements PermissionsPort {
-  private readonly statuses = new Map<Permission, PermissionStatus>();
-
-  constructor(
-    private readonly answers: Partial<Record<string, PermissionStatus>>,
-    private readonly tracking: TrackingStatus,
-    private readonly confirm: (text: string) => boolean,
-  ) {}
-
-  async request(permission: Permission): Promise<PermissionStatus> {
-    const known = this.statuses.get(permission);
-    if (known === 'granted' || known === 'permanentlyDenied') return known;
-    const status =
-      this.answers[permission] ??
-      (this.confirm(`앱에서 ${permissionWords[permission]} 권한을 요청합니다. 허용할까요?`)
-        ? 'granted'
-        : 'denied');
-    this.statuses.set(permission, status);
-    return status;
-  }
-
-  async status(permission: Permission): Promise<PermissionStatus> {
-    return this.statuses.get(permission) ?? this.answers[permission] ?? 'denied';
-  }
-
-  async trackingStatus(): Promise<TrackingStatus> {
-    return this.tracking;
   }
 }
 
@@ -94,6 +46,10 @@ export class DeviceToast implements ToastPort {
       zIndex: '1000',
       pointerEvents: 'none',
       textAlign: 'center',
+      // Korean breaks between words, as the phone's toast does, never inside one.
+      wordBreak: 'keep-all',
+      overflowWrap: 'anywhere',
+      lineHeight: '1.4',
     });
     parent.appendChild(toast);
     setTimeout(() => toast.remove(), this.durationMs);

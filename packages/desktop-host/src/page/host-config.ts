@@ -7,6 +7,8 @@ import type { SplashImagesConfig } from '../splash-images';
 export interface DevicePageConfig {
   settings: Settings;
   rpcPath: string;
+  /** The app's name as the phone shows it (permission prompts name it). */
+  appName: string;
   permissionAnswers: Partial<Record<string, PermissionStatus>>;
   trackingStatus: TrackingStatus;
   /** Absent when the host serves no splash images. */

@@ -14,8 +14,10 @@ export interface NodeHttpOptions {
   loopbackHosts?: readonly string[];
   /** While true every request fails as having no connection. */
   isOffline?: () => boolean;
-  /** Sees every request and its outcome (the inspector's log posts). */
-  observe?: (request: HttpRequest, outcome: HttpResponse | HttpFailure) => void;
+  /** Milliseconds each request waits before it is sent (a slow network). */
+  latencyMs?: () => number;
+  /** Sees every request, its outcome and how long it took (the inspector's service requests). */
+  observe?: (request: HttpRequest, outcome: HttpResponse | HttpFailure, durationMs: number) => void;
 }
 
 const maxBody = 20 * 1024 * 1024;
@@ -69,16 +71,20 @@ export class NodeHttp implements HttpPort {
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    const began = performance.now();
+    const took = () => Math.round(performance.now() - began);
     try {
+      const latency = this.options.latencyMs?.() ?? 0;
+      if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
       const response = await this.perform(request);
-      this.options.observe?.(request, response);
+      this.options.observe?.(request, response, took());
       return response;
     } catch (error) {
       const failure =
         error instanceof HttpFailure
           ? error
           : new HttpFailure('network', error instanceof Error ? error.message : String(error));
-      this.options.observe?.(request, failure);
+      this.options.observe?.(request, failure, took());
       throw failure;
     }
   }

@@ -3,7 +3,25 @@ import { dirname } from 'node:path';
 
 import { maskSecrets } from './mask-secrets';
 
-export type EventLogKind = 'vendor' | 'appLog' | 'http' | 'secureStore' | 'launch' | 'debug' | 'host';
+/**
+ * What one entry records: `vendor` an SDK call, `appLog` a post to the log service, `http` any
+ * other request to the maker's services, `secureStore` a secure-store write, `launch` an
+ * outside app or settings page opened, `debug` a debug line, `channel` a native host channel
+ * call, `permission` a permission prompt and its answer, `webView` a web view's load or window
+ * event, `panel` a side-panel action, `host` the host's own doings (downloads, exit, network).
+ */
+export type EventLogKind =
+  | 'vendor'
+  | 'appLog'
+  | 'http'
+  | 'secureStore'
+  | 'launch'
+  | 'debug'
+  | 'channel'
+  | 'permission'
+  | 'webView'
+  | 'panel'
+  | 'host';
 
 export interface EventLogEntry {
   time: string;

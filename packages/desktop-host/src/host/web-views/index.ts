@@ -8,3 +8,5 @@ export type {
   WebViewEvent,
   WebViewSink,
 } from './web-view-types';
+export { isNetworkSpeed, networkConditions, networkSpeeds } from './network-profile';
+export type { NetworkConditions, NetworkSpeed } from './network-profile';

@@ -15,6 +15,8 @@ import {
   outsideLinkScript,
   outsideNavigation,
 } from './outside-scheme-links';
+import { networkConditions } from './network-profile';
+import type { NetworkSpeed } from './network-profile';
 
 const bindingName = '__pippalooNative';
 
@@ -38,6 +40,7 @@ export class WebViewHost {
   private readonly windows = new Map<string, Page>();
   private seq = 0;
   private windowSeq = 0;
+  private network: { offline: boolean; speed: NetworkSpeed } = { offline: false, speed: 'full' };
 
   private constructor(
     readonly context: BrowserContext,
@@ -101,9 +104,26 @@ export class WebViewHost {
       this.views.delete(id);
       this.viewOfPage.delete(page);
     });
-    await session.attach(params, alreadyLoaded);
+    await session.attach(params, alreadyLoaded, this.networkNow());
     if (params.initialRequest && !windowPage) await session.loadUrl(params.initialRequest);
     return id;
+  }
+
+  get networkSpeed(): NetworkSpeed {
+    return this.network.speed;
+  }
+
+  /** The network switch and speed, for every web view now and later. */
+  async setNetwork(offline: boolean, speed: NetworkSpeed = this.network.speed): Promise<void> {
+    this.network = { offline, speed };
+    await this.context.setOffline(offline);
+    // Setting offline resets a page's throttling: the speed is set again after it.
+    const now = this.networkNow();
+    await Promise.all(this.sessions.map((s) => s.setNetwork(now.offline, now.conditions)));
+  }
+
+  private networkNow() {
+    return { offline: this.network.offline, conditions: networkConditions(this.network.speed) };
   }
 
   async destroyView(id: string): Promise<void> {

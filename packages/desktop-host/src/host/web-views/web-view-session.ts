@@ -1,5 +1,8 @@
 import type { CDPSession, Page } from 'playwright-core';
 
+import { networkConditions } from './network-profile';
+import type { NetworkConditions } from './network-profile';
+
 import type { LoadRequest } from '@pippaloo/app/src/platform';
 
 import { webViewPixelRatio } from '../chromium/chromium-args';
@@ -40,6 +43,8 @@ export class WebViewSession {
   intercept: boolean;
   /** Screencast pixels per CSS pixel: the device page's ratio, at most what the page is drawn at. */
   private readonly castRatio: number;
+  /** Chromium's id of this page, for its developer tools. */
+  targetId: string | null = null;
 
   constructor(
     readonly id: string,
@@ -52,10 +57,20 @@ export class WebViewSession {
     this.castRatio = Number.isFinite(ratio) ? Math.max(1, Math.min(webViewPixelRatio, ratio)) : 1;
   }
 
-  async attach(params: CreateViewParams, alreadyLoaded: boolean): Promise<void> {
+  async attach(
+    params: CreateViewParams,
+    alreadyLoaded: boolean,
+    network: { offline: boolean; conditions: NetworkConditions } = {
+      offline: false,
+      conditions: networkConditions('full'),
+    },
+  ): Promise<void> {
     const cdp = await this.page.context().newCDPSession(this.page);
     this.cdp = cdp;
     await cdp.send('Page.enable');
+    const target = await cdp.send('Target.getTargetInfo').catch(() => null);
+    this.targetId = target?.targetInfo.targetId ?? null;
+    await this.setNetwork(network.offline, network.conditions);
     if (params.userAgent) await cdp.send('Emulation.setUserAgentOverride', { userAgent: params.userAgent });
     if (params.javaScriptEnabled === false)
       await cdp.send('Emulation.setScriptExecutionDisabled', { value: true });
@@ -154,6 +169,14 @@ export class WebViewSession {
     if (url === this.publishedUrl) return;
     this.publishedUrl = url;
     this.emit({ type: 'urlChange', url });
+  }
+
+  /** Throttles this page's network (Chromium keeps one setting per page: offline is part of it). */
+  async setNetwork(offline: boolean, conditions: NetworkConditions): Promise<void> {
+    if (!this.cdp) return;
+    await this.cdp
+      .send('Network.emulateNetworkConditions', { offline, ...conditions })
+      .catch(() => undefined);
   }
 
   /** The device page shows this view (true) or has it covered by another (false). */

@@ -1,0 +1,48 @@
+import { Image, StyleSheet, View } from 'react-native';
+import type { ImageResizeMode } from 'react-native';
+
+import appJson from '../../app.json';
+import { assetImage } from './assets/app-images';
+
+interface SplashConfig {
+  image?: string;
+  resizeMode?: string;
+  backgroundColor?: string;
+}
+
+const resizeModes: readonly ImageResizeMode[] = ['cover', 'contain', 'stretch', 'center'];
+
+/** The launch screen the build configures (app.json's splash): image path, fit and colour. */
+export function launchSplash(
+  config: SplashConfig | undefined = (appJson.expo as { splash?: SplashConfig }).splash,
+) {
+  const path = config?.image?.replace(/^\.\//, '');
+  const mode = config?.resizeMode as ImageResizeMode | undefined;
+  return {
+    source: path === undefined ? undefined : assetImage(path),
+    resizeMode: mode !== undefined && resizeModes.includes(mode) ? mode : 'contain',
+    backgroundColor: config?.backgroundColor ?? '#FFFFFF',
+  };
+}
+
+/**
+ * What the screen shows while the app starts, before start-up has chosen its root: the launch
+ * screen the system showed at launch, so the start reads as one screen instead of a white gap.
+ */
+export function LaunchScreen({ testID }: { testID: string }) {
+  const { source, resizeMode, backgroundColor } = launchSplash();
+  return (
+    <View testID={testID} style={[styles.screen, { backgroundColor }]}>
+      {source !== undefined && (
+        <Image
+          testID="launchSplash"
+          source={source}
+          resizeMode={resizeMode}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,0 +1,243 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Permission } from '@pippaloo/app/src/platform';
+
+import type { E2eDevice } from './e2e-device';
+import { startE2eDevice } from './e2e-device';
+import { logEntry, passFirstRun } from './screen-steps';
+
+jest.setTimeout(180000);
+
+/** The first start's four permissions are answered by the host; notifications are asked on screen. */
+const answered = { phone: 'granted', storage: 'granted', camera: 'granted', location: 'granted' } as const;
+
+describe('permission prompts on the phone screen, remembered across starts', () => {
+  let device: E2eDevice;
+
+  beforeAll(async () => {
+    device = await startE2eDevice({ hostOptions: { permissionAnswers: answered } });
+    await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
+    await passFirstRun(device);
+  });
+
+  afterAll(async () => {
+    await device?.stop();
+  });
+
+  const remembered = (): Record<string, string> => {
+    try {
+      return JSON.parse(
+        readFileSync(join(device.host.options.dataDir, 'permissions.json'), 'utf8'),
+      ) as Record<string, string>;
+    } catch {
+      return {};
+    }
+  };
+
+  /**
+   * Starts the app again on the same data folder and waits until its start has requested the
+   * notification permission (the host's channel call follows every request): answers whether a
+   * prompt was shown meanwhile.
+   */
+  async function laterStart(
+    answer?: 'permissionPromptAllow' | 'permissionPromptDeny',
+  ): Promise<Permission[]> {
+    const since = device.host.adapters.log.entries.length;
+    await device.page.reload();
+    if (answer) {
+      const prompt = device.byTestId('permissionPrompt');
+      await prompt.waitFor({ timeout: 60000 });
+      await prompt.getByTestId(answer).click();
+    }
+    await logEntry(device, (e) => e.kind === 'channel' && e.name === 'notification', {
+      since,
+      timeoutMs: 60000,
+    });
+    return device.host.adapters.log.entries
+      .slice(since)
+      .filter((e) => e.kind === 'permission' && e.name === 'prompt')
+      .map((e) => (e.detail as { permission: Permission }).permission);
+  }
+
+  it('draws the prompt inside the phone screen and leaves the rest of the device page working', async () => {
+    await device.page.reload();
+    const prompt = device.byTestId('deviceScreen').getByTestId('permissionPrompt');
+    await prompt.waitFor({ timeout: 60000 });
+    expect(await prompt.getByTestId('permissionPromptText').textContent()).toBe(
+      'PIPPALOO에서 알림을 보내도록 허용하시겠습니까?',
+    );
+    // No browser dialog blocks the page: the panel answers while the prompt waits.
+    await device.byTestId('panelPreset0').click();
+    expect(await device.byTestId('panelDeepLinkInput').inputValue()).toContain('$canonical_url');
+    await device.byTestId('inspectorSearch').fill('prompt');
+    await device.byTestId('inspectorEntry').first().waitFor();
+    await device.byTestId('inspectorSearch').fill('');
+    await prompt.getByTestId('permissionPromptDeny').click();
+    await prompt.waitFor({ state: 'detached' });
+    expect(remembered()).toEqual({ notification: 'denied' });
+  });
+
+  it('asks again after one denial, never after the second, and keeps a grant until the panel revokes it', async () => {
+    expect(await laterStart('permissionPromptDeny')).toEqual(['notification']);
+    expect(remembered()).toEqual({ notification: 'permanentlyDenied' });
+    expect(await laterStart()).toEqual([]);
+
+    await device.byTestId('panelRevokeNotification').click();
+    await device.byTestId('panelRevokeNotification').waitFor({ state: 'detached' });
+    expect(remembered()).toEqual({});
+    expect(await laterStart('permissionPromptAllow')).toEqual(['notification']);
+    expect(remembered()).toEqual({ notification: 'granted' });
+    await device.byTestId('panelRevokeNotification').waitFor();
+    expect(await laterStart()).toEqual([]);
+  });
+});
+
+describe('the side panel and the inspector', () => {
+  let device: E2eDevice;
+
+  beforeAll(async () => {
+    device = await startE2eDevice();
+    await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
+    await passFirstRun(device);
+    await device.byTestId('bottomBar').waitFor();
+  });
+
+  afterAll(async () => {
+    await device?.stop();
+  });
+
+  const panelActions = (name: string) =>
+    device.host.adapters.log.entries.filter((e) => e.kind === 'panel' && e.name === name);
+
+  it('refuses Branch data that is not valid JSON with the reason, and sends nothing', async () => {
+    const before = panelActions('branchLink').length;
+    for (const text of ['{"+clicked_branch_link": true,', '[1, 2]']) {
+      await device.byTestId('panelDeepLinkInput').fill(text);
+      await device.byTestId('panelBranchLink').click();
+      await device.byTestId('panelDeepLinkError').waitFor();
+    }
+    expect(await device.byTestId('panelDeepLinkError').textContent()).toContain('JSON');
+    await device.byTestId('panelDeepLinkInput').fill('{"+clicked_branch_link": true,');
+    await device.byTestId('panelBranchLink').click();
+    expect(await device.byTestId('panelDeepLinkError').textContent()).toMatch(/^JSON 형식 오류: /);
+    expect(panelActions('branchLink')).toHaveLength(before);
+  });
+
+  it("sends a preset with the world's address and shows the top web view's URL and inspector link", async () => {
+    await device.byTestId('panelPreset0').click();
+    const loaded = device.loadStop(`${device.origin}/i/item?itemNo=1000123`);
+    await device.byTestId('panelBranchLink').click();
+    await loaded;
+    await device.page.waitForFunction(() =>
+      document.querySelector('[data-testid="panelTopUrl"]')?.textContent?.includes('/i/item?itemNo=1000123'),
+    );
+    const top = device.host.topView();
+    expect(top?.devtoolsUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/devtools\/inspector\.html\?ws=/);
+    // The link is Chromium's own inspector of exactly that page.
+    const port = new URL(top?.devtoolsUrl ?? '').port;
+    const targets = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as Array<{
+      id: string;
+      url: string;
+    }>;
+    const target = targets.find((t) => top?.devtoolsUrl?.endsWith(`/devtools/page/${t.id}`));
+    expect(target?.url).toContain('/i/item?itemNo=1000123');
+    expect((await fetch(top?.devtoolsUrl ?? '')).status).toBe(200);
+  });
+
+  it('takes Esc as the back key, but not while typing in the panel', async () => {
+    const before = panelActions('back').length;
+    const since = device.host.adapters.log.entries.length;
+    await device.byTestId('panelDeepLinkInput').press('Escape');
+    await device.page.locator('body').click({ position: { x: 2, y: 2 } });
+    await device.page.keyboard.press('Escape');
+    await logEntry(device, (e) => e.kind === 'panel' && e.name === 'back', { since });
+    expect(panelActions('back')).toHaveLength(before + 1);
+  });
+
+  it('filters by kind and text, shows an entry in full, and clears', async () => {
+    const count = () => device.byTestId('inspectorCount').textContent();
+    await device.byTestId('inspectorSearch').fill('swipehome');
+    await device.page.waitForFunction(() =>
+      document.querySelector('[data-testid="inspectorCount"]')?.textContent?.includes(' / '),
+    );
+    const heads = await device.byTestId('inspectorEntry').allTextContents();
+    expect(heads.length).toBeGreaterThan(0);
+    for (const head of heads) expect(head.toLowerCase()).toContain('swipehome');
+
+    await device.byTestId('inspectorSearch').fill('');
+    await device.byTestId('inspectorKindSecureStore').click();
+    const shown = await device.byTestId('inspectorEntry').allTextContents();
+    expect(shown.some((t) => t.includes('보안 저장소'))).toBe(false);
+    await device.byTestId('inspectorKindSecureStore').click();
+
+    await device.byTestId('inspectorEntry').first().click();
+    const detail = await device.byTestId('inspectorDetailText').textContent();
+    expect(() => JSON.parse(detail ?? '') as unknown).not.toThrow();
+
+    await device.byTestId('inspectorClear').click();
+    expect(await count()).toBe('0');
+    await device.byTestId('inspectorDetail').waitFor({ state: 'detached' });
+  });
+
+  it('says why the app ended when another tab takes the device over', async () => {
+    const other = await device.page.context().newPage();
+    try {
+      await other.goto(device.host.url);
+      const reason = device.byTestId('deviceExitedReason');
+      await reason.waitFor({ timeout: 30000 });
+      expect(await reason.textContent()).toContain('다른 탭이나 창에서 이 기기를 열었습니다');
+      expect(await device.byTestId('deviceExited').getAttribute('data-reason')).toBe('replaced');
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('the device page fitted to the window', () => {
+  let device: E2eDevice;
+
+  beforeAll(async () => {
+    device = await startE2eDevice();
+    await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
+    await passFirstRun(device);
+    await device.byTestId('bottomBar').waitFor();
+  });
+
+  afterAll(async () => {
+    await device?.stop();
+  });
+
+  it.each([
+    [1600, 1000, 'beside'],
+    [560, 700, 'below'],
+  ])(
+    'at %i×%i puts the panel %s the whole phone, and a tap lands where it is drawn',
+    async (width, height, where) => {
+      await device.page.setViewportSize({ width, height });
+      const screen = await device.byTestId('deviceScreen').boundingBox();
+      const panel = await device.byTestId('devicePanel').boundingBox();
+      if (!screen || !panel) throw new Error('no layout');
+      expect(screen.x).toBeGreaterThanOrEqual(0);
+      expect(screen.x + screen.width).toBeLessThanOrEqual(width);
+      expect(screen.y + screen.height).toBeLessThanOrEqual(height);
+      if (where === 'beside') expect(panel.x).toBeGreaterThanOrEqual(screen.x + screen.width);
+      else expect(panel.y).toBeGreaterThanOrEqual(screen.y + screen.height);
+      expect(panel.x + panel.width).toBeLessThanOrEqual(width);
+
+      // The brand tab of the mall page, where the scaled phone screen draws it.
+      const main = device.webViews()[0];
+      if (!main) throw new Error('no main web view');
+      const link = await main.page.locator('nav.gnb a[href^="/b/brand"]').boundingBox();
+      const canvas = await device.byTestId('mainWebViewScreen').boundingBox();
+      if (!link || !canvas) throw new Error('no link or canvas');
+      const scale = canvas.width / (main.page.viewportSize()?.width ?? canvas.width);
+      const loaded = device.loadStop('/b/brand');
+      await device.page.mouse.click(
+        canvas.x + (link.x + link.width / 2) * scale,
+        canvas.y + (link.y + link.height / 2) * scale,
+      );
+      await loaded;
+    },
+  );
+});

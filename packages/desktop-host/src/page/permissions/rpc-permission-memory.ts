@@ -1,0 +1,29 @@
+import type { Permission } from '@pippaloo/app/src/platform';
+
+import type { RememberedStatus } from '../../host/device/permission-book';
+import type { RpcPeer } from '../../rpc';
+import type { PermissionMemory, PermissionPrompter } from './device-permissions';
+
+/** The remembered answers, kept by the host in the device's data folder. */
+export class RpcPermissionMemory implements PermissionMemory {
+  constructor(private readonly rpc: RpcPeer) {}
+
+  async read(permission: Permission): Promise<RememberedStatus | null> {
+    return (await this.rpc.call('permissions.read', { permission })) as RememberedStatus | null;
+  }
+
+  async write(permission: Permission, status: RememberedStatus): Promise<void> {
+    await this.rpc.call('permissions.write', { permission, status });
+  }
+}
+
+/** A prompter whose prompts and answers are recorded in the host's event log. */
+export function recordedPrompter(rpc: RpcPeer, show: PermissionPrompter): PermissionPrompter {
+  return async (permission) => {
+    const shown = show(permission);
+    void rpc.call('permissions.prompted', { permission }).catch(() => undefined);
+    const answer = await shown;
+    void rpc.call('permissions.answered', { permission, answer }).catch(() => undefined);
+    return answer;
+  };
+}
