@@ -80,10 +80,13 @@ export class InspectorModel {
 
   view(): InspectorView {
     const { rows, shown, counts, version } = this;
+    // Appends push onto these arrays and anything else replaces them, so a view handed out keeps
+    // answering for the entries it was made with.
+    const size = shown.length;
     return {
-      size: shown.length,
+      size,
       at: (index) => {
-        const row = rows[shown[shown.length - 1 - index] ?? -1];
+        const row = index >= 0 && index < size ? rows[shown[size - 1 - index] ?? -1] : undefined;
         if (!row) throw new RangeError(`no shown entry ${index}`);
         return row.entry;
       },

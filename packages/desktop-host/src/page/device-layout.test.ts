@@ -1,0 +1,31 @@
+import { fitDevice } from './device-layout';
+
+const phone = { width: 384, height: 764 };
+
+describe('the device page fitted to a window', () => {
+  it.each([
+    [1180, 860, false],
+    [1920, 1080, false],
+    [2560, 1440, false],
+    [900, 1000, false],
+    [700, 1000, true],
+    [390, 844, true],
+    [800, 480, false],
+    [320, 400, true],
+  ])('at %i×%i puts the panel below the phone: %s, and shows the whole phone', (width, height, narrow) => {
+    const fit = fitDevice(width, height);
+    expect(fit.narrow).toBe(narrow);
+    const phoneWidth = phone.width * fit.scale;
+    const phoneHeight = phone.height * fit.scale;
+    expect(phoneWidth).toBeLessThanOrEqual(width - 32 + 0.01);
+    if (fit.scale > 0.4) expect(phoneHeight).toBeLessThanOrEqual(height - 32 + 0.01);
+    expect(fit.scale).toBeLessThanOrEqual(1.5);
+    if (!narrow) expect(phoneWidth + 24 + fit.panelWidth).toBeLessThanOrEqual(width - 32 + 0.01);
+    else expect(fit.panelWidth).toBeLessThanOrEqual(Math.max(280, width - 32));
+  });
+
+  it('fills the height of a tall window rather than staying at its first size', () => {
+    expect(fitDevice(1920, 1080).scale).toBeCloseTo((1080 - 32) / 764);
+    expect(fitDevice(1180, 600).scale).toBeCloseTo((600 - 32) / 764);
+  });
+});
