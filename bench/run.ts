@@ -4,6 +4,7 @@ import type { BenchContext, BenchRow, Goal } from './harness';
 import { notMeasured, renderTable, results, updateReadme, writeJson } from './harness';
 import { bundleBench } from './bundle/bundle-bench';
 import { deviceBench } from './chromium/device-bench';
+import { inspectorBench, inspectorBenchName } from './chromium/inspector-bench';
 import { coreBench } from './core/core-bench';
 import { startBench } from './start/start-bench';
 
@@ -49,6 +50,11 @@ const benches: Bench[] = [
       { item: 4, name: 'memory: per stacked detail page', goal: { text: '≤ 1.1× raw', check: null } },
     ],
     run: deviceBench,
+  },
+  {
+    key: 'inspector',
+    items: [{ item: 7, name: inspectorBenchName, goal: { text: '≤ 1.25× empty inspector', check: null } }],
+    run: inspectorBench,
   },
 ];
 
