@@ -48,7 +48,7 @@ export function splashList(ctx: RequestContext): Prepared {
   const now = new Date();
   const start = new Date(now.getTime() - 7 * 24 * 3600 * 1000).toISOString();
   const end = new Date(now.getTime() + 30 * 24 * 3600 * 1000).toISOString();
-  const imageList = [...splashImages.entries()].map(([fileName, png], index) => ({
+  const imageList = [...splashImages().entries()].map(([fileName, png], index) => ({
     id: String(index + 1),
     displayMallNo: mallNo,
     path: '/splash/',
@@ -67,7 +67,7 @@ export function splashList(ctx: RequestContext): Prepared {
 
 export function splashImage(ctx: RequestContext): Prepared {
   const name = ctx.url.pathname.slice('/splash/'.length);
-  const png = splashImages.get(name);
+  const png = splashImages().get(name);
   if (!png) return json({ resultCode: '404', resultMessage: 'not found' }, 404);
   return { status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'no-cache' }, body: png };
 }

@@ -9,7 +9,11 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typed, crc]);
 }
 
-/** A small portrait PNG: a soft background with a band of the accent colour, enough to tell images apart. */
+/**
+ * A portrait PNG: a soft background with a band and a disc of the accent colour, enough to tell
+ * images apart. The disc's edge is blended over one pixel, so the picture stays smooth when the
+ * intro scales it to the screen.
+ */
 export function splashPng(
   width: number,
   height: number,
@@ -17,15 +21,19 @@ export function splashPng(
   accent: [number, number, number],
 ): Buffer {
   const rows: Buffer[] = [];
+  const cx = width / 2;
+  const cy = height * 0.25;
+  const radius = width / 5;
   for (let y = 0; y < height; y += 1) {
     const row = Buffer.alloc(1 + width * 3);
     const inBand = y > height * 0.4 && y < height * 0.6;
     for (let x = 0; x < width; x += 1) {
-      const circle = (x - width / 2) ** 2 + (y - height * 0.25) ** 2 < (width / 5) ** 2;
-      const [r, g, b] = inBand || circle ? accent : background;
-      row[1 + x * 3] = r;
-      row[2 + x * 3] = g;
-      row[3 + x * 3] = b;
+      const distance = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
+      const cover = inBand ? 1 : Math.min(1, Math.max(0, radius - distance + 0.5));
+      for (let c = 0; c < 3; c += 1) {
+        const from = background[c] as number;
+        row[1 + x * 3 + c] = Math.round(from + ((accent[c] as number) - from) * cover);
+      }
     }
     rows.push(row);
   }
@@ -42,8 +50,14 @@ export function splashPng(
   ]);
 }
 
-export const splashImages: ReadonlyMap<string, Buffer> = new Map([
-  ['splash_spring.png', splashPng(90, 160, [255, 243, 224], [255, 138, 101])],
-  ['splash_summer.png', splashPng(90, 160, [225, 245, 254], [41, 182, 246])],
-  ['splash_school.png', splashPng(90, 160, [243, 229, 245], [171, 71, 188])],
-]);
+let images: ReadonlyMap<string, Buffer> | null = null;
+
+/** The world's splash images by file name, drawn on first use (a quarter second of work). */
+export function splashImages(): ReadonlyMap<string, Buffer> {
+  images ??= new Map([
+    ['splash_spring.png', splashPng(720, 1280, [255, 243, 224], [255, 138, 101])],
+    ['splash_summer.png', splashPng(720, 1280, [225, 245, 254], [41, 182, 246])],
+    ['splash_school.png', splashPng(720, 1280, [243, 229, 245], [171, 71, 188])],
+  ]);
+  return images;
+}
