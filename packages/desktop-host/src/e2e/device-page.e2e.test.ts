@@ -180,6 +180,22 @@ describe('the side panel and the inspector', () => {
     await device.byTestId('inspectorDetail').waitFor({ state: 'detached' });
   });
 
+  it.each([
+    [1180, 860],
+    [600, 900],
+  ])('at %i×%i draws only the rows in sight of 3000 recorded events', async (width, height) => {
+    await device.page.setViewportSize({ width, height });
+    await device.byTestId('inspectorClear').click();
+    for (let i = 0; i < 3000; i++) device.host.adapters.log.append('debug', 'print', { line: `line ${i}` });
+    await device.page.waitForFunction(
+      () => Number(document.querySelector('[data-testid="inspectorCount"]')?.textContent) >= 3000,
+    );
+    const rows = await device.byTestId('inspectorEntry').count();
+    expect(rows).toBeGreaterThan(5);
+    expect(rows).toBeLessThan(300);
+    expect(await device.byTestId('inspectorEntry').first().textContent()).toContain('line 2999');
+  });
+
   it('says why the app ended when another tab takes the device over', async () => {
     const other = await device.page.context().newPage();
     try {

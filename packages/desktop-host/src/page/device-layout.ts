@@ -46,7 +46,7 @@ body.deviceNarrow { flex-direction: column; justify-content: flex-start; }
   border-radius: 28px; overflow: hidden; background: #FFFFFF; display: flex; box-shadow: 0 8px 32px rgba(0,0,0,.25);
   transform-origin: 0 0; }
 #root { display: flex; flex: 1; position: relative; width: 100%; height: 100%; }
-#devicePanelRoot { display: flex; flex: none; border-radius: 12px; overflow: hidden; }
+#devicePanelRoot { display: flex; flex-direction: column; flex: none; border-radius: 12px; overflow-x: hidden; overflow-y: auto; }
 `;
 
 /**

@@ -103,7 +103,7 @@ function DeviceControls({
 function TopViewInfo({ top }: { top: TopWebView | null }) {
   return (
     <PanelSection title="웹뷰">
-      <Text style={styles.url} testID="panelTopUrl" numberOfLines={2} selectable>
+      <Text style={top?.url ? styles.url : styles.note} testID="panelTopUrl" numberOfLines={2} selectable>
         {top?.url ?? '열린 웹뷰 없음'}
       </Text>
       {top?.devtoolsUrl && (
@@ -269,7 +269,10 @@ export function DevicePanel({
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, padding: 12, gap: 6, backgroundColor: '#F4F4F6', minWidth: 0 },
+  // Never squeezed below what the controls and a usable inspector need: a short window scrolls
+  // the panel instead. (Sized by flex, not by content: the inspector's list must have a bounded
+  // height to draw only the rows in sight.)
+  panel: { flex: 1, minHeight: 800, padding: 12, gap: 6, backgroundColor: '#F4F4F6', minWidth: 0 },
   section: { gap: 6 },
   title: { fontSize: 13, fontWeight: '700', color: '#333333', marginTop: 4 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },

@@ -175,7 +175,7 @@ export function InspectorPanel({ model }: { model: InspectorModel }) {
 }
 
 const styles = StyleSheet.create({
-  inspector: { flex: 1, minHeight: 240, backgroundColor: '#FFFFFF', borderRadius: 6, padding: 8, gap: 6 },
+  inspector: { flex: 1, minHeight: 340, backgroundColor: '#FFFFFF', borderRadius: 6, padding: 8, gap: 6 },
   toolbar: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   search: {
     flex: 1,
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   entryHead: { fontSize: 12, fontWeight: '700', color: '#555555' },
   entryTime: { fontWeight: '400', color: '#888888', fontFamily: 'monospace' },
   entryBody: { fontSize: 11, color: '#333333', fontFamily: 'monospace' },
-  detail: { maxHeight: '45%', borderTopWidth: 1, borderTopColor: '#DDDDDD', paddingTop: 6, gap: 4 },
+  detail: { maxHeight: '40%', borderTopWidth: 1, borderTopColor: '#DDDDDD', paddingTop: 6, gap: 4 },
   detailHead: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   detailTitle: { flex: 1, fontSize: 12, fontWeight: '700', color: '#333333' },
   detailBody: { flexGrow: 0 },
