@@ -180,6 +180,31 @@ describe('the side panel and the inspector', () => {
     await device.byTestId('inspectorDetail').waitFor({ state: 'detached' });
   });
 
+  it('throttles every web view to the chosen speed, through the network switch and back', async () => {
+    const rtt = () =>
+      device
+        .webViews()[0]
+        ?.page.evaluate(() => (navigator as unknown as { connection: { rtt: number } }).connection.rtt);
+    await device.byTestId('panelSpeedSlow3g').click();
+    await device.page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="panelSpeedSlow3g"]')?.getAttribute('aria-selected') === 'true',
+    );
+    // The page reads the round trip with Chromium's bit of noise added.
+    expect(await rtt()).toBeGreaterThanOrEqual(1800);
+    // Chromium drops a page's throttling when it goes offline and back; the host sets it again.
+    await device.panel('network', false);
+    await device.panel('network', true);
+    expect(await rtt()).toBeGreaterThanOrEqual(1800);
+    expect(device.host.webViews.networkSpeed).toBe('slow3g');
+    await device.byTestId('panelSpeedFull').click();
+    await device.page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="panelSpeedFull"]')?.getAttribute('aria-selected') === 'true',
+    );
+    expect(await rtt()).toBeLessThan(1000);
+  });
+
   it.each([
     [1180, 860],
     [600, 900],

@@ -25,7 +25,7 @@ export function PanelButton({
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-selected={selected}
       style={[styles.button, selected === false && styles.buttonOff]}
     >
       <Text style={[styles.buttonText, selected === false && styles.buttonTextOff]}>{label}</Text>

@@ -32,7 +32,7 @@ function KindChip({
   return (
     <Pressable
       testID={`inspectorKind${kind.charAt(0).toUpperCase()}${kind.slice(1)}`}
-      accessibilityState={{ selected: !hidden }}
+      aria-selected={!hidden}
       onPress={onPress}
       style={[styles.chip, hidden ? styles.chipOff : { borderColor: colour, backgroundColor: `${colour}1A` }]}
     >
