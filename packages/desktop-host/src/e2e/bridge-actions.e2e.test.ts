@@ -189,12 +189,15 @@ function callFromPage(page: Page, action: string, payload?: unknown): Promise<Pa
   );
 }
 
-/** Waits for the main screen's bottom bar box to reach a height (it animates). */
+/**
+ * Waits for the main screen's bottom bar box to reach a height in screen points (it animates;
+ * the phone screen may be drawn scaled, so its layout height is read, not its drawn one).
+ */
 async function barHeight(devicePage: Page, height: number): Promise<void> {
   await devicePage.waitForFunction(
     (h) => {
-      const box = document.querySelector('[data-testid="bottomBarBox"]');
-      return box !== null && Math.round(box.getBoundingClientRect().height) === h;
+      const box = document.querySelector('[data-testid="bottomBarBox"]') as HTMLElement | null;
+      return box !== null && box.offsetHeight === h;
     },
     height,
     { timeout: 10000 },

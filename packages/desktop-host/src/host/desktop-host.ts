@@ -251,7 +251,9 @@ export class DesktopHost {
       this.windowProcess.on('error', () => undefined);
       return;
     }
-    const context = await this.browser.newContext({ viewport: { width: 1180, height: 860 } });
+    // Tall enough for the phone at its own size (scale 1): pictures and taps of tools and tests
+    // are in screen points unless they size the window themselves.
+    const context = await this.browser.newContext({ viewport: { width: 1180, height: 796 } });
     this.devicePage = await context.newPage();
     await this.devicePage.goto(this.url);
   }
