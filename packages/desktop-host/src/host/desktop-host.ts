@@ -270,6 +270,7 @@ export class DesktopHost {
     const ready = this.clearing.then(() => this.webViews.reset());
     this.exited = false;
     this.inBackground = false;
+    this.announcedTop = '';
     bindDeviceSession(peer, {
       ready,
       adapters: this.adapters,
