@@ -60,7 +60,7 @@ describe('permission prompts on the phone screen, remembered across starts', () 
       .map((e) => (e.detail as { permission: Permission }).permission);
   }
 
-  it('draws the prompt inside the phone screen and leaves the rest of the device page working', async () => {
+  it('draws the prompt inside the phone screen, leaves the rest of the device page working and closes on the back key', async () => {
     await device.page.reload();
     const prompt = device.byTestId('deviceScreen').getByTestId('permissionPrompt');
     await prompt.waitFor({ timeout: 60000 });
@@ -73,8 +73,20 @@ describe('permission prompts on the phone screen, remembered across starts', () 
     await device.byTestId('inspectorSearch').fill('prompt');
     await device.byTestId('inspectorEntry').first().waitFor();
     await device.byTestId('inspectorSearch').fill('');
+    // The back key closes the dialog (not the page under it) and answers nothing.
+    const since = device.host.adapters.log.entries.length;
+    await device.page.locator('body').click({ position: { x: 2, y: 2 } });
+    await device.page.keyboard.press('Escape');
+    await prompt.waitFor({ state: 'detached' });
+    await logEntry(device, (e) => e.kind === 'permission' && e.name === 'answer', { since });
+    expect(remembered()).toEqual({});
+    expect(await device.byTestId('deviceToast').count()).toBe(0);
+
+    await device.page.reload();
+    await prompt.waitFor({ timeout: 60000 });
     await prompt.getByTestId('permissionPromptDeny').click();
     await prompt.waitFor({ state: 'detached' });
+    await logEntry(device, (e) => e.kind === 'permission' && e.name === 'remembered', { since });
     expect(remembered()).toEqual({ notification: 'denied' });
   });
 

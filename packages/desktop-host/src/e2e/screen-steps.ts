@@ -19,13 +19,16 @@ export interface PromptRecorder {
   clear(): void;
 }
 
-const promptButtons: Record<PromptAnswer, string> = {
+const promptButtons: Record<Exclude<PromptAnswer, 'dismiss'>, string> = {
   allow: 'permissionPromptAllow',
   once: 'permissionPromptOnce',
   deny: 'permissionPromptDeny',
 };
 
-export function recordPrompts(device: E2eDevice, answer: PromptAnswer = 'allow'): PromptRecorder {
+export function recordPrompts(
+  device: E2eDevice,
+  answer: Exclude<PromptAnswer, 'dismiss'> = 'allow',
+): PromptRecorder {
   const asked: Permission[] = [];
   const waiting = new Set<{ permission: Permission; done(): void }>();
   // A prompt is counted once its answer is kept (or, for "only this time", given): what the app

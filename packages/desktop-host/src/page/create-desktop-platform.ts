@@ -8,7 +8,7 @@ import type { RpcPeer } from '../rpc';
 import { createDesktopWebView } from './desktop-web-view';
 import { DevicePanel } from './device-panel';
 import { layoutDevicePage, showExited } from './device-layout';
-import { showPermissionPrompt } from './permissions';
+import { dismissPermissionPrompt, showPermissionPrompt } from './permissions';
 import { DesktopIntegrity, DeviceToast, HostDebugLog, PromptBarcodeScanner } from './device-services';
 import { InspectorModel } from './inspector';
 import type { InspectorEntry } from './inspector';
@@ -151,7 +151,9 @@ export function createDesktopPlatform(): Platform {
     onExit: exit,
   });
   const back = installHardwareBack(() => platform.process.exit());
-  rpc.on('hardware.back', () => back.press());
+  rpc.on('hardware.back', () => {
+    if (!dismissPermissionPrompt(screen)) back.press();
+  });
   rpc.on('session.replaced', () => showExited(screen, 'replaced'));
   // The app's data was cleared: it starts again as newly installed.
   rpc.on('device.restart', () => location.reload());

@@ -46,6 +46,12 @@ describe('permissions on the desktop device', () => {
       'permanentlyDenied',
     ],
     [
+      'closing the dialog with the back key answers nothing',
+      ['dismiss', 'deny', 'deny'],
+      ['denied', 'denied', 'permanentlyDenied'],
+      'permanentlyDenied',
+    ],
+    [
       '"only this time" lasts until the app ends',
       ['once', 'once', 'once'],
       ['granted', 'granted', 'granted'],

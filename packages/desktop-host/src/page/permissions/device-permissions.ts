@@ -7,8 +7,11 @@ import type {
 
 import type { RememberedStatus } from '../../host/device/permission-book';
 
-/** How a person answered a prompt: for good, only while the app runs, or no. */
-export type PromptAnswer = 'allow' | 'once' | 'deny';
+/**
+ * How a person answered a prompt: for good, only while the app runs, no, or not at all (the
+ * back key closed the dialog).
+ */
+export type PromptAnswer = 'allow' | 'once' | 'deny' | 'dismiss';
 
 /** The device's remembered answers (the host keeps them in the data folder). */
 export interface PermissionMemory {
@@ -22,7 +25,8 @@ export type PermissionPrompter = (permission: Permission) => Promise<PromptAnswe
 /**
  * Runtime permissions as an Android phone grants them: a prompt drawn on the phone screen, one
  * at a time; "allow" lasts across starts, "only this time" until the app ends, a first denial
- * lets the app ask again and a second one is for good ("don't ask again"). Answers configured
+ * lets the app ask again and a second one is for good ("don't ask again"); closing the dialog
+ * with the back key answers nothing. Answers configured
  * at the host (tests, scripted runs) skip the prompt.
  */
 export class DevicePermissions implements PermissionsPort {
@@ -51,6 +55,8 @@ export class DevicePermissions implements PermissionsPort {
     const remembered = await this.remembered(permission);
     if (remembered === 'granted' || remembered === 'permanentlyDenied') return remembered;
     const answer = await this.prompt(permission);
+    // A dismissed dialog is no answer: not granted, and not counted as a denial either.
+    if (answer === 'dismiss') return remembered ?? 'denied';
     if (answer === 'once') {
       this.onceGranted.add(permission);
       return 'granted';

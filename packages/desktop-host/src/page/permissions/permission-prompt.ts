@@ -19,7 +19,21 @@ export function promptText(appName: string, permission: Permission): string {
   return `${appName}에서 ${asks[permission]} 허용하시겠습니까?`;
 }
 
-function buttonsOf(permission: Permission): Array<[PromptAnswer, string, string]> {
+/** The answer of the prompt open on each screen, to settle it from outside (the back key). */
+const openPrompts = new WeakMap<HTMLElement, (answer: PromptAnswer) => void>();
+
+/**
+ * The back key while a permission dialog is up closes the dialog (and reaches nothing under
+ * it), as on a phone. Answers whether there was one.
+ */
+export function dismissPermissionPrompt(screen: HTMLElement): boolean {
+  const settle = openPrompts.get(screen);
+  if (!settle) return false;
+  settle('dismiss');
+  return true;
+}
+
+function buttonsOf(permission: Permission): Array<[Exclude<PromptAnswer, 'dismiss'>, string, string]> {
   return oneTime.has(permission)
     ? [
         ['allow', '앱 사용 중에만 허용', 'permissionPromptAllow'],
@@ -82,17 +96,20 @@ export function showPermissionPrompt(
   card.append(icon, text);
   scrim.appendChild(card);
   return new Promise((resolve) => {
+    const settle = (answer: PromptAnswer) => {
+      scrim.remove();
+      if (openPrompts.get(screen) === settle) openPrompts.delete(screen);
+      resolve(answer);
+    };
     for (const [answer, label, testID] of buttonsOf(permission)) {
       const button = doc.createElement('button');
       button.type = 'button';
       button.textContent = label;
       button.setAttribute('data-testid', testID);
-      button.onclick = () => {
-        scrim.remove();
-        resolve(answer);
-      };
+      button.onclick = () => settle(answer);
       card.appendChild(button);
     }
+    openPrompts.set(screen, settle);
     screen.appendChild(scrim);
   });
 }
