@@ -2,8 +2,13 @@ import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, VirtualizedList } from 'react-native';
 
 import type { InspectorEntry } from './inspector-kinds';
-import { kindOf, localTimeOf, summaryOf } from './inspector-kinds';
+import { inspectorKinds, kindOf, localTimeOf, summaryOf } from './inspector-kinds';
 import type { InspectorModel, InspectorView } from './inspector-model';
+
+const kindOrder = new Map(inspectorKinds.map((k, i) => [k.kind, i]));
+/** Filters in the kinds table's order; kinds it does not list come last, as they appeared. */
+const byKindOrder = ([a]: [string, number], [b]: [string, number]) =>
+  (kindOrder.get(a) ?? kindOrder.size) - (kindOrder.get(b) ?? kindOrder.size);
 
 /** Every row is this tall, so the list lays out 10 000 rows without measuring one. */
 export const inspectorRowHeight = 40;
@@ -117,7 +122,7 @@ export function InspectorPanel({ model }: { model: InspectorModel }) {
         </Pressable>
       </View>
       <View style={styles.chips}>
-        {[...view.kinds].map(([kind, count]) => (
+        {[...view.kinds].sort(byKindOrder).map(([kind, count]) => (
           <KindChip
             key={kind}
             kind={kind}
