@@ -33,5 +33,8 @@ describe('the permission book in the data folder', () => {
     const book = new PermissionBook(path);
     expect(await book.all()).toEqual({});
     expect(await book.read('camera')).toBeNull();
+    // The next answer is kept all the same.
+    await book.write('phone', 'denied');
+    expect(await new PermissionBook(path).all()).toEqual({ phone: 'denied' });
   });
 });

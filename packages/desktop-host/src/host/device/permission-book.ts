@@ -1,5 +1,6 @@
 import type { Permission } from '@pippaloo/app/src/platform';
 
+import { atomicWrite } from '../stores/atomic-write';
 import { JsonFileStore } from '../stores/json-file-store';
 
 /** What the device remembers of a permission: granted, denied once, or denied for good. */
@@ -26,9 +27,9 @@ export const isRememberedStatus = (value: unknown): value is RememberedStatus =>
  * data is cleared. Anything else found in the file is ignored.
  */
 export class PermissionBook {
-  private readonly store: JsonFileStore;
+  private store: JsonFileStore;
 
-  constructor(path: string) {
+  constructor(private readonly path: string) {
     this.store = new JsonFileStore(path);
   }
 
@@ -47,8 +48,15 @@ export class PermissionBook {
     return table;
   }
 
-  write(permission: Permission, status: RememberedStatus): Promise<void> {
-    return this.store.write(permission, status);
+  /** A file that cannot be read is replaced by one holding this answer (it held no answer either). */
+  async write(permission: Permission, status: RememberedStatus): Promise<void> {
+    try {
+      await this.store.write(permission, status);
+    } catch (error) {
+      if (!(error instanceof SyntaxError) && !/does not hold a JSON object/.test(String(error))) throw error;
+      await atomicWrite(this.path, JSON.stringify({ [permission]: status }, null, 2));
+      this.store = new JsonFileStore(this.path);
+    }
   }
 
   /** Forgets one permission's answer, or every one's. */
