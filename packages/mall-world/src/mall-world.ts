@@ -17,6 +17,7 @@ import { sendWithFault } from './http/send-with-fault';
 import { routeTable } from './services/route-table';
 import { loadOrCreateCertificate } from './tls/world-certificate';
 import { hostRoles, worldHostNames, worldSettings } from './world-settings';
+import { splashImages } from './services/splash-png';
 
 export interface MallWorldOptions {
   settings: Settings;
@@ -70,6 +71,8 @@ export async function startMallWorld(options: MallWorldOptions): Promise<MallWor
   const hostNames = worldHostNames(options.settings);
   const certificate = await loadOrCreateCertificate(options.dataDir ?? defaultDataDir, hostNames);
   const control = new WorldControl();
+  // Drawn now, so no request of an app's start waits for the pictures.
+  splashImages();
   let settings = options.settings;
   let info: ControlInfo = { port: 0, hostNames, spkiHash: certificate.spkiHash };
 

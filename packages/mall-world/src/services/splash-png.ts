@@ -20,19 +20,37 @@ export function splashPng(
   background: [number, number, number],
   accent: [number, number, number],
 ): Buffer {
-  const rows: Buffer[] = [];
+  const rowOf = (colour: [number, number, number]) => {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x += 1) row.set(colour, 1 + x * 3);
+    return row;
+  };
+  const plain = rowOf(background);
+  const band = rowOf(accent);
   const cx = width / 2;
   const cy = height * 0.25;
   const radius = width / 5;
+  const rows: Buffer[] = [];
   for (let y = 0; y < height; y += 1) {
-    const row = Buffer.alloc(1 + width * 3);
-    const inBand = y > height * 0.4 && y < height * 0.6;
-    for (let x = 0; x < width; x += 1) {
-      const distance = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
-      const cover = inBand ? 1 : Math.min(1, Math.max(0, radius - distance + 0.5));
+    if (y > height * 0.4 && y < height * 0.6) {
+      rows.push(band);
+      continue;
+    }
+    const dy = y + 0.5 - cy;
+    if (Math.abs(dy) > radius + 1) {
+      rows.push(plain);
+      continue;
+    }
+    // Only the disc's own span of this row is worked out pixel by pixel.
+    const row = Buffer.from(plain);
+    const from = Math.max(0, Math.floor(cx - radius - 1));
+    const to = Math.min(width, Math.ceil(cx + radius + 1));
+    for (let x = from; x < to; x += 1) {
+      const cover = Math.min(1, Math.max(0, radius - Math.hypot(x + 0.5 - cx, dy) + 0.5));
+      if (cover === 0) continue;
       for (let c = 0; c < 3; c += 1) {
-        const from = background[c] as number;
-        row[1 + x * 3 + c] = Math.round(from + ((accent[c] as number) - from) * cover);
+        const base = background[c] as number;
+        row[1 + x * 3 + c] = Math.round(base + ((accent[c] as number) - base) * cover);
       }
     }
     rows.push(row);
