@@ -102,6 +102,12 @@ describe('permission prompts on the phone screen, remembered across starts', () 
     expect(remembered()).toEqual({ notification: 'granted' });
     await device.byTestId('panelRevokeNotification').waitFor();
     expect(await laterStart()).toEqual([]);
+
+    // Clearing the app's data resets its permissions, as the system does.
+    await device.byTestId('panelClearData').click();
+    await device.byTestId('appAccessNotice').waitFor({ timeout: 60000 });
+    expect(remembered()).toEqual({});
+    expect(await device.byTestId('panelRevokeNotification').count()).toBe(0);
   });
 });
 

@@ -6,7 +6,7 @@ import type { NodeAdapters } from '../node-adapters';
 import type { CookieJar } from '../web-views/cookie-jar';
 
 export interface AppData {
-  adapters: Pick<NodeAdapters, 'secureStore' | 'preferences' | 'files'>;
+  adapters: Pick<NodeAdapters, 'secureStore' | 'preferences' | 'files' | 'permissions'>;
   context: BrowserContext;
   cookieJar: CookieJar | null;
   /** The origins whose web storage (local storage, databases, caches) the app's pages used. */
@@ -30,6 +30,8 @@ export async function clearAppData(data: AppData): Promise<void> {
   const { adapters, context } = data;
   await adapters.secureStore.clear();
   await adapters.preferences.clear();
+  // As the system does when an app's data is cleared, its runtime permissions are reset too.
+  await adapters.permissions.revoke(null);
   await rm(adapters.files.appSupportPath, { recursive: true, force: true });
   await context.clearCookies();
   await data.cookieJar?.save(context);
