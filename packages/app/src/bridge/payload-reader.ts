@@ -1,3 +1,6 @@
+import type { FieldRule } from '../field-reads';
+import { kindOutcome, noteFieldRead } from '../field-reads';
+
 /** A page payload that must be a map with text keys. */
 export type PayloadMap = Readonly<Record<string, unknown>>;
 
@@ -23,30 +26,54 @@ export function asPayloadMap(value: unknown): PayloadMap {
   return value;
 }
 
-export function requiredText(map: PayloadMap, key: string): string {
+const rules = {
+  requiredText: { type: 'text', required: true },
+  optionalText: { type: 'text', required: false },
+  requiredBoolean: { type: 'boolean', required: true },
+  optionalBoolean: { type: 'boolean', required: false },
+} as const satisfies Record<string, FieldRule>;
+
+/** Reads one field of a kind and notes how it fared. */
+function readKind<T>(
+  map: PayloadMap,
+  key: string,
+  rule: FieldRule,
+  isKind: (v: unknown) => v is T,
+): T | undefined {
   const value = map[key];
-  if (typeof value !== 'string') throw new PayloadError(`"${key}" must be a text`);
+  const outcome = kindOutcome(value, rule, isKind(value));
+  noteFieldRead(map, key, rule, outcome);
+  return outcome === 'ok' ? (value as T) : undefined;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+const absent = (map: PayloadMap, key: string) => map[key] === undefined || map[key] === null;
+
+export function requiredText(map: PayloadMap, key: string): string {
+  const value = readKind(map, key, rules.requiredText, isText);
+  if (value === undefined) throw new PayloadError(`"${key}" must be a text`);
   return value;
 }
 
 /** Absent (or null) gives the fallback; any other non-text is an error. */
 export function optionalText(map: PayloadMap, key: string, fallback: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new PayloadError(`"${key}" must be a text`);
-  return value;
+  const value = readKind(map, key, rules.optionalText, isText);
+  if (value !== undefined) return value;
+  if (absent(map, key)) return fallback;
+  throw new PayloadError(`"${key}" must be a text`);
 }
 
 export function requiredBoolean(map: PayloadMap, key: string): boolean {
-  const value = map[key];
-  if (typeof value !== 'boolean') throw new PayloadError(`"${key}" must be a boolean`);
+  const value = readKind(map, key, rules.requiredBoolean, isBoolean);
+  if (value === undefined) throw new PayloadError(`"${key}" must be a boolean`);
   return value;
 }
 
 /** Absent (or null) gives false; any other non-boolean is an error. */
 export function optionalBoolean(map: PayloadMap, key: string): boolean {
-  const value = map[key];
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new PayloadError(`"${key}" must be a boolean`);
-  return value;
+  const value = readKind(map, key, rules.optionalBoolean, isBoolean);
+  if (value !== undefined) return value;
+  if (absent(map, key)) return false;
+  throw new PayloadError(`"${key}" must be a boolean`);
 }

@@ -1,3 +1,6 @@
+import type { FieldRule } from '../field-reads';
+import { kindOutcome, noteFieldRead } from '../field-reads';
+
 /** A page record: a map with text keys, loosely typed. */
 export type PageRecord = Readonly<Record<string, unknown>>;
 
@@ -18,17 +21,25 @@ export function asRecord(value: unknown, what: string): PageRecord {
   return value;
 }
 
+const optionalTextRule: FieldRule = { type: 'text', required: false };
+const requiredTextRule: FieldRule = { type: 'text', required: true };
+
+function readText(record: PageRecord, key: string, rule: FieldRule): string | undefined {
+  const value = record[key];
+  const outcome = kindOutcome(value, rule, typeof value === 'string');
+  noteFieldRead(record, key, rule, outcome);
+  if (outcome === 'wrongType') throw new RecordReadError(`"${key}" must be a text`);
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** An optional text field: missing or null gives undefined, any other non-text is an error. */
 export function optionalText(record: PageRecord, key: string): string | undefined {
-  const value = record[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new RecordReadError(`"${key}" must be a text`);
-  return value;
+  return readText(record, key, optionalTextRule);
 }
 
 /** A text field that must be present. */
 export function requiredText(record: PageRecord, key: string): string {
-  const value = optionalText(record, key);
+  const value = readText(record, key, requiredTextRule);
   if (value === undefined) throw new RecordReadError(`"${key}" is missing`);
   return value;
 }

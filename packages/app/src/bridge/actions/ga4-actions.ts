@@ -1,13 +1,45 @@
+import type { FieldRule } from '../../field-reads';
+import { noteFieldRead, noteNestedRecord } from '../../field-reads';
 import type { FirebaseAnalyticsManager } from '../../marketing';
 import { JavaScriptAction } from '../java-script-action';
-import { PayloadError, asPayloadMap, isPayloadMap, payloadOf, requiredText } from '../payload-reader';
+import {
+  PayloadError,
+  asPayloadMap,
+  isPayloadMap,
+  payloadOf,
+  requiredText,
+  type PayloadMap,
+} from '../payload-reader';
 
 type Ga4Map = Record<string, unknown>;
 
-function decodeMap(text: string): Ga4Map {
-  const value: unknown = JSON.parse(text);
+const paramsRule: FieldRule = { type: 'text holding a JSON object', required: true };
+
+/** The record's "params", a JSON object in text form. */
+function decodeParams(record: PayloadMap): Ga4Map {
+  const text = record['params'];
+  let value: unknown;
+  if (typeof text === 'string') {
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = undefined;
+    }
+  }
+  const missing = text === undefined || text === null;
+  const outcome = isPayloadMap(value)
+    ? 'ok'
+    : missing
+      ? 'missing'
+      : typeof text === 'string'
+        ? 'unreadable'
+        : 'wrongType';
+  noteFieldRead(record, 'params', paramsRule, outcome);
+  if (typeof text !== 'string') throw new PayloadError('"params" must be a text');
   if (!isPayloadMap(value)) throw new PayloadError('"params" must hold a JSON object');
-  return { ...value };
+  const map = { ...value };
+  noteNestedRecord(record, 'params', map);
+  return map;
 }
 
 const ecommerce: Record<string, (ga4: FirebaseAnalyticsManager, record: Ga4Map) => unknown> = {
@@ -44,12 +76,11 @@ export class _JSGA4LogEventAction extends JavaScriptAction {
     const action = args[0];
     const record = asPayloadMap(payloadOf(args));
     const name = requiredText(record, 'name');
-    const params = requiredText(record, 'params');
     if (action === 'setUserProperty') {
-      await ga4.setUserProperty(name, params);
+      await ga4.setUserProperty(name, requiredText(record, 'params'));
       return;
     }
-    const map = decodeMap(params);
+    const map = decodeParams(record);
     if (action === 'logEvent') {
       await ga4.logEvent(name, ga4.parseItemParameter(map));
       return;

@@ -88,8 +88,8 @@ export class BranchEventManger {
     const item = contentItem({
       canonicalIdentifier: 'search',
       sku: requiredText(r, 'productCode'),
-      price: strictNumber(r['price'], 'price'),
-      quantity: strictNumber(r['quantity'], 'quantity'),
+      price: strictNumber(r, 'price'),
+      quantity: strictNumber(r, 'quantity'),
       currency: krw,
     });
     const searchQuery = requiredText(r, 'searchQuery');
@@ -98,13 +98,13 @@ export class BranchEventManger {
 
   logViewCart(record: unknown): void {
     const r = asRecord(record, 'the cart record');
-    const revenue = lenientNumber(r['price'], 'price', unset);
+    const revenue = lenientNumber(r, 'price', unset);
     const items = cartItemListOf(r).map((entry) =>
       contentItem({
         canonicalIdentifier: 'viewCart',
         sku: requiredText(entry, 'id'),
-        price: lenientNumber(entry['price'], 'price', 0),
-        quantity: lenientNumber(entry['quantity'], 'quantity', 0),
+        price: lenientNumber(entry, 'price', 0),
+        quantity: lenientNumber(entry, 'quantity', 0),
         currency: krw,
       }),
     );
@@ -118,8 +118,8 @@ export class BranchEventManger {
       productName: requiredText(r, 'itemName'),
       productBrand: requiredText(r, 'brandName'),
       sku: requiredText(r, 'productCode'),
-      price: strictNumber(r['price'], 'price'),
-      quantity: strictNumber(r['quantity'], 'quantity'),
+      price: strictNumber(r, 'price'),
+      quantity: strictNumber(r, 'quantity'),
       currency: krw,
     });
     this.branch.logEvent(branchEvent('ADD_TO_WISHLIST', {}, [item]));
@@ -131,7 +131,7 @@ export class BranchEventManger {
       canonicalIdentifier: 'viewContent',
       contentImageUrl: requiredText(r, 'imgUrl'),
       sku: requiredText(r, 'productCode'),
-      price: lenientNumber(r['price'], 'price', 0),
+      price: lenientNumber(r, 'price', 0),
       quantity: 0,
       productName: requiredText(r, 'productNm'),
       currency: krw,
@@ -141,13 +141,13 @@ export class BranchEventManger {
 
   logAddToCart(record: unknown): void {
     const r = asRecord(record, 'the cart record');
-    const revenue = lenientNumber(r['price'], 'price', 0);
+    const revenue = lenientNumber(r, 'price', 0);
     const items = cartItemListOf(r).map((entry) =>
       contentItem({
         canonicalIdentifier: 'addToCart',
         sku: textFormOf(entry['id'], 'id'),
-        price: amountNumber(entry['price'], 'price'),
-        quantity: lenientNumber(entry['quantity'], 'quantity', 0),
+        price: amountNumber(entry, 'price'),
+        quantity: lenientNumber(entry, 'quantity', 0),
         productName: requiredText(entry, 'name'),
         productBrand: requiredText(entry, 'brand'),
         currency: krw,
@@ -175,9 +175,9 @@ export class BranchEventManger {
     const r = asRecord(record, 'the order record');
     const fields: EventFields = {
       currency: krw,
-      revenue: lenientNumber(r['value'], 'value', unset),
-      tax: lenientNumber(r['tax'], 'tax', unset),
-      shipping: lenientNumber(r['shipping'], 'shipping', unset),
+      revenue: lenientNumber(r, 'value', unset),
+      tax: lenientNumber(r, 'tax', unset),
+      shipping: lenientNumber(r, 'shipping', unset),
       coupon: requiredText(r, 'coupon'),
       transactionId: requiredText(r, 'transactionId'),
     };
@@ -185,8 +185,8 @@ export class BranchEventManger {
       contentItem({
         canonicalIdentifier,
         sku: requiredText(entry, 'item_no'),
-        price: amountNumber(entry['sale_price'], 'sale_price'),
-        quantity: amountNumber(entry['ord_qty'], 'ord_qty'),
+        price: amountNumber(entry, 'sale_price'),
+        quantity: amountNumber(entry, 'ord_qty'),
         productName: requiredText(entry, 'item_name'),
         productBrand: requiredText(entry, 'brand_name'),
         currency: krw,

@@ -1,4 +1,9 @@
+import type { FieldRule } from '../../field-reads';
+import { kindOutcome, noteFieldRead, noteNestedRecord } from '../../field-reads';
 import { asRecord, optionalText, RecordReadError, type PageRecord } from '../page-record';
+
+const agreeRule: FieldRule = { type: 'boolean', required: false };
+const listRule: FieldRule = { type: 'list of maps', required: false };
 
 /** One consent entry of a "pushAgree" page call. */
 export class PushAgreeModel {
@@ -12,6 +17,12 @@ export class PushAgreeModel {
 
   static fromJson(record: PageRecord): PushAgreeModel {
     const agree = record['push_is_agree'];
+    noteFieldRead(
+      record,
+      'push_is_agree',
+      agreeRule,
+      kindOutcome(agree, agreeRule, typeof agree === 'boolean'),
+    );
     if (agree !== undefined && agree !== null && typeof agree !== 'boolean') {
       throw new RecordReadError('"push_is_agree" must be a boolean');
     }
@@ -44,9 +55,14 @@ export class BrazePushData {
   static fromJson(record: PageRecord): BrazePushData {
     const list = record['push_agree_list'];
     let entries: PushAgreeModel[] | undefined;
+    noteFieldRead(record, 'push_agree_list', listRule, kindOutcome(list, listRule, Array.isArray(list)));
     if (list !== undefined && list !== null) {
       if (!Array.isArray(list)) throw new RecordReadError('"push_agree_list" must be a list');
-      entries = list.map((e: unknown) => PushAgreeModel.fromJson(asRecord(e, 'a push agree entry')));
+      noteNestedRecord(record, 'push_agree_list', list);
+      entries = list.map((e: unknown, i) => {
+        noteNestedRecord(list, `[${i}]`, e);
+        return PushAgreeModel.fromJson(asRecord(e, 'a push agree entry'));
+      });
     }
     return new BrazePushData(optionalText(record, 'data_status'), optionalText(record, 'msg'), entries);
   }

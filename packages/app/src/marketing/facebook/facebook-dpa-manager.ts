@@ -1,13 +1,34 @@
 import type { FacebookPort, VendorParams } from '../../platform';
+import type { FieldRule } from '../../field-reads';
+import { kindOutcome, noteFieldRead } from '../../field-reads';
 import { readDecimalText } from '../decimal-text';
-import { asRecord, RecordReadError, requiredText, type PageRecord } from '../page-record';
+import { asRecord, RecordReadError, type PageRecord } from '../page-record';
 
 const krw = 'KRW';
 
+const decimalRule: FieldRule = { type: 'decimal number text', required: true };
+const textRule: FieldRule = { type: 'text', required: true };
+
 function decimalOf(record: PageRecord, key: string): number {
-  const n = readDecimalText(requiredText(record, key));
+  const value = record[key];
+  const n = typeof value === 'string' ? readDecimalText(value) : undefined;
+  const outcome =
+    typeof value === 'string' && n === undefined
+      ? 'unreadable'
+      : kindOutcome(value, decimalRule, n !== undefined);
+  noteFieldRead(record, key, decimalRule, outcome);
+  if (value === undefined || value === null) throw new RecordReadError(`"${key}" is missing`);
+  if (typeof value !== 'string') throw new RecordReadError(`"${key}" must be a text`);
   if (n === undefined) throw new RecordReadError(`"${key}" is not a decimal number`);
   return n;
+}
+
+function textOf(record: PageRecord, key: string): string {
+  const value = record[key];
+  noteFieldRead(record, key, textRule, kindOutcome(value, textRule, typeof value === 'string'));
+  if (value === undefined || value === null) throw new RecordReadError(`"${key}" is missing`);
+  if (typeof value !== 'string') throw new RecordReadError(`"${key}" must be a text`);
+  return value;
 }
 
 function contentParams(productCode: string): VendorParams {
@@ -26,15 +47,15 @@ export class FacebookDpaManager {
     const r = asRecord(record, 'the record');
     const type = r['type'];
     if (type === undefined || type === null) {
-      const transactionId = requiredText(r, 'transactionId');
+      const transactionId = textOf(r, 'transactionId');
       const value = decimalOf(r, 'value');
       this.started(() => this.logPurchase(transactionId, value));
     } else if (type === 'PRD_VIEW') {
-      const productCode = requiredText(r, 'productCode');
+      const productCode = textOf(r, 'productCode');
       const price = decimalOf(r, 'salePrice');
       this.started(() => this.logViewContent(productCode, price));
     } else {
-      const productCode = requiredText(r, 'productCode');
+      const productCode = textOf(r, 'productCode');
       const price = decimalOf(r, 'salePrice');
       this.started(() => this.logAddToCart(productCode, price));
     }

@@ -1,6 +1,6 @@
 import type { VendorParams } from '../../platform';
 import { optionalText, type PageRecord } from '../page-record';
-import { parseInt, parseNum } from './number-reading';
+import { intField, numField } from './number-reading';
 
 /** The item fields that are plain texts, in map order, with the page key each is read from. */
 const textFields = [
@@ -43,10 +43,10 @@ export class CustomAnalyticsEventItem {
     const out = new CustomAnalyticsEventItem();
     out.currency = optionalText(item, 'currency') ?? 'KRW';
     for (const [field, , pageKey] of textFields) out[field as TextField] = optionalText(item, pageKey);
-    out.price = parseNum(item['price']);
+    out.price = numField(item, 'price');
     out.promotionId = optionalText(item, 'promotion_id');
     out.promotionName = optionalText(item, 'promotion_name');
-    out.quantity = parseInt(item['quantity']);
+    out.quantity = intField(item, 'quantity');
     out.color = optionalText(item, 'color');
     out.size = optionalText(item, 'size');
     return out;

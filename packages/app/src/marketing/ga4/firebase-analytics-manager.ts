@@ -1,7 +1,9 @@
 import type { AnalyticsPort, VendorParams, VendorValue } from '../../platform';
+import type { FieldRule } from '../../field-reads';
+import { kindOutcome, noteFieldRead, noteNestedRecord } from '../../field-reads';
 import { asRecord, optionalText, plainValueOf, RecordReadError, type PageRecord } from '../page-record';
 import { CustomAnalyticsEventItem } from './custom-analytics-event-item';
-import { parseDouble, parseInt, parseNum } from './number-reading';
+import { doubleField, parseDouble, parseInt, parseNum } from './number-reading';
 
 const bottomNavigationEvents: Readonly<Record<number, string>> = {
   0: 'click_category',
@@ -9,6 +11,8 @@ const bottomNavigationEvents: Readonly<Record<number, string>> = {
   3: 'click_wishlist',
   4: 'click_mypage',
 };
+
+const itemsRule: FieldRule = { type: 'list of maps', required: true };
 
 const parsedParameterKeys = new Set(['value', 'tax', 'shipping', 'discount']);
 
@@ -103,7 +107,7 @@ export class FirebaseAnalyticsManager {
     const r = asRecord(record, 'the record');
     this.send('refund', {
       ...this.purchaseParams(r),
-      tax: parseDouble(r['tax']),
+      tax: doubleField(r, 'tax'),
       affiliation: optionalText(r, 'affiliation') ?? '',
     });
   }
@@ -128,21 +132,24 @@ export class FirebaseAnalyticsManager {
   parseItemParameter(map: PageRecord): VendorParams {
     const out: VendorParams = {};
     for (const [key, value] of Object.entries(map)) {
-      out[key] = parsedParameterKeys.has(key) ? parseDouble(value) : plainValueOf(value, key);
+      out[key] = parsedParameterKeys.has(key) ? doubleField(map, key) : plainValueOf(value, key);
     }
     return out;
   }
 
   private itemsOf(record: PageRecord): VendorParams[] {
     const items = record['items'];
+    noteFieldRead(record, 'items', itemsRule, kindOutcome(items, itemsRule, Array.isArray(items)));
     if (!Array.isArray(items)) throw new RecordReadError('"items" must be a list');
+    noteNestedRecord(record, 'items', items);
+    items.forEach((item: unknown, i) => noteNestedRecord(items, `[${i}]`, item));
     return this.getAnalyticsEventItems(items).map((item) => item.asMap());
   }
 
   private valueParams(record: PageRecord): VendorParams {
     return {
       currency: optionalText(record, 'currency') ?? 'KRW',
-      value: parseDouble(record['value']),
+      value: doubleField(record, 'value'),
       items: this.itemsOf(record),
     };
   }
@@ -151,9 +158,9 @@ export class FirebaseAnalyticsManager {
     return paramsOf([
       ['currency', optionalText(record, 'currency') ?? 'KRW'],
       ['coupon', optionalText(record, 'coupon') ?? ''],
-      ['value', parseDouble(record['value'])],
+      ['value', doubleField(record, 'value')],
       ['items', this.itemsOf(record)],
-      ['shipping', parseDouble(record['shipping'])],
+      ['shipping', doubleField(record, 'shipping')],
       ['transaction_id', optionalText(record, 'transaction_id') ?? ''],
       ['mileage_used', unchanged(record, 'mileage_used')],
       ['payment_type', unchanged(record, 'payment_type')],

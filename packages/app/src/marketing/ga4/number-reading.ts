@@ -1,5 +1,7 @@
+import type { FieldOutcome, FieldRule } from '../../field-reads';
+import { noteFieldRead } from '../../field-reads';
 import { readDecimalText } from '../decimal-text';
-import { RecordReadError } from '../page-record';
+import { RecordReadError, type PageRecord } from '../page-record';
 
 // The pages' numbers are read by the rules their data layer was written against. JavaScript's
 // own readers differ on purpose-relevant texts ("2.5", "12,000", "12abc", "", "0b11"), so the
@@ -42,4 +44,45 @@ export function parseDouble(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string') return readDecimalText(value) ?? 0;
   throw kindError('parseDouble', value);
+}
+
+// The same readers over a record's field, noting how the page's value fared.
+
+function noteNumberRead(
+  record: PageRecord,
+  key: string,
+  rule: FieldRule,
+  readable: (text: string) => boolean,
+): void {
+  const value = record[key];
+  let outcome: FieldOutcome;
+  if (value === undefined || value === null) outcome = 'absent';
+  else if (typeof value === 'number') outcome = 'ok';
+  else if (typeof value === 'string') outcome = readable(value) ? 'ok' : 'fallback';
+  else outcome = 'wrongType';
+  noteFieldRead(record, key, rule, outcome);
+}
+
+const intRule: FieldRule = { type: 'integer, or integer text', required: false, otherwise: '0' };
+const numRule: FieldRule = { type: 'number, or number text', required: false, otherwise: '0' };
+const doubleRule: FieldRule = { type: 'number, or decimal number text', required: false, otherwise: '0.0' };
+
+export function intField(record: PageRecord, key: string): number | undefined {
+  noteNumberRead(record, key, intRule, (t) => readIntegerText(t) !== undefined);
+  return parseInt(record[key]);
+}
+
+export function numField(record: PageRecord, key: string): number {
+  noteNumberRead(
+    record,
+    key,
+    numRule,
+    (t) => readIntegerText(t) !== undefined || readDecimalText(t) !== undefined,
+  );
+  return parseNum(record[key]);
+}
+
+export function doubleField(record: PageRecord, key: string): number {
+  noteNumberRead(record, key, doubleRule, (t) => readDecimalText(t) !== undefined);
+  return parseDouble(record[key]);
 }

@@ -1,2 +1,2 @@
 export { NaverGFAManger } from './naver-gfa-manger';
-export { decimalIntOf, naverIntOf } from './naver-int';
+export { decimalIntField, decimalIntOf, naverIntOf } from './naver-int';

@@ -3,7 +3,7 @@ import { NTrackerConversionEvent, NTrackerConversionItem } from 'morvane-naver-t
 
 import { cartItemListOf, orderItemListOf } from '../item-lists';
 import { asRecord, optionalText, requiredText, type PageRecord } from '../page-record';
-import { decimalIntOf, naverIntOf } from './naver-int';
+import { decimalIntField, naverIntOf } from './naver-int';
 
 const currencyOf = (record: PageRecord): string => optionalText(record, 'currency') ?? 'KRW';
 
@@ -12,8 +12,8 @@ function orderItemsOf(record: PageRecord): NTrackerConversionItem[] {
   return orderItemListOf(record).map(
     (item) =>
       new NTrackerConversionItem(
-        naverIntOf(item['ord_qty'], 'ord_qty'),
-        naverIntOf(item['sale_price'], 'sale_price'),
+        naverIntOf(item, 'ord_qty'),
+        naverIntOf(item, 'sale_price'),
         requiredText(item, 'item_no'),
         currencyOf(item),
       ),
@@ -57,8 +57,8 @@ export class NaverGFAManger {
   async trackWishListEvent(record: unknown): Promise<void> {
     const r = asRecord(record, 'the wish-list record');
     const item = new NTrackerConversionItem(
-      decimalIntOf(requiredText(r, 'quantity')),
-      decimalIntOf(requiredText(r, 'salePrice')),
+      decimalIntField(r, 'quantity'),
+      decimalIntField(r, 'salePrice'),
       requiredText(r, 'productCode'),
       currencyOf(r),
     );
@@ -69,8 +69,8 @@ export class NaverGFAManger {
     const items = cartItemListOf(asRecord(record, 'the cart record')).map(
       (entry) =>
         new NTrackerConversionItem(
-          naverIntOf(entry['quantity'], 'quantity'),
-          naverIntOf(entry['salePrice'], 'salePrice'),
+          naverIntOf(entry, 'quantity'),
+          naverIntOf(entry, 'salePrice'),
           requiredText(entry, 'id'),
           currencyOf(entry),
         ),

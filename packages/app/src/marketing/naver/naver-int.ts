@@ -1,4 +1,6 @@
-import { RecordReadError } from '../page-record';
+import type { FieldRule } from '../../field-reads';
+import { noteFieldRead } from '../../field-reads';
+import { RecordReadError, type PageRecord } from '../page-record';
 
 const decimalInteger = /^\s*[+-]?\d+\s*$/;
 
@@ -9,16 +11,48 @@ export function decimalIntOf(text: string): number {
   return Number.isSafeInteger(n) ? n : 0;
 }
 
+const readableInt = (text: string): boolean =>
+  decimalInteger.test(text) && Number.isSafeInteger(Number(text.trim()));
+
+const intTextRule: FieldRule = { type: 'decimal integer text', required: true, otherwise: '0' };
+
+/** A required decimal integer text, 0 when the text is not one. */
+export function decimalIntField(record: PageRecord, key: string): number {
+  const value = record[key];
+  if (typeof value !== 'string') {
+    noteFieldRead(record, key, intTextRule, value === undefined || value === null ? 'missing' : 'wrongType');
+    throw new RecordReadError(
+      value === undefined || value === null ? `"${key}" is missing` : `"${key}" must be a text`,
+    );
+  }
+  noteFieldRead(record, key, intTextRule, readableInt(value) ? 'ok' : 'fallback');
+  return decimalIntOf(value);
+}
+
+const trackerIntRule: FieldRule = {
+  type: 'integer, or decimal integer text',
+  required: true,
+  otherwise: '0',
+};
+
 /**
  * Reads a tracker amount or quantity: integers as they are, reals truncated toward zero, texts
  * as decimal integers (0 when not one). Absent or any other kind fails the call.
  */
-export function naverIntOf(value: unknown, key: string): number {
+export function naverIntOf(record: PageRecord, key: string): number {
+  const value = record[key];
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new RecordReadError(`"${key}" is not a finite number`);
+    const finite = Number.isFinite(value);
+    noteFieldRead(record, key, trackerIntRule, finite ? 'ok' : 'unreadable');
+    if (!finite) throw new RecordReadError(`"${key}" is not a finite number`);
     return Math.trunc(value) || 0;
   }
-  if (typeof value === 'string') return decimalIntOf(value);
-  if (value === undefined || value === null) throw new RecordReadError(`"${key}" is missing`);
+  if (typeof value === 'string') {
+    noteFieldRead(record, key, trackerIntRule, readableInt(value) ? 'ok' : 'fallback');
+    return decimalIntOf(value);
+  }
+  const missing = value === undefined || value === null;
+  noteFieldRead(record, key, trackerIntRule, missing ? 'missing' : 'wrongType');
+  if (missing) throw new RecordReadError(`"${key}" is missing`);
   throw new RecordReadError(`"${key}" must be a number or a text`);
 }
