@@ -16,7 +16,8 @@ import { RpcPeer } from '../rpc';
 import { chromiumArgs, runningAsRoot, webViewPixelRatio } from './chromium/chromium-args';
 import { findChromium } from './chromium/find-chromium';
 import { environmentWithoutOutsideApps } from './chromium/no-outside-apps';
-import { bindDeviceSession, sessionSink, wsTransport } from './device-session';
+import { BridgeCallRecorder } from './bridge-calls';
+import { bindDeviceSession, pageCallOf, wsTransport } from './device-session';
 import { createNodeAdapters } from './node-adapters';
 import type { NodeAdapters } from './node-adapters';
 import { splashImagesPath } from '../splash-images';
@@ -137,6 +138,7 @@ export class DesktopHost {
   private devtoolsPort: number | null = null;
   private announcedTop = '';
   exited = false;
+  readonly bridgeCalls: BridgeCallRecorder;
 
   private constructor(
     readonly options: DesktopHostOptions,
@@ -147,6 +149,7 @@ export class DesktopHost {
     public devicePage: Page | null,
   ) {
     this.rooted = options.rooted === true;
+    this.bridgeCalls = new BridgeCallRecorder(adapters.log);
   }
 
   get url(): string {
@@ -183,8 +186,11 @@ export class DesktopHost {
         event: (viewId, event) => host?.onWebViewEvent(viewId, event),
         frame: (viewId, frame) => host?.onFrame(viewId, frame),
         callHandler: (viewId, handler, args, caller) => {
-          if (!host?.peer) return Promise.reject(new Error('app bridge unavailable'));
-          return sessionSink(host.peer).callHandler(viewId, handler, args, caller);
+          const peer = host?.peer;
+          if (!host || !peer) return Promise.reject(new Error('app bridge unavailable'));
+          return host.bridgeCalls.run(viewId, handler, args, caller, () =>
+            pageCallOf(peer, viewId, handler, args, caller),
+          );
         },
       };
       const webViews = await WebViewHost.create(context, sink);
@@ -301,6 +307,8 @@ export class DesktopHost {
 
   private onWebViewEvent(viewId: string, event: WebViewEvent): void {
     this.peer?.emit('webView.event', { viewId, event });
+    // A new page: what follows is the page's doing, not the last call's.
+    if (event.type === 'loadStart') this.adapters.log.closeCallGroup();
     // Shown in the inspector: what the app then does with it (a launch, nothing) is logged apart.
     if (event.type === 'navigation' && !isWebScheme(event.request.url))
       this.adapters.log.append('host', 'webView.outsideLink', { viewId, url: event.request.url });

@@ -4,6 +4,8 @@ import { HttpFailure } from '@pippaloo/common';
 import type { HttpRequest } from '@pippaloo/common';
 import type { ChannelValue, LoadRequest, ScriptCaller } from '@pippaloo/app/src/platform';
 
+import { checkVendorCall } from '../payload-check';
+import type { PageCallReply } from '../payload-check';
 import type { RpcPeer } from '../rpc';
 import type { RpcTransport } from '../rpc';
 import type { NodeAdapters } from './node-adapters';
@@ -86,13 +88,17 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
   });
   peer.handleAll('naver', {
     invoke: (p) => {
-      log.append('vendor', `naver.${str(p, 'method')}`, { args: (p as P).args });
+      const method = `naver.${str(p, 'method')}`;
+      const args = (p as P).args;
+      log.append('vendor', method, { args }, { problems: checkVendorCall(method, args) });
       return null;
     },
   });
   peer.handleAll('vendor', {
     call: (p) => {
-      log.append('vendor', str(p, 'method'), { args: (p as P).args });
+      const method = str(p, 'method');
+      const args = (p as P).args;
+      log.append('vendor', method, { args }, { problems: checkVendorCall(method, args) });
       return null;
     },
   });
@@ -207,7 +213,11 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
     },
     getUrl: (p) => view(p).currentUrl(),
     loadUrl: (p) => view(p).loadUrl((p as P).request as LoadRequest),
-    evaluate: (p) => view(p).evaluate(str(p, 'source')),
+    evaluate: (p) => {
+      const source = str(p, 'source');
+      log.append('script', 'evaluate', { viewId: str(p, 'viewId'), source });
+      return view(p).evaluate(source);
+    },
     canGoBack: (p) => view(p).canGoBack(),
     goBack: (p) => view(p).goBack(),
     reload: (p) => view(p).reload(),
@@ -227,12 +237,30 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
   peer.onClose(unsubscribe);
 }
 
+/** A page's handler call, answered by the app in the device page with the payload's field reads. */
+export async function pageCallOf(
+  peer: RpcPeer,
+  viewId: string,
+  handler: string,
+  args: unknown[],
+  caller: ScriptCaller,
+): Promise<PageCallReply> {
+  try {
+    return await peer.call<PageCallReply>('webView.callHandler', { viewId, handler, args, caller });
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? error.message : String(error), fieldReads: [] };
+  }
+}
+
 /** Web view events and pages' handler calls, relayed to one device page. */
 export function sessionSink(peer: RpcPeer): WebViewSink {
   return {
     event: (viewId, event) => peer.emit('webView.event', { viewId, event }),
     frame: (viewId, frame) => peer.emit('webView.frame', { viewId, ...frame }),
-    callHandler: (viewId, handler, args, caller: ScriptCaller) =>
-      peer.call('webView.callHandler', { viewId, handler, args, caller }),
+    callHandler: async (viewId, handler, args, caller: ScriptCaller) => {
+      const reply = await pageCallOf(peer, viewId, handler, args, caller);
+      if (!reply.ok) throw new Error(reply.error ?? 'the call failed');
+      return reply.value;
+    },
   };
 }

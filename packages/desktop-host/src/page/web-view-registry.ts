@@ -1,3 +1,4 @@
+import { traceFieldReads } from '@pippaloo/app/src/field-reads';
 import type { ScriptCaller } from '@pippaloo/app/src/platform';
 
 import type { RpcPeer } from '../rpc';
@@ -52,7 +53,7 @@ export class WebViewRegistry {
       const frame = data as FrameData & { viewId: string };
       this.frameSinks.get(frame.viewId)?.(frame);
     });
-    rpc.handle('webView.callHandler', (params) => {
+    rpc.handle('webView.callHandler', async (params) => {
       const { viewId, handler, args, caller } = params as {
         viewId: string;
         handler: string;
@@ -61,7 +62,15 @@ export class WebViewRegistry {
       };
       const controller = this.controllers.get(viewId);
       if (!controller) throw new Error('app bridge unavailable');
-      return controller.callHandler(handler, args, caller);
+      // The payload check: the app's readers note what they read from the payload (the last argument).
+      const trace = traceFieldReads(args[args.length - 1]);
+      try {
+        const value = await controller.callHandler(handler, args, caller);
+        return { ok: true, value: value ?? null, fieldReads: trace.reads };
+      } catch (error) {
+        const text = error instanceof Error ? error.message : String(error);
+        return { ok: false, error: text, fieldReads: trace.reads };
+      }
     });
   }
 

@@ -1,0 +1,61 @@
+import type { ScriptCaller } from '@pippaloo/app/src/platform';
+
+import { bridgeActionNames, checkPageCall } from '../../payload-check';
+import type { PageCallReply, PayloadProblem } from '../../payload-check';
+import type { EventLog } from '../vendors/event-log';
+
+const baseHandler = 'baseEventHandler';
+
+/** A page call as the inspector and the page check read it (an event log entry's detail). */
+export interface BridgeCallDetail {
+  callId: number;
+  viewId: string;
+  handler: string;
+  args: unknown[];
+  caller: ScriptCaller;
+  reply: PageCallReply;
+}
+
+export interface RecordedCall {
+  callId: number;
+  action: string;
+  detail: BridgeCallDetail;
+  problems: PayloadProblem[];
+}
+
+/**
+ * Puts every page call of the app bridge in the event log: it opens the call's group before the
+ * app runs the action, so what the action makes the app do is logged under it, and logs the
+ * call itself with its answer, its field reads and its problems once the app has answered.
+ */
+export class BridgeCallRecorder {
+  private seq = 0;
+  private readonly listeners = new Set<(call: RecordedCall) => void>();
+
+  constructor(private readonly log: EventLog) {}
+
+  async run(
+    viewId: string,
+    handler: string,
+    args: unknown[],
+    caller: ScriptCaller,
+    answer: () => Promise<PageCallReply>,
+  ): Promise<unknown> {
+    const callId = ++this.seq;
+    this.log.openCallGroup(callId);
+    const reply = await answer();
+    const problems = handler === baseHandler ? checkPageCall(args, reply, bridgeActionNames) : [];
+    const action = args.length === 0 ? '' : typeof args[0] === 'string' ? args[0] : JSON.stringify(args[0]);
+    const detail: BridgeCallDetail = { callId, viewId, handler, args, caller, reply };
+    this.log.append('bridge', action, detail, { callId, problems });
+    const recorded = { callId, action, detail, problems };
+    for (const l of [...this.listeners]) l(recorded);
+    if (!reply.ok) throw new Error(reply.error ?? 'the call failed');
+    return reply.value;
+  }
+
+  subscribe(listener: (call: RecordedCall) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
