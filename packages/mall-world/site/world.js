@@ -325,6 +325,11 @@
           });
         });
     });
+    (data.pressCalls || []).forEach(function (c) {
+      on(c.id, 'click', function () {
+        quietly(callApp(c.action, c.payload));
+      });
+    });
     wireLayer();
     wireBridgePage();
   });

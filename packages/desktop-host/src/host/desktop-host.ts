@@ -15,8 +15,8 @@ import type { Permission, PermissionStatus, TrackingStatus } from '@pippaloo/app
 import { RpcPeer } from '../rpc';
 import { chromiumArgs, runningAsRoot, webViewPixelRatio } from './chromium/chromium-args';
 import { findChromium } from './chromium/find-chromium';
+import { BridgeCallRecorder, BridgeConsole } from './bridge-calls';
 import { environmentWithoutOutsideApps } from './chromium/no-outside-apps';
-import { BridgeCallRecorder } from './bridge-calls';
 import { bindDeviceSession, pageCallOf, wsTransport } from './device-session';
 import { createNodeAdapters } from './node-adapters';
 import type { NodeAdapters } from './node-adapters';
@@ -139,6 +139,7 @@ export class DesktopHost {
   private announcedTop = '';
   exited = false;
   readonly bridgeCalls: BridgeCallRecorder;
+  readonly bridgeConsole: BridgeConsole;
 
   private constructor(
     readonly options: DesktopHostOptions,
@@ -150,6 +151,7 @@ export class DesktopHost {
   ) {
     this.rooted = options.rooted === true;
     this.bridgeCalls = new BridgeCallRecorder(adapters.log);
+    this.bridgeConsole = new BridgeConsole(webViews, this.bridgeCalls);
   }
 
   get url(): string {
@@ -299,6 +301,7 @@ export class DesktopHost {
       onPermissionsChanged: () => void this.announcePanel(),
       panelState: () => this.panelState(),
       viewsChanged: () => this.announceTop(),
+      bridgeConsole: this.bridgeConsole,
     });
     peer.onClose(() => {
       if (this.peer === peer) this.peer = null;

@@ -8,6 +8,8 @@ import { checkVendorCall } from '../payload-check';
 import type { PageCallReply } from '../payload-check';
 import type { RpcPeer } from '../rpc';
 import type { RpcTransport } from '../rpc';
+import type { BridgeConsole } from './bridge-calls';
+import { consoleActions } from './bridge-calls';
 import type { NodeAdapters } from './node-adapters';
 import { listNetworkInterfaces } from './node-adapters';
 import { isPermission, isRememberedStatus } from './device/permission-book';
@@ -30,6 +32,7 @@ export interface SessionHost {
   panelState(): Promise<unknown>;
   /** A web view came or went: the panel's top view may have changed. */
   viewsChanged(): void;
+  bridgeConsole: BridgeConsole;
   /** Settles once the previous session's web views are gone; calls wait for it. */
   ready: Promise<void>;
 }
@@ -199,6 +202,10 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
   peer.handleAll('inspector', {
     /** What the host recorded before this page connected (the inspector starts with it). */
     backlog: () => log.entries,
+  });
+  peer.handleAll('bridgeConsole', {
+    actions: () => consoleActions(),
+    send: (p) => host.bridgeConsole.send(str(p, 'action'), str(p, 'payload')),
   });
   peer.handleAll('webView', {
     create: async (p) => {

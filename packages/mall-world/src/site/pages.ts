@@ -7,6 +7,7 @@ import type { Item } from './catalogue';
 import { brands, categories, itemOf, items, promotions, won } from './catalogue';
 import { escapeHtml } from './escape-html';
 import { itemArt } from './item-art';
+import { mistakesOnLoad, mistakesOnPress } from './mistake-calls';
 import type { PageSpec } from './layout';
 import { loginIdOf } from './layout';
 
@@ -118,7 +119,7 @@ export function itemPage(ctx: RequestContext): PageSpec | undefined {
     main: `<div class="hero">${itemArt(item, 260)}</div>
 <p class="brand"><a href="/b/brand?brandNo=${item.brandNo}">${e(brand)}</a></p><h1 id="itemName">${e(item.name)}</h1>
 <p class="price big">${won(item.salePrice)} <s>${won(item.price)}</s></p>
-<div class="actions"><button type="button" id="addToCart">장바구니 담기</button><button type="button" id="addToWish">찜 ♡</button><button type="button" id="shareItem">공유</button></div>
+<div class="actions"><button type="button" id="addToCart" data-app-check="press">장바구니 담기</button><button type="button" id="addToWish" data-app-check="press">찜 ♡</button><button type="button" id="shareItem" data-app-check="press">공유</button></div>
 <a class="buy" id="buyNow" href="/o/order?itemNo=${item.itemNo}">바로 구매</a>
 <p><a href="/i/itemdesc?itemNo=${item.itemNo}" id="itemDescLink">상품 상세 설명 보기</a></p>
 <p><a href="/h/swipehome" id="goMain">메인으로</a></p>
@@ -397,6 +398,27 @@ export function bridgeTest(): PageSpec {
     data: { bridgeActions },
     main: `<h1>앱 기능 시험</h1><p>버튼을 누르면 앱에 해당 기능을 요청하고 결과를 옆에 보여 줍니다.</p>
 <button type="button" id="runAll">모두 실행</button><output id="runAllResult"></output><ol class="bridge" id="bridgeActions">${rows}</ol>`,
+  };
+}
+
+/** A page of deliberately wrong app calls, for the page check to find. */
+export function mistakes(): PageSpec {
+  const rows = mistakesOnPress
+    .map(
+      (m, i) =>
+        `<li><button type="button" id="mistake-${i}" data-app-check="press">${e(m.label)} <code>${e(m.action)}</code></button></li>`,
+    )
+    .join('');
+  const loaded = mistakesOnLoad.map((m) => `<li>${e(m.label)} <code>${e(m.action)}</code></li>`).join('');
+  return {
+    title: '앱 호출 실수 모음',
+    pageId: 'MISTAKES',
+    onLoad: mistakesOnLoad.map(({ action, payload }) => ({ action, payload })),
+    data: {
+      pressCalls: mistakesOnPress.map(({ action, payload }, i) => ({ id: `mistake-${i}`, action, payload })),
+    },
+    main: `<h1>앱 호출 실수 모음</h1><p>웹 팀이 자주 하는 실수를 일부러 담은 페이지입니다. 페이지 점검이 모두 찾아야 합니다.</p>
+<h2>페이지를 열 때</h2><ol id="mistakesOnLoad">${loaded}</ol><h2>버튼을 누를 때</h2><ol id="mistakesOnPress">${rows}</ol>`,
   };
 }
 

@@ -104,6 +104,7 @@ function page(ctx: RequestContext): PageSpec | undefined {
   if (path.startsWith('/m/pushset-layer')) return pages.pushsetLayer();
   if (path === '/custcenter') return pages.custcenter();
   if (path === '/test/bridge') return pages.bridgeTest();
+  if (path === '/test/mistakes') return pages.mistakes();
   return undefined;
 }
 

@@ -31,6 +31,8 @@ export interface RecordedCall {
 export class BridgeCallRecorder {
   private seq = 0;
   private readonly listeners = new Set<(call: RecordedCall) => void>();
+  /** Calls the app has not answered yet. */
+  inFlight = 0;
 
   constructor(private readonly log: EventLog) {}
 
@@ -43,7 +45,13 @@ export class BridgeCallRecorder {
   ): Promise<unknown> {
     const callId = ++this.seq;
     this.log.openCallGroup(callId);
-    const reply = await answer();
+    this.inFlight++;
+    let reply: PageCallReply;
+    try {
+      reply = await answer();
+    } finally {
+      this.inFlight--;
+    }
     const problems = handler === baseHandler ? checkPageCall(args, reply, bridgeActionNames) : [];
     const action = args.length === 0 ? '' : typeof args[0] === 'string' ? args[0] : JSON.stringify(args[0]);
     const detail: BridgeCallDetail = { callId, viewId, handler, args, caller, reply };

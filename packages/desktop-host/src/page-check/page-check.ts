@@ -1,0 +1,172 @@
+import type { DesktopHost } from '../host/desktop-host';
+import type { RecordedCall } from '../host/bridge-calls';
+import type { PayloadProblem } from '../payload-check';
+import { countOf } from '../payload-check';
+
+/** One page call the check saw, with every problem of it and of what it made the app send. */
+export interface CheckedCall {
+  callId: number;
+  action: string;
+  /** "load", or the pressed button ("press #addToCart"). */
+  trigger: string;
+  answered: 'resolved' | 'rejected';
+  problems: PayloadProblem[];
+}
+
+export interface CheckedPage {
+  path: string;
+  url: string;
+  /** Why the page could not be checked; the check then fails. */
+  failure?: string;
+  calls: CheckedCall[];
+}
+
+export interface PageCheckReport {
+  origin: string;
+  pages: CheckedPage[];
+  errors: number;
+  warnings: number;
+}
+
+/** Buttons a mall page marks for the check to press once it has loaded. */
+export const pressMark = '[data-app-check="press"]';
+
+export interface PageCheckOptions {
+  /** How long the app must be quiet (no call open, no new log entry) before a step counts as done. */
+  quietMs?: number;
+  loadTimeoutMs?: number;
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Waits until no page call is open and nothing was logged for `quietMs`, at most `maxMs`. */
+async function settle(host: DesktopHost, quietMs: number, maxMs = 15000): Promise<void> {
+  const { log } = host.adapters;
+  const started = Date.now();
+  let count = log.entries.length;
+  let quietSince = Date.now();
+  while (Date.now() - started < maxMs) {
+    await pause(50);
+    if (log.entries.length !== count || host.bridgeCalls.inFlight > 0) {
+      count = log.entries.length;
+      quietSince = Date.now();
+    } else if (Date.now() - quietSince >= quietMs) {
+      return;
+    }
+  }
+}
+
+function pathnameOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * Opens each page in the top web view as a link of the mall would, records the page calls made
+ * while it loads and when its marked buttons are pressed, and gathers their problems.
+ */
+export async function checkPages(
+  host: DesktopHost,
+  origin: string,
+  paths: readonly string[],
+  options: PageCheckOptions = {},
+): Promise<PageCheckReport> {
+  const quietMs = options.quietMs ?? 750;
+  const pages: CheckedPage[] = [];
+  for (const path of paths) {
+    const url = new URL(path, origin).href;
+    const page: CheckedPage = { path, url, calls: [] };
+    pages.push(page);
+    let trigger = 'load';
+    const calls: Array<{ call: RecordedCall; trigger: string }> = [];
+    const off = host.bridgeCalls.subscribe((call) => calls.push({ call, trigger }));
+    try {
+      const top = host.webViews.sessions.at(-1);
+      if (!top) throw new Error('no web view is open');
+      const wanted = pathnameOf(url);
+      const loaded = host.waitForEvent(
+        (r) => r.event.type === 'loadStop' && r.event.url !== null && pathnameOf(r.event.url) === wanted,
+        options.loadTimeoutMs ?? 30000,
+      );
+      await top.page.evaluate(`location.href = ${JSON.stringify(url)}`);
+      const { viewId } = await loaded;
+      await settle(host, quietMs);
+      const view = host.webViews.sessions.find((v) => v.id === viewId);
+      if (view) {
+        const buttons = view.page.locator(pressMark);
+        const count = await buttons.count();
+        for (let i = 0; i < count; i++) {
+          const button = buttons.nth(i);
+          const id = await button.getAttribute('id');
+          trigger = `press ${id ? `#${id}` : `${pressMark}[${i}]`}`;
+          await button.click({ timeout: 5000 });
+          await settle(host, quietMs);
+        }
+      }
+    } catch (error) {
+      page.failure = error instanceof Error ? error.message : String(error);
+    } finally {
+      off();
+    }
+    const entries = host.adapters.log.entries;
+    page.calls = calls.map(({ call, trigger: t }) => ({
+      callId: call.callId,
+      action: call.action,
+      trigger: t,
+      answered: call.detail.reply.ok ? 'resolved' : 'rejected',
+      problems: [
+        ...call.problems,
+        ...entries
+          .filter((e) => e.callId === call.callId && e.kind !== 'bridge')
+          .flatMap((e) => e.problems ?? []),
+      ],
+    }));
+  }
+  const all = pages.flatMap((p) => p.calls.flatMap((c) => c.problems));
+  return { origin, pages, ...countOf(all) };
+}
+
+/** The check fails on any error, and on any page it could not open. */
+export function checkFailed(report: PageCheckReport): boolean {
+  return report.errors > 0 || report.pages.some((p) => p.failure !== undefined);
+}
+
+function table(rows: string[][]): string {
+  const widths = rows[0]?.map((_, i) => Math.max(...rows.map((r) => (r[i] ?? '').length))) ?? [];
+  return rows
+    .map((r) =>
+      r
+        .map((cell, i) => cell.padEnd(widths[i] ?? 0))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+}
+
+/** The report as the terminal shows it: one line per problem. */
+export function formatReport(report: PageCheckReport): string {
+  const rows: string[][] = [['PAGE', 'CALL', 'TRIGGER', 'SEVERITY', 'SOURCE', 'FIELD', 'RULE']];
+  for (const page of report.pages) {
+    if (page.failure !== undefined)
+      rows.push([page.path, '-', '-', 'error', 'check', '', `not checked: ${page.failure}`]);
+    for (const call of page.calls) {
+      for (const p of call.problems) {
+        rows.push([
+          page.path,
+          `${call.action} #${call.callId}`,
+          call.trigger,
+          p.severity,
+          p.source,
+          p.field || '(call)',
+          p.rule,
+        ]);
+      }
+    }
+  }
+  const calls = report.pages.reduce((n, p) => n + p.calls.length, 0);
+  const summary = `${report.pages.length} page(s), ${calls} call(s): ${report.errors} error(s), ${report.warnings} warning(s)`;
+  return rows.length === 1 ? `No problems. ${summary}` : `${table(rows)}\n\n${summary}`;
+}

@@ -1,0 +1,142 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { FieldRead } from '@pippaloo/app/src/field-reads';
+
+import type { PayloadProblem } from '../payload-check/payload-problem';
+
+/** One event log entry as the host sends it to the inspector. */
+export interface InspectorEntry {
+  time: string;
+  kind: string;
+  name: string;
+  detail: unknown;
+  /** The page call it came with. */
+  callId?: number;
+  problems?: PayloadProblem[];
+}
+
+interface CallDetail {
+  args?: unknown[];
+  reply?: { ok: boolean; value?: unknown; error?: string; fieldReads?: FieldRead[] };
+  caller?: { url?: string };
+}
+
+const severityWord = { error: '오류', warning: '경고' } as const;
+
+function short(value: unknown, max = 160): string {
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? 'undefined';
+  } catch {
+    text = String(value);
+  }
+  return text.length > max ? `${text.slice(0, max - 1)}…` : text;
+}
+
+/** The problems the payload check found on one entry. */
+export function ProblemLines({ problems }: { problems: readonly PayloadProblem[] | undefined }) {
+  if (!problems || problems.length === 0) return null;
+  return (
+    <View style={styles.problems}>
+      {problems.map((p, i) => (
+        <Text
+          key={`${p.field}-${i}`}
+          testID="callProblem"
+          style={[styles.problem, p.severity === 'error' ? styles.error : styles.warning]}
+        >
+          {severityWord[p.severity]} · {p.field === '' ? '호출' : p.field} — {p.rule} ({p.source})
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const outcomeWord: Record<FieldRead['outcome'], string> = {
+  ok: '✓',
+  absent: '없음',
+  missing: '빠짐',
+  wrongType: '형식 다름',
+  unreadable: '읽을 수 없음',
+  fallback: '기본값 사용',
+};
+
+/** The fields the app's readers took from the payload, once each. */
+function FieldLines({ reads }: { reads: readonly FieldRead[] }) {
+  const seen = new Set<string>();
+  const distinct = reads.filter((r) => {
+    const key = `${r.path} ${r.rule.type} ${r.outcome}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  if (distinct.length === 0) return null;
+  return (
+    <Text style={styles.fields} testID="callFields">
+      {distinct
+        .map((r) => `${r.path}: ${r.rule.type}${r.rule.required ? '' : '?'} ${outcomeWord[r.outcome]}`)
+        .join(' · ')}
+    </Text>
+  );
+}
+
+function effectLine(entry: InspectorEntry): string {
+  const detail = (entry.detail ?? {}) as { args?: unknown; key?: unknown; url?: unknown; source?: unknown };
+  if (entry.kind === 'secureStore') return `저장 ${entry.name} ${String(detail.key)}`;
+  if (entry.kind === 'http' || entry.kind === 'appLog') return `요청 ${entry.name} ${String(detail.url)}`;
+  if (entry.kind === 'script') return `페이지 콜백 ${short(detail.source, 120)}`;
+  if (entry.kind === 'launch')
+    return `실행 ${entry.name} ${detail.url === undefined ? '' : String(detail.url)}`;
+  return `${entry.name} ${short(detail.args ?? entry.detail, 140)}`;
+}
+
+/** A page call with its answer, its payload check and everything it made the app do. */
+export function InspectorCall({
+  entry,
+  effects,
+}: {
+  entry: InspectorEntry;
+  effects: readonly InspectorEntry[];
+}) {
+  const detail = (entry.detail ?? {}) as CallDetail;
+  const reply = detail.reply;
+  const args = detail.args ?? [];
+  const problems = [...(entry.problems ?? []), ...effects.flatMap((e) => e.problems ?? [])];
+  const errors = problems.filter((p) => p.severity === 'error').length;
+  const warnings = problems.length - errors;
+  return (
+    <View style={styles.call} testID="inspectorCall">
+      <Text style={styles.head}>
+        {entry.time.slice(11, 19)} 페이지 호출 · {entry.name || '(이름 없음)'}
+        {errors > 0 ? `  오류 ${errors}` : ''}
+        {warnings > 0 ? `  경고 ${warnings}` : ''}
+      </Text>
+      {args.length > 1 ? <Text style={styles.body}>{short(args[args.length - 1], 240)}</Text> : null}
+      <Text style={styles.body} testID="callAnswer">
+        {reply?.ok ? `→ ${short(reply.value)}` : `→ 실패: ${reply?.error ?? ''}`}
+      </Text>
+      <ProblemLines problems={entry.problems} />
+      <FieldLines reads={reply?.fieldReads ?? []} />
+      {effects.map((e, i) => (
+        <View key={`${e.time}-${i}`} style={styles.effect} testID="callEffect">
+          <Text style={styles.effectText} numberOfLines={2}>
+            {effectLine(e)}
+          </Text>
+          <ProblemLines problems={e.problems} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  call: { borderBottomWidth: 1, borderBottomColor: '#EEEEEE', paddingVertical: 4, gap: 2 },
+  head: { fontSize: 12, fontWeight: '700', color: '#1F4E8C' },
+  body: { fontSize: 11, color: '#333333', fontFamily: 'monospace' },
+  problems: { gap: 1 },
+  problem: { fontSize: 11, fontWeight: '700' },
+  error: { color: '#C62828' },
+  warning: { color: '#B26A00' },
+  fields: { fontSize: 10, color: '#777777', fontFamily: 'monospace' },
+  effect: { marginLeft: 12, borderLeftWidth: 2, borderLeftColor: '#D0D7E2', paddingLeft: 6 },
+  effectText: { fontSize: 11, color: '#444444', fontFamily: 'monospace' },
+});
