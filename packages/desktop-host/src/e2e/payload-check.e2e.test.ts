@@ -63,9 +63,9 @@ describe('the payload check and the bridge console on the desktop device', () =>
     // Its Branch event is grouped under it, and the vendor rules found nothing in it either.
     expect(effectsOf(clean).map((e) => [e.name, e.problems])).toEqual([['branch.logEvent', undefined]]);
 
-    const call = device.byTestId('inspectorCall').filter({ hasText: 'quantity' }).first();
-    await call.waitFor();
-    expect(await call.getByTestId('callProblem').allTextContents()).toEqual([
+    const problem = device.byTestId('inspectorCall').getByTestId('callProblem');
+    await problem.first().waitFor();
+    expect(await problem.allTextContents()).toEqual([
       '오류 · quantity — decimal number text, required: missing (app)',
     ]);
     await device.page.getByText('페이로드 점검: 오류 1 · 경고 0').waitFor();

@@ -71,7 +71,7 @@ function FieldLines({ reads }: { reads: readonly FieldRead[] }) {
   });
   if (distinct.length === 0) return null;
   return (
-    <Text style={styles.fields} testID="callFields">
+    <Text style={styles.fields} testID="callFields" numberOfLines={3}>
       {distinct
         .map((r) => `${r.path}: ${r.rule.type}${r.rule.required ? '' : '?'} ${outcomeWord[r.outcome]}`)
         .join(' · ')}
