@@ -8,7 +8,7 @@ import { repoRoot } from '../host/web-build';
 import type { EventLogEntry } from '../host/vendors/event-log';
 import type { PageCheckReport } from '../page-check';
 import { bridgeActionNames } from '../payload-check';
-import { BarcodeAnswers } from './device-observers';
+import { BarcodeAnswers, EventLogWatch } from './device-observers';
 import type { E2eDevice } from './e2e-device';
 import { startE2eDevice } from './e2e-device';
 import { nextLogEntry } from './event-log-waits';
@@ -69,6 +69,11 @@ describe('the payload check and the bridge console on the desktop device', () =>
       '오류 · quantity — decimal number text, required: missing (app)',
     ]);
     await device.page.getByText('페이로드 점검: 오류 1 · 경고 0').waitFor();
+    // The right call is drawn with its Branch event beneath it.
+    const drawn = device.byTestId('inspectorCall').first();
+    expect(await drawn.getByTestId('callEffect').allTextContents()).toEqual([
+      expect.stringContaining('branch.logEvent'),
+    ]);
   });
 
   it('flags a vendor payload the vendor would refuse, on the vendor call under the page call', async () => {
@@ -86,6 +91,13 @@ describe('the payload check and the bridge console on the desktop device', () =>
     // Last, and from a detail page: the call closes the page it came from.
     const names = [...bridgeActionNames.filter((n) => n !== 'closeDetailWebview'), 'closeDetailWebview'];
     expect(names).toHaveLength(30);
+    // The page callbacks some actions make, grouped under their call.
+    const callbacks: Record<string, string> = {
+      pushAgree: 'setResultMsg("success", "push", "")',
+      imageUpload: 'setResultMsg("success","","")',
+      barcodeSearch: 'setBarcode("success", "barcode", 8801234567893)',
+    };
+    const watch = new EventLogWatch(device.host.adapters.log);
     const seen: string[] = [];
     for (const name of names) {
       if (name === 'closeDetailWebview') {
@@ -114,6 +126,14 @@ describe('the payload check and the bridge console on the desktop device', () =>
         [],
       ]);
       seen.push(name);
+      const callback = callbacks[name];
+      if (callback !== undefined) {
+        const script = await watch.first(
+          0,
+          (e) => e.kind === 'script' && String((e.detail as { source?: unknown }).source).includes(callback),
+        );
+        expect([name, script?.callId]).toEqual([name, entry.callId]);
+      }
       if (name !== 'closeDetailWebview') {
         const answer = await device.byTestId('consoleAnswer').textContent();
         expect(answer?.startsWith('resolved: ')).toBe(true);
