@@ -55,12 +55,43 @@ function checkContentItem(list: ProblemList, at: string, item: unknown, commerce
   }
 }
 
+const amountOf = (value: unknown): unknown =>
+  isText(value) && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : value;
+
+/**
+ * The event in the client's own terms, whether it was logged as the app's event or as the
+ * payload the SDK's constructor takes (its "params" with amounts as texts, items as universal
+ * objects holding their content metadata).
+ */
+function eventFieldsOf(logged: Record<string, unknown>): Record<string, unknown> {
+  const params = logged['params'];
+  if (!isMap(params)) return logged;
+  const items = logged['contentItems'];
+  return {
+    name: logged['name'],
+    currency: params['currency'],
+    revenue: amountOf(params['revenue']),
+    tax: amountOf(params['tax']),
+    shipping: amountOf(params['shipping']),
+    transactionId: params['transactionID'],
+    customData: params['customData'],
+    contentItems: Array.isArray(items)
+      ? items.map((item: unknown) => {
+          const properties = isMap(item) ? item['properties'] : undefined;
+          const metadata = isMap(properties) ? properties['contentMetadata'] : undefined;
+          return isMap(metadata) ? metadata : item;
+        })
+      : items,
+  };
+}
+
 /** One call of the Branch client, as the recorder logged it. */
 export function checkBranchCall(method: string, args: readonly unknown[]): PayloadProblem[] {
   const list = new ProblemList('Branch');
   if (method !== 'logEvent') return list.problems;
-  const [event] = args;
-  if (!isMap(event)) return list.problems;
+  const [logged] = args;
+  if (!isMap(logged)) return list.problems;
+  const event = eventFieldsOf(logged);
   const name = event['name'];
   if (!isText(name) || name === '') {
     list.error('event name', 'an event needs a name');

@@ -19,6 +19,18 @@ describe('the vendor rules', () => {
     ['analytics.setUserProperty', ['member_grade', 'FAMILY']],
     ['branch.logEvent', [{ name: 'ADD_TO_CART', currency: 'KRW', revenue: 100, contentItems: [cartItem] }]],
     ['branch.logEvent', [{ name: 'LOGIN', customData: { user_id: 'mom' } }]],
+    [
+      'branch.logEvent',
+      [
+        {
+          name: 'PURCHASE',
+          params: { transactionID: 'T1', currency: 'KRW', revenue: '0' },
+          contentItems: [
+            { canonicalIdentifier: 'purchase', properties: { contentMetadata: { sku: 'A', price: 1 } } },
+          ],
+        },
+      ],
+    ],
     ['braze.logCustomEvent', ['PL_상품 Viewed', { 상품명: '곰돌이', 판매가: '39000' }]],
     ['braze.setBoolCustomUserAttribute', ['push_subscribe_night_pippa', false]],
     [
@@ -115,6 +127,24 @@ describe('the vendor rules', () => {
       'Branch product without a sku',
       'branch.logEvent',
       [{ name: 'PURCHASE', transactionId: 'T', contentItems: [{ price: 1 }] }],
+      'warning Branch contentItems[0].sku',
+    ],
+    [
+      'Branch SDK payload: revenue without currency',
+      'branch.logEvent',
+      [{ name: 'VIEW_CART', params: { revenue: '12' }, contentItems: [] }],
+      'error Branch currency',
+    ],
+    [
+      'Branch SDK payload: item without a sku',
+      'branch.logEvent',
+      [
+        {
+          name: 'ADD_TO_CART',
+          params: { currency: 'KRW' },
+          contentItems: [{ canonicalIdentifier: 'c', properties: { contentMetadata: { price: 1 } } }],
+        },
+      ],
       'warning Branch contentItems[0].sku',
     ],
     [
