@@ -16,6 +16,8 @@ export interface CheckedCall {
 export interface CheckedPage {
   path: string;
   url: string;
+  /** The address the page ended on (after the mall's redirects). */
+  loadedUrl?: string;
   /** Why the page could not be checked; the check then fails. */
   failure?: string;
   calls: CheckedCall[];
@@ -56,14 +58,6 @@ async function settle(host: DesktopHost, quietMs: number, maxMs = 15000): Promis
   }
 }
 
-function pathnameOf(url: string): string {
-  try {
-    return new URL(url).pathname;
-  } catch {
-    return url;
-  }
-}
-
 /**
  * Opens each page in the top web view as a link of the mall would, records the page calls made
  * while it loads and when its marked buttons are pressed, and gathers their problems.
@@ -86,13 +80,15 @@ export async function checkPages(
     try {
       const top = host.webViews.sessions.at(-1);
       if (!top) throw new Error('no web view is open');
-      const wanted = pathnameOf(url);
+      // The page the link leads to, wherever the app shows it (in place, or as a detail page)
+      // and wherever the mall redirects it.
       const loaded = host.waitForEvent(
-        (r) => r.event.type === 'loadStop' && r.event.url !== null && pathnameOf(r.event.url) === wanted,
+        (r) => r.event.type === 'loadStop' && r.event.url !== null && r.event.url !== 'about:blank',
         options.loadTimeoutMs ?? 30000,
       );
       await top.page.evaluate(`location.href = ${JSON.stringify(url)}`);
-      const { viewId } = await loaded;
+      const { viewId, event } = await loaded;
+      page.loadedUrl = (event as { url: string }).url;
       await settle(host, quietMs);
       const view = host.webViews.sessions.find((v) => v.id === viewId);
       if (view) {
@@ -134,16 +130,20 @@ export function checkFailed(report: PageCheckReport): boolean {
   return report.errors > 0 || report.pages.some((p) => p.failure !== undefined);
 }
 
+const wideLetter =
+  /[\u1100-\u115F\u2E80-\uA4CF\uAC00-\uD7A3\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFF60\uFFE0-\uFFE6]/;
+
+/** Terminal columns of a text: Hangul and other East Asian wide letters take two. */
+function columnsOf(text: string): number {
+  let n = 0;
+  for (const c of text) n += wideLetter.test(c) ? 2 : 1;
+  return n;
+}
+
 function table(rows: string[][]): string {
-  const widths = rows[0]?.map((_, i) => Math.max(...rows.map((r) => (r[i] ?? '').length))) ?? [];
-  return rows
-    .map((r) =>
-      r
-        .map((cell, i) => cell.padEnd(widths[i] ?? 0))
-        .join('  ')
-        .trimEnd(),
-    )
-    .join('\n');
+  const widths = rows[0]?.map((_, i) => Math.max(...rows.map((r) => columnsOf(r[i] ?? '')))) ?? [];
+  const pad = (cell: string, i: number) => cell + ' '.repeat(Math.max(0, (widths[i] ?? 0) - columnsOf(cell)));
+  return rows.map((r) => r.map(pad).join('  ').trimEnd()).join('\n');
 }
 
 /** The report as the terminal shows it: one line per problem. */
