@@ -77,3 +77,33 @@ export function optionalBoolean(map: PayloadMap, key: string): boolean {
   if (absent(map, key)) return false;
   throw new PayloadError(`"${key}" must be a boolean`);
 }
+
+const jsonPayloadRule: FieldRule = { type: 'text holding a JSON object', required: true };
+
+/**
+ * A payload that is a JSON text: its decoded value. A payload that is no text, or no JSON, is an
+ * error; a JSON value that is not an object is the caller's to ignore, and noted as unreadable.
+ */
+export function jsonTextPayload(args: readonly unknown[]): unknown {
+  const text = payloadOf(args);
+  let value: unknown;
+  let decoded = false;
+  if (typeof text === 'string') {
+    try {
+      value = JSON.parse(text);
+      decoded = true;
+    } catch {
+      decoded = false;
+    }
+  }
+  const outcome =
+    typeof text !== 'string'
+      ? kindOutcome(text, jsonPayloadRule, false)
+      : decoded && isPayloadMap(value)
+        ? 'ok'
+        : 'unreadable';
+  noteFieldRead(args, String(args.length - 1), jsonPayloadRule, outcome);
+  if (typeof text !== 'string') throw new PayloadError('the payload must be a JSON text');
+  if (!decoded) JSON.parse(text);
+  return value;
+}

@@ -7,8 +7,9 @@ import { traceFieldReads } from './field-read-trace';
 /** Runs one page call through the app's bridge with its payload traced. */
 async function readsOf(action: string, payload: unknown): Promise<FieldRead[]> {
   const world = createBridgeWorld();
-  const trace = traceFieldReads(payload);
-  await world.main.call([action, payload]).catch(() => undefined);
+  const args = [action, payload];
+  const trace = traceFieldReads(payload, args);
+  await world.main.call(args).catch(() => undefined);
   await flushPromises();
   return trace.reads;
 }
@@ -98,6 +99,12 @@ describe('the reads of a traced page payload', () => {
       'pushAgree',
       { push_agree_list: [{ push_is_agree: 'Y' }] },
       'push_agree_list[0].push_is_agree boolean? wrongType',
+    ],
+    [
+      'a data layer text holding a list',
+      'setDataLayerParams',
+      '[1, 2]',
+      '(payload) text holding a JSON object unreadable',
     ],
   ])('%s shows on its field', async (_case, action, payload, read) => {
     expect(brief(await readsOf(action, payload))).toContain(read);

@@ -42,6 +42,8 @@ export class FieldReadTrace {
 interface TracedNode {
   readonly trace: FieldReadTrace;
   readonly path: string;
+  /** Keys shown under another name: the payload's index in a call's arguments is "(payload)". */
+  readonly names?: ReadonlyMap<string, string>;
 }
 
 const nodes = new WeakMap<object, TracedNode>();
@@ -60,10 +62,18 @@ function shortValue(value: unknown): unknown {
   return value === undefined ? null : value;
 }
 
-/** Starts keeping the reads of this payload and of every record the readers find inside it. */
-export function traceFieldReads(payload: unknown): FieldReadTrace {
+export const payloadPath = '(payload)';
+
+/**
+ * Starts keeping the reads of this payload and of every record the readers find inside it.
+ * Given the call's arguments too, a reader of the payload as a whole (a JSON text) is kept.
+ */
+export function traceFieldReads(payload: unknown, args?: readonly unknown[]): FieldReadTrace {
   const trace = new FieldReadTrace();
   if (isObject(payload)) nodes.set(payload, { trace, path: '' });
+  if (args !== undefined && args.length > 0) {
+    nodes.set(args, { trace, path: '', names: new Map([[String(args.length - 1), payloadPath]]) });
+  }
   return trace;
 }
 
@@ -72,7 +82,8 @@ export function noteFieldRead(record: object, key: string, rule: FieldRule, outc
   const node = nodes.get(record);
   if (node === undefined) return;
   const value = (record as Readonly<Record<string, unknown>>)[key];
-  node.trace.reads.push({ path: joinPath(node.path, key), rule, outcome, value: shortValue(value) });
+  const path = node.names?.get(key) ?? joinPath(node.path, key);
+  node.trace.reads.push({ path, rule, outcome, value: shortValue(value) });
 }
 
 /**

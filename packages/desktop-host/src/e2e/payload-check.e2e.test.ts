@@ -181,6 +181,7 @@ describe('npm run check-pages', () => {
       expect.arrayContaining([
         'product load app salePrice',
         'ecommerceLogEvent load app params.items',
+        'setDataLayerParams load app (payload)',
         'Login load app action',
         'search press #mistake-0 app quantity',
         'addToWishList press #mistake-1 app price',

@@ -63,7 +63,7 @@ export class WebViewRegistry {
       const controller = this.controllers.get(viewId);
       if (!controller) throw new Error('app bridge unavailable');
       // The payload check: the app's readers note what they read from the payload (the last argument).
-      const trace = traceFieldReads(args[args.length - 1]);
+      const trace = traceFieldReads(args[args.length - 1], args);
       try {
         const value = await controller.callHandler(handler, args, caller);
         return { ok: true, value: value ?? null, fieldReads: trace.reads };

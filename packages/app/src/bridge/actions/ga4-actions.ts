@@ -6,6 +6,7 @@ import {
   PayloadError,
   asPayloadMap,
   isPayloadMap,
+  jsonTextPayload,
   payloadOf,
   requiredText,
   type PayloadMap,
@@ -97,9 +98,7 @@ export class _JSGA4SetDataLayerParams extends JavaScriptAction {
   }
 
   async getAction(_controller: unknown, _screen: unknown, args: readonly unknown[]): Promise<null> {
-    const payload = payloadOf(args);
-    if (typeof payload !== 'string') throw new PayloadError('the payload must be a JSON text');
-    const value: unknown = JSON.parse(payload);
+    const value = jsonTextPayload(args);
     if (!isPayloadMap(value)) return null;
     // A fresh map of the entries in order; "__proto__" stays a plain key.
     const parameters: Ga4Map = Object.fromEntries(Object.entries(value));
