@@ -33,6 +33,11 @@ export const mistakesOnLoad: readonly MistakeCall[] = [
     },
   },
   {
+    label: '기본 파라미터를 JSON 목록으로 보냄 (아무것도 설정되지 않음)',
+    action: 'setDataLayerParams',
+    payload: JSON.stringify([{ site_name: 'pippaloo' }]),
+  },
+  {
     label: '액션 이름의 대소문자가 다름',
     action: 'Login',
     payload: { user_id: 'haneul_mom', cust_id: 'C1000001' },
