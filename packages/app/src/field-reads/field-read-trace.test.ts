@@ -110,6 +110,12 @@ describe('the reads of a traced page payload', () => {
     expect(brief(await readsOf(action, payload))).toContain(read);
   });
 
+  it('reads a payload sent twice into the trace of its second call', async () => {
+    const payload = { price: '1', item_data: [{ id: 7 }] };
+    await readsOf('viewCart', payload);
+    expect(brief(await readsOf('viewCart', payload))).toContain('item_data[0].id text wrongType');
+  });
+
   it('keeps nothing for a payload nobody traced', async () => {
     const world = createBridgeWorld();
     const traced = traceFieldReads({ other: true });

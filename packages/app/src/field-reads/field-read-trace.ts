@@ -92,7 +92,9 @@ export function noteFieldRead(record: object, key: string, rule: FieldRule, outc
  */
 export function noteNestedRecord(parent: object, segment: string, child: unknown): void {
   const node = nodes.get(parent);
-  if (node === undefined || !isObject(child) || nodes.has(child)) return;
+  if (node === undefined || !isObject(child)) return;
+  // Kept where it was first found in this payload; a record an older trace saw joins this one.
+  if (nodes.get(child)?.trace === node.trace) return;
   nodes.set(child, { trace: node.trace, path: joinPath(node.path, segment) });
 }
 
