@@ -81,7 +81,8 @@ describe('the payload check and the bridge console on the desktop device', () =>
     await callFromPage(device.topWebView(), 'logEvent', { name: 'click-banner', params: '{}' });
     const logged = await entry;
     expect(logged.problems).toBeUndefined();
-    const ga4 = effectsOf(logged).find((e) => e.name === 'analytics.logEvent');
+    // The recorder drops the event as the SDK module does, and says why.
+    const ga4 = effectsOf(logged).find((e) => e.name === 'analytics.refused');
     expect(ga4 && problemsOf(ga4)).toEqual(['error event name']);
   });
 

@@ -1,42 +1,11 @@
+import { analyticsNameRefusal } from '@pippaloo/app/src/adapters/shared';
+
 import type { PayloadProblem } from './payload-problem';
 import { isCurrencyCode, isFiniteNumber, isMap, isText, kindOf, ProblemList } from './payload-problem';
 
 // GA4's documented limits for app events, user properties and ecommerce events.
 
 const reservedPrefixes = ['firebase_', 'google_', 'ga_'];
-const reservedEvents = new Set([
-  'ad_activeview',
-  'ad_click',
-  'ad_exposure',
-  'ad_query',
-  'ad_reward',
-  'adunit_exposure',
-  'app_background',
-  'app_clear_data',
-  'app_exception',
-  'app_remove',
-  'app_store_refund',
-  'app_store_subscription_cancel',
-  'app_store_subscription_convert',
-  'app_store_subscription_renew',
-  'app_update',
-  'app_upgrade',
-  'dynamic_link_app_open',
-  'dynamic_link_app_update',
-  'dynamic_link_first_open',
-  'error',
-  'first_open',
-  'first_visit',
-  'in_app_purchase',
-  'notification_dismiss',
-  'notification_foreground',
-  'notification_open',
-  'notification_receive',
-  'os_update',
-  'session_start',
-  'session_start_with_rollout',
-  'user_engagement',
-]);
 const reservedUserProperties = new Set([
   'first_open_after_install',
   'first_open_time',
@@ -64,7 +33,6 @@ const ecommerceEvents: Readonly<Record<string, boolean>> = {
 };
 
 const nameRule = (max: number) => new RegExp(`^[A-Za-z][A-Za-z0-9_]{0,${max - 1}}$`);
-const eventName = nameRule(40);
 const parameterName = nameRule(40);
 const userPropertyName = nameRule(24);
 
@@ -147,12 +115,17 @@ export function checkGa4Call(method: string, args: readonly unknown[]): PayloadP
   const list = new ProblemList('GA4');
   if (method === 'logEvent') {
     const [name, params] = args;
-    checkName(list, 'event name', name, eventName, 40);
-    if (isText(name) && reservedEvents.has(name)) list.error('event name', `"${name}" is reserved by GA4`);
+    // The SDK module's own rule, the one the phone and the desktop recorder drop events by.
+    const refusal = isText(name) ? analyticsNameRefusal(name) : 'an event needs a name';
+    if (refusal !== null) list.error('event name', refusal);
     if (isMap(params)) {
       checkParameters(list, params);
       if (isText(name) && name in ecommerceEvents) checkEcommerce(list, name, params);
     }
+  } else if (method === 'refused') {
+    // The recorder dropped the event as the SDK module does: nothing reached GA4.
+    const [, refusal] = args;
+    list.error('event name', `${String(refusal)}; the event is dropped`);
   } else if (method === 'setUserProperty') {
     const [name, value] = args;
     checkName(list, 'user property', name, userPropertyName, 24);

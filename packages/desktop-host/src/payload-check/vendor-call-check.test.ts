@@ -93,6 +93,12 @@ describe('the vendor rules', () => {
       'warning GA4 note',
     ],
     [
+      'GA4 event the recorder dropped',
+      'analytics.refused',
+      ['click-banner', "invalid event name 'click-banner'"],
+      'error GA4 event name',
+    ],
+    [
       'GA4 more than 25 parameters',
       'analytics.logEvent',
       ['share', Object.fromEntries(Array.from({ length: 26 }, (_, i) => [`p${i}`, i]))],
