@@ -6,12 +6,14 @@ import { ChromiumMissingError } from './host/chromium/find-chromium';
 import { startDevice } from './host/start-device';
 import { checkFailed, checkPages, formatReport } from './page-check';
 
-const usage = 'npm run check-pages -- [--mall URL] [--json] [--no-build] PATH...';
+const usage = 'npm run check-pages -- [--mall URL] [--json] [--quiet MS] [--no-build] PATH...';
 
 interface Options {
   mall?: string;
   json: boolean;
   build: boolean;
+  /** How long the app must be quiet before a page, or a press, counts as done. */
+  quietMs?: number;
   paths: string[];
 }
 
@@ -23,6 +25,10 @@ function parseArgs(argv: readonly string[]): Options {
       const value = argv[++i];
       if (value === undefined) throw new Error('--mall needs a URL');
       options.mall = value;
+    } else if (arg === '--quiet') {
+      const ms = Number(argv[++i]);
+      if (!Number.isInteger(ms) || ms < 0) throw new Error('--quiet needs a number of milliseconds');
+      options.quietMs = ms;
     } else if (arg === '--json') options.json = true;
     else if (arg === '--no-build') options.build = false;
     else if (arg === '--help') {
@@ -56,7 +62,9 @@ async function run(): Promise<number> {
   try {
     const { host, settings } = device;
     await host.waitForEvent((r) => r.event.type === 'loadStop', 60000, true);
-    const report = await checkPages(host, settings.webOrigins.product, options.paths);
+    const report = await checkPages(host, settings.webOrigins.product, options.paths, {
+      quietMs: options.quietMs,
+    });
     console.log(options.json ? JSON.stringify(report, null, 2) : formatReport(report));
     return checkFailed(report) ? 1 : 0;
   } finally {
