@@ -19,9 +19,10 @@ async function run(): Promise<void> {
     await device.byTestId('consolePayload').fill(JSON.stringify(wrong, null, 2));
     await device.byTestId('consoleSend').click();
     await device.byTestId('consoleAnswer').waitFor();
-    await device.byTestId('callProblem').first().waitFor();
     // The answer stays in view; the console folds away to give the inspector the room.
     await device.byTestId('consoleToggle').click();
+    await device.byTestId('rowProblems').first().click();
+    await device.byTestId('inspectorDetail').getByTestId('callProblem').first().waitFor();
     await device.page.waitForFunction(() => {
       const screen = document.querySelector('[data-testid="mainWebViewScreen"]') as HTMLElement | null;
       return screen?.dataset.frame !== undefined;

@@ -63,17 +63,21 @@ describe('the payload check and the bridge console on the desktop device', () =>
     // Its Branch event is grouped under it, and the vendor rules found nothing in it either.
     expect(effectsOf(clean).map((e) => [e.name, e.problems])).toEqual([['branch.logEvent', undefined]]);
 
-    const problem = device.byTestId('inspectorCall').getByTestId('callProblem');
-    await problem.first().waitFor();
+    // The flagged call's row carries its count; picked, it shows each problem.
+    const row = (text: string) => device.byTestId('inspectorEntry').filter({ hasText: text }).first();
+    await row('오류 1').click();
+    const problem = device.byTestId('inspectorDetail').getByTestId('callProblem');
     expect(await problem.allTextContents()).toEqual([
       '오류 · quantity — decimal number text, required: missing (app)',
     ]);
     await device.page.getByText('페이로드 점검: 오류 1 · 경고 0').waitFor();
-    // The right call is drawn with its Branch event beneath it.
-    const drawn = device.byTestId('inspectorCall').first();
+    // The right call, picked, shows its Branch event beneath it.
+    await row('"quantity":"1"').click();
+    const drawn = device.byTestId('inspectorDetail').getByTestId('inspectorCall');
     expect(await drawn.getByTestId('callEffect').allTextContents()).toEqual([
       expect.stringContaining('branch.logEvent'),
     ]);
+    await device.byTestId('inspectorDetailClose').click();
   });
 
   it('flags a vendor payload the vendor would refuse, on the vendor call under the page call', async () => {

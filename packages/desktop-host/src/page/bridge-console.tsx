@@ -17,6 +17,41 @@ function answerText(answer: ConsoleAnswer): string {
   }
 }
 
+/** The console as a panel section that folds away, with its title. */
+export function BridgeConsoleSection({ rpc }: { rpc: RpcPeer }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <View style={styles.section}>
+      <Pressable testID="consoleToggle" onPress={() => setOpen((o) => !o)}>
+        <Text style={styles.title}>브리지 콘솔 {open ? '▾' : '▸'}</Text>
+      </Pressable>
+      <View style={open ? null : styles.hidden}>
+        <BridgeConsole rpc={rpc} />
+      </View>
+    </View>
+  );
+}
+
+/** What the payload check found so far: errors and warnings of page calls and vendor payloads. */
+export function PayloadCheckCount({ rpc }: { rpc: RpcPeer }) {
+  const [count, setCount] = useState({ errors: 0, warnings: 0 });
+  useEffect(
+    () =>
+      rpc.on('inspector.entry', (entry) => {
+        const problems = (entry as { problems?: Array<{ severity: string }> }).problems ?? [];
+        if (problems.length === 0) return;
+        const errors = problems.filter((p) => p.severity === 'error').length;
+        setCount((c) => ({ errors: c.errors + errors, warnings: c.warnings + problems.length - errors }));
+      }),
+    [rpc],
+  );
+  return (
+    <Text testID="panelProblemCount" style={[styles.count, count.errors > 0 && styles.countError]}>
+      페이로드 점검: 오류 {count.errors} · 경고 {count.warnings}
+    </Text>
+  );
+}
+
 /**
  * Calls any action of the app bridge from the top page, as the mall's script would: pick the
  * action, edit its example payload (empty sends the name alone) and send. The call, its check
@@ -109,6 +144,11 @@ export function BridgeConsole({ rpc }: { rpc: RpcPeer }) {
 }
 
 const styles = StyleSheet.create({
+  section: { gap: 6 },
+  title: { fontSize: 13, fontWeight: '700', color: '#333333', marginTop: 4 },
+  hidden: { display: 'none' },
+  count: { fontSize: 12, color: '#555555', marginTop: 4 },
+  countError: { color: '#C62828', fontWeight: '700' },
   console: { gap: 6 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
   chip: {

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { PanelState, TopWebView } from '../host/desktop-host';
 import type { NetworkSpeed } from '../host/web-views/network-profile';
 import type { RpcPeer } from '../rpc';
+import { BridgeConsoleSection, PayloadCheckCount } from './bridge-console';
 import { InspectorPanel } from './inspector';
 import type { InspectorModel } from './inspector';
 import { branchDataOf, deepLinkPresets } from './panel/deep-link-presets';
@@ -262,7 +263,11 @@ export function DevicePanel({
       <TopViewInfo top={state.topView} />
       <DeepLinks origin={origin} act={act} />
       <Permissions state={state} act={act} />
-      <Text style={styles.title}>인스펙터</Text>
+      <BridgeConsoleSection rpc={rpc} />
+      <View style={styles.row}>
+        <Text style={styles.title}>인스펙터</Text>
+        <PayloadCheckCount rpc={rpc} />
+      </View>
       <InspectorPanel model={inspector} />
     </View>
   );

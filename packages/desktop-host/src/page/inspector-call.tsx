@@ -3,17 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { FieldRead } from '@pippaloo/app/src/field-reads';
 
 import type { PayloadProblem } from '../payload-check/payload-problem';
-
-/** One event log entry as the host sends it to the inspector. */
-export interface InspectorEntry {
-  time: string;
-  kind: string;
-  name: string;
-  detail: unknown;
-  /** The page call it came with. */
-  callId?: number;
-  problems?: PayloadProblem[];
-}
+import type { InspectorEntry } from './inspector/inspector-kinds';
 
 interface CallDetail {
   args?: unknown[];
@@ -89,6 +79,25 @@ function effectLine(entry: InspectorEntry): string {
   return `${entry.name} ${short(detail.args ?? entry.detail, 140)}`;
 }
 
+/**
+ * In a list row: the entry's errors and warnings, and for what a page call caused, the call it
+ * belongs to.
+ */
+export function ProblemBadge({ entry }: { entry: InspectorEntry }) {
+  const problems = entry.problems ?? [];
+  const errors = problems.filter((p) => p.severity === 'error').length;
+  const warnings = problems.length - errors;
+  const group = entry.callId !== undefined && entry.kind !== 'bridge' ? `└#${entry.callId} ` : '';
+  const call = entry.kind === 'bridge' && entry.callId !== undefined ? `#${entry.callId} ` : '';
+  return (
+    <Text testID={problems.length > 0 ? 'rowProblems' : undefined}>
+      {group || call ? <Text style={styles.group}>{group || call}</Text> : null}
+      {errors > 0 ? <Text style={styles.error}>오류 {errors} </Text> : null}
+      {warnings > 0 ? <Text style={styles.warning}>경고 {warnings} </Text> : null}
+    </Text>
+  );
+}
+
 /** A page call with its answer, its payload check and everything it made the app do. */
 export function InspectorCall({
   entry,
@@ -97,6 +106,7 @@ export function InspectorCall({
   entry: InspectorEntry;
   effects: readonly InspectorEntry[];
 }) {
+  if (entry.kind !== 'bridge') return <ProblemLines problems={entry.problems} />;
   const detail = (entry.detail ?? {}) as CallDetail;
   const reply = detail.reply;
   const args = detail.args ?? [];
@@ -139,4 +149,5 @@ const styles = StyleSheet.create({
   fields: { fontSize: 10, color: '#777777', fontFamily: 'monospace' },
   effect: { marginLeft: 12, borderLeftWidth: 2, borderLeftColor: '#D0D7E2', paddingLeft: 6 },
   effectText: { fontSize: 11, color: '#444444', fontFamily: 'monospace' },
+  group: { color: '#1F4E8C', fontWeight: '400' },
 });

@@ -1,3 +1,5 @@
+import type { PayloadProblem } from '../../payload-check/payload-problem';
+
 /** One recorded event as the host sends it (the host's event-log entry). */
 export interface InspectorEntry {
   /** ISO time of the host. */
@@ -5,6 +7,10 @@ export interface InspectorEntry {
   kind: string;
   name: string;
   detail: unknown;
+  /** The page call it came with. */
+  callId?: number;
+  /** What the payload check found wrong with it. */
+  problems?: PayloadProblem[];
 }
 
 /**
@@ -30,6 +36,18 @@ const requestSummary = (entry: InspectorEntry): string => {
   return `${text(field(entry.detail, 'status'))}${typeof ms === 'number' ? ` · ${ms} ms` : ''} · ${text(field(entry.detail, 'url'))}`;
 };
 
+/** A page call's line: its answer (or failure) and its payload. */
+function callSummary(entry: InspectorEntry): string {
+  const reply = field(entry.detail, 'reply');
+  const args = field(entry.detail, 'args');
+  const payload = Array.isArray(args) && args.length > 1 ? ` · ${text(args[args.length - 1])}` : '';
+  const answer =
+    field(reply, 'ok') === true
+      ? `→ ${text(field(reply, 'value'))}`
+      : `→ 실패: ${text(field(reply, 'error'))}`;
+  return `${answer}${payload}`;
+}
+
 export const inspectorKinds: readonly InspectorKind[] = [
   { kind: 'vendor', label: 'SDK', colour: '#6A1B9A', summary: (e) => text(field(e.detail, 'args')) },
   { kind: 'http', label: '서비스 요청', colour: '#1565C0', summary: requestSummary },
@@ -41,6 +59,13 @@ export const inspectorKinds: readonly InspectorKind[] = [
   { kind: 'launch', label: '외부 실행', colour: '#AD1457', summary: (e) => text(field(e.detail, 'url')) },
   { kind: 'debug', label: '디버그', colour: '#616161', summary: (e) => text(field(e.detail, 'line')) },
   { kind: 'panel', label: '패널', colour: '#283593' },
+  { kind: 'bridge', label: '페이지 호출', colour: '#1F4E8C', summary: (e) => callSummary(e) },
+  {
+    kind: 'script',
+    label: '페이지 스크립트',
+    colour: '#558B2F',
+    summary: (e) => text(field(e.detail, 'source')),
+  },
   { kind: 'host', label: '호스트', colour: '#455A64' },
 ];
 

@@ -96,6 +96,13 @@ export class InspectorModel {
     };
   }
 
+  /** What page call `callId` caused, oldest first (the call itself left out). */
+  entriesOfCall(callId: number): InspectorEntry[] {
+    return this.rows
+      .filter((r) => r.entry.callId === callId && r.entry.kind !== 'bridge')
+      .map((r) => r.entry);
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, VirtualizedLi
 import type { InspectorEntry } from './inspector-kinds';
 import { inspectorKinds, kindOf, localTimeOf, summaryOf } from './inspector-kinds';
 import type { InspectorModel, InspectorView } from './inspector-model';
+import { InspectorCall, ProblemBadge } from '../inspector-call';
 
 const kindOrder = new Map(inspectorKinds.map((k, i) => [k.kind, i]));
 /** Filters in the kinds table's order; kinds it does not list come last, as they appeared. */
@@ -65,6 +66,7 @@ function EntryRow({
       style={[styles.entry, selected && styles.entrySelected]}
     >
       <Text style={styles.entryHead} numberOfLines={1}>
+        <ProblemBadge entry={entry} />
         <Text style={styles.entryTime}>{localTimeOf(entry.time)} </Text>
         <Text style={{ color: colour }}>{label}</Text> · {entry.name}
       </Text>
@@ -169,6 +171,16 @@ export function InspectorPanel({ model }: { model: InspectorModel }) {
             </Pressable>
           </View>
           <ScrollView style={styles.detailBody}>
+            {picked.kind === 'bridge' || picked.problems ? (
+              <InspectorCall
+                entry={picked}
+                effects={
+                  picked.kind === 'bridge' && picked.callId !== undefined
+                    ? model.entriesOfCall(picked.callId)
+                    : []
+                }
+              />
+            ) : null}
             <Text selectable style={styles.detailText} testID="inspectorDetailText">
               {JSON.stringify(picked.detail, null, 2) ?? String(picked.detail)}
             </Text>
