@@ -8,6 +8,8 @@ async function run(): Promise<void> {
   const device = await startE2eDevice();
   try {
     await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
+    // Room for the picked call's detail under the inspector's list.
+    await device.page.setViewportSize({ width: 1180, height: 1060 });
     const confirm = device.byTestId('appAccessNoticeConfirm');
     if (await confirm.isVisible().catch(() => false)) await confirm.click();
     const sheet = device.byTestId('pushAgreeClose');
