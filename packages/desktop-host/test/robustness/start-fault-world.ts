@@ -112,7 +112,7 @@ export function watchIntro(): void {
  */
 export function useFaultedDevice(title: string) {
   let device: E2eDevice;
-  const timings: { route: string; fault: string; ms: number; root: Root }[] = [];
+  const timings: { route: string; fault: string; ms: number; withPageBootMs: number; root: Root }[] = [];
 
   beforeAll(async () => {
     device = await startE2eDevice({ seed: seedEarlierSessions });
@@ -133,7 +133,10 @@ export function useFaultedDevice(title: string) {
     device.world.control.reset();
   });
 
-  /** A new app process on the same device: the device page starts again. */
+  /**
+   * A new app process on the same device: the device page starts again. Answers the time from
+   * the start's first request to its root on screen.
+   */
   async function startApp(expected: Root, label: { route: string; fault: string }): Promise<number> {
     const { page } = device;
     const started = Date.now();
@@ -148,8 +151,14 @@ export function useFaultedDevice(title: string) {
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
       throw new Error(`no ${expected} root; on show: ${shownIds.join(', ')}`, { cause: error });
     }
-    const ms = Date.now() - started;
-    timings.push({ ...label, ms, root: expected });
+    const shownAt = Date.now();
+    // The bound is the app's own: from its first start request (the maintenance file) to the
+    // root on screen. The device page's boot before that (bundle, fonts) depends on how busy the
+    // machine is, so it is reported beside it, not held to the bound.
+    const [first] = device.world.control.received('maintenanceFile');
+    if (first === undefined) throw new Error('the start asked no maintenance file');
+    const ms = shownAt - Date.parse(first.time);
+    timings.push({ ...label, ms, withPageBootMs: shownAt - started, root: expected });
     // No other root may be on show instead.
     for (const [root, ids] of Object.entries(roots)) {
       if (root === expected) continue;
