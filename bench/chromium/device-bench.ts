@@ -2,7 +2,7 @@ import { startE2eDevice } from '../../packages/desktop-host/src/e2e';
 import type { BenchContext, BenchRow, Goal } from '../harness';
 import { notMeasured, ratioAtMost, ratioAtMostBoth } from '../harness';
 import { bridgeBench } from './bridge-bench';
-import { barePages, memoryBench, rendererOf } from './memory-bench';
+import { barePages, garbageCollector, memoryBench, rendererOf } from './memory-bench';
 import type { StackDriver } from './memory-bench';
 import { interceptAndReload, navigationBench } from './navigation-bench';
 import { rawContext } from './raw-context';
@@ -106,6 +106,7 @@ export async function deviceBench(ctx: BenchContext): Promise<BenchRow[]> {
           raw: barePages(raw),
           devicePid: await rendererOf(devicePage),
           mainViewPid: await rendererOf(main.page),
+          collectGarbage: await garbageCollector([devicePage, main.page]),
           quick: ctx.quick,
         }),
       )),

@@ -29,6 +29,14 @@ async function settled(): Promise<ProcessReading[]> {
 
 const renderers = (readings: ProcessReading[]) => readings.filter((p) => p.kind === 'renderer');
 
+/** A full garbage collection in each page, as DevTools' "collect garbage" does. */
+export async function garbageCollector(pages: Page[]): Promise<() => Promise<void>> {
+  const sessions = await Promise.all(pages.map((page) => page.context().newCDPSession(page)));
+  return async () => {
+    await Promise.all(sessions.map((cdp) => cdp.send('HeapProfiler.collectGarbage')));
+  };
+}
+
 /**
  * The renderer process of `page`: the one whose private memory grows by what the page allocates
  * and touches (48 MB), released and collected again before returning.
@@ -72,6 +80,8 @@ interface Split {
 
 interface Cycle {
   perPage: number;
+  /** Growth per page of each part while the pages are open. */
+  grown: Split;
   residual: Split;
 }
 
@@ -87,6 +97,11 @@ export async function memoryBench(options: {
   /** The device page's renderer and the main web view's. */
   devicePid: number;
   mainViewPid: number;
+  /**
+   * Runs a full garbage collection in the app's pages before each reading, so a reading is
+   * what they retain, not how far the JS heap happened to grow before its next collection.
+   */
+  collectGarbage: () => Promise<void>;
   quick: boolean;
 }): Promise<BenchRow[]> {
   const pages = 20;
@@ -94,6 +109,7 @@ export async function memoryBench(options: {
   const rawBorn = new Set<number>();
   const seen = new Set(renderers(chromiumProcesses()).map((p) => p.pid));
   const read = async (side: Set<number>): Promise<Split> => {
+    await options.collectGarbage();
     const all = await settled();
     for (const p of renderers(all)) {
       if (!seen.has(p.pid)) side.add(p.pid);
@@ -117,8 +133,21 @@ export async function memoryBench(options: {
     const open = await read(side);
     for (let i = 0; i < pages; i++) await driver.close();
     const after = await read(side);
+    const delta = (a: Split, b: Split): Split => ({
+      device: a.device - b.device,
+      views: a.views - b.views,
+      bare: a.bare - b.bare,
+      browser: a.browser - b.browser,
+    });
+    const grown = delta(open, before);
     return {
       perPage: (ours(open) - ours(before)) / pages,
+      grown: {
+        device: grown.device / pages,
+        views: grown.views / pages,
+        bare: grown.bare / pages,
+        browser: grown.browser / pages,
+      },
       residual: {
         device: after.device - before.device,
         views: after.views - before.views,
@@ -171,7 +200,9 @@ export async function memoryBench(options: {
       goal: ratioAtMost(1.1, 'raw'),
       note:
         `Private memory (USS) of the renderers: app = the device page's and the web views', raw = the bare pages'; ` +
-        `${app.length} counted cycle(s) each after a warm-up cycle.`,
+        `${app.length} counted cycle(s) each after a warm-up cycle. Per page, device page renderer ` +
+        `${list(app.map((c) => c.grown.device))} MB, web view renderers ${list(app.map((c) => c.grown.views))} MB; ` +
+        `browser's other processes per page: app ${list(app.map((c) => c.grown.browser))}, bare ${list(raw.map((c) => c.grown.browser))} MB.`,
     }),
     left(
       'device page renderer',
