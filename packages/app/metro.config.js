@@ -43,7 +43,8 @@ const defaultResolve = config.resolver.resolveRequest;
  */
 function preferPlatformFile(resolution, moduleName, platform) {
   if (platform !== 'android' && platform !== 'ios') return resolution;
-  if (!moduleName.startsWith('@react-native-firebase/') || resolution.type !== 'sourceFile') return resolution;
+  if (!moduleName.startsWith('@react-native-firebase/') || resolution.type !== 'sourceFile')
+    return resolution;
   const platformFile = resolution.filePath.replace(/\.js$/, `.${platform}.js`);
   return platformFile !== resolution.filePath && fs.existsSync(platformFile)
     ? { type: 'sourceFile', filePath: platformFile }
