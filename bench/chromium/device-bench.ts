@@ -47,6 +47,12 @@ export async function deviceBench(ctx: BenchContext): Promise<BenchRow[]> {
     const interceptedPage = await raw.newPage();
     await interceptedPage.goto(`${device.origin}/h/main`, { waitUntil: 'load' });
     await interceptAndReload(interceptedPage);
+    const viaDevicePage = await raw.newPage();
+    await viaDevicePage.goto(`${device.origin}/h/main`, { waitUntil: 'load' });
+    const caller = { url: `${device.origin}/h/main`, origin: device.origin, isMainFrame: true };
+    await interceptAndReload(viaDevicePage, () =>
+      device.host.callAppHandler(main.id, 'benchFloorNoHandler', [], caller),
+    );
     // Let the app's first-run flow and start reports settle before timing anything.
     await wait(1500);
 
@@ -69,6 +75,7 @@ export async function deviceBench(ctx: BenchContext): Promise<BenchRow[]> {
           waitAppLoad: (token) => device.loadStop(`bench=${token}`, { viewId: main.id }),
           rawPage,
           interceptedPage,
+          viaDevicePage,
           quick: ctx.quick,
         }),
       )),

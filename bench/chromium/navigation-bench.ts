@@ -42,9 +42,10 @@ async function arrival(world: MallWorld, token: string, timeoutMs = 10000): Prom
 /**
  * The app's way of navigating without the app: every main-frame navigation of the page is
  * cancelled and loaded again at once with a Referer (the page's URL), and that second load is let
- * through. What is left between the app and this page is the app's own share.
+ * through. What is left between the app and this page is the app's own share. With `decide`, the
+ * second load waits for it first (a round trip to the device page: the architecture's floor).
  */
-export async function interceptAndReload(page: Page): Promise<void> {
+export async function interceptAndReload(page: Page, decide?: () => Promise<unknown>): Promise<void> {
   const passes: string[] = [];
   await page.route('**/*', (route, request) => {
     let mainFrame = false;
@@ -62,7 +63,13 @@ export async function interceptAndReload(page: Page): Promise<void> {
     const referer = page.url();
     passes.push(request.url());
     void route.abort('aborted').catch(() => undefined);
-    page.goto(request.url(), { referer, waitUntil: 'commit' }).catch(() => undefined);
+    const load = () => page.goto(request.url(), { referer, waitUntil: 'commit' });
+    (decide
+      ? decide()
+          .catch(() => undefined)
+          .then(load)
+      : load()
+    ).catch(() => undefined);
     return undefined;
   });
 }
@@ -81,6 +88,8 @@ export async function navigationBench(options: {
   rawPage: Page;
   /** A page of the raw context made with `interceptAndReload`. */
   interceptedPage: Page;
+  /** The same, its second load waiting for a round trip to the device page. */
+  viaDevicePage: Page;
   quick: boolean;
 }): Promise<BenchRow[]> {
   const { world, origin } = options;
@@ -103,6 +112,7 @@ export async function navigationBench(options: {
     {
       app: () => navigate(options.appPage, options.waitAppLoad),
       intercepted: () => navigate(options.interceptedPage, plainLoad(options.interceptedPage)),
+      floor: () => navigate(options.viaDevicePage, plainLoad(options.viaDevicePage)),
       raw: () => navigate(options.rawPage, plainLoad(options.rawPage)),
     },
     { runs: options.quick ? 6 : 40, warmup: 3 },
@@ -120,6 +130,16 @@ export async function navigationBench(options: {
       rawLabel: 'plain page: intercept, cancel, goto with the Referer',
       goal: ratioAtMostBoth(1.25, 'raw'),
       note: `${path} Raw: the same cancel and second load on a plain page, decided at once in Node.`,
+    }),
+    row({
+      item: 3,
+      name: 'navigation: against the same with a device page round trip (floor)',
+      unit: 'ms',
+      app: series.app,
+      raw: series.floor,
+      rawLabel: 'plain page: intercept, cancel, device page round trip, goto with the Referer',
+      goal: reportOnly,
+      note: "The raw page's second load waits for one call to the device page and back (the bridge floor's path) first.",
     }),
     row({
       item: 3,
