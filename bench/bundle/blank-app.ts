@@ -1,4 +1,4 @@
-import { lstatSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, lstatSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Navigation and screen-container libraries a blank app would carry as well. */
@@ -36,13 +36,26 @@ export function navigationLibraries(appPackageJson: string): string[] {
 
 /**
  * Every vendor SDK and platform library the app depends on: its dependencies less the
- * workspace packages (linked into node_modules), build-time plugins, web-only libraries and
- * the schema library.
+ * workspace packages (linked into node_modules), build-time plugins, web-only libraries, the
+ * schema library and asset-only packages.
  */
 export function platformLibraries(appPackageJson: string, repoRoot: string): string[] {
   const isWorkspace = (name: string): boolean => {
     try {
       return lstatSync(join(repoRoot, 'node_modules', name)).isSymbolicLink();
+    } catch {
+      return false;
+    }
+  };
+  // Asset-only packages (a font) have no JavaScript to import; their files are no part of the bundle.
+  const hasJavaScript = (name: string): boolean => {
+    const folder = join(repoRoot, 'node_modules', name);
+    try {
+      const pkg = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8')) as Record<string, unknown>;
+      return (
+        ['main', 'module', 'exports', 'react-native'].some((k) => k in pkg) ||
+        existsSync(join(folder, 'index.js'))
+      );
     } catch {
       return false;
     }
@@ -53,7 +66,8 @@ export function platformLibraries(appPackageJson: string, repoRoot: string): str
         !baseLibraries.includes(d) &&
         !notPlatformLibrary.test(d) &&
         !d.startsWith('@pippaloo/') &&
-        !isWorkspace(d),
+        !isWorkspace(d) &&
+        hasJavaScript(d),
     )
     .sort();
 }
