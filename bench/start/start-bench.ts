@@ -44,7 +44,8 @@ async function timeTwoRoundTrips(): Promise<number> {
  * (local work). The floor of each round is its two raw round trips plus its local work.
  */
 export async function startBench(ctx: BenchContext): Promise<BenchRow[]> {
-  const runs = ctx.quick ? 8 : 60;
+  // Enough runs that the p99 is not simply the slowest one: a shared machine stalls now and then.
+  const runs = ctx.quick ? 8 : 150;
   const series = await interleaved(
     {
       app: () => timeStart({ latencyMs }),
