@@ -22,7 +22,13 @@ interface Bench {
 const benches: Bench[] = [
   {
     key: 'start',
-    items: [{ item: 1, name: 'start: main() → root shown', goal: { text: '≤ 1.1× floor', check: null } }],
+    items: [
+      {
+        item: 1,
+        name: 'start: main() → root shown',
+        goal: { text: '≤ 1.05× floor, p50 and p99', check: null },
+      },
+    ],
     run: startBench,
   },
   {
@@ -35,17 +41,21 @@ const benches: Bench[] = [
   },
   {
     key: 'bundle',
-    items: [{ item: 5, name: 'bundle: Hermes bundle', goal: { text: '≤ 1.3× blank app', check: null } }],
+    items: [{ item: 5, name: 'bundle: Hermes bundle', goal: { text: '≤ 1.1× blank app', check: null } }],
     run: bundleBench,
   },
   {
     key: 'device',
     items: [
-      { item: 2, name: 'bridge: page → app → page round trip', goal: { text: '≤ 1.25× raw', check: null } },
+      {
+        item: 2,
+        name: 'bridge: page → app → page round trip',
+        goal: { text: '≤ 1.25× floor, p50 and p99', check: null },
+      },
       {
         item: 3,
         name: 'navigation: link tap → load at the server',
-        goal: { text: '≤ 1.25× raw', check: null },
+        goal: { text: '≤ 1.25× raw, p50 and p99', check: null },
       },
       { item: 4, name: 'memory: per stacked detail page', goal: { text: '≤ 1.1× raw', check: null } },
     ],

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, lstatSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Navigation and screen-container libraries a blank app would carry as well. */
@@ -8,16 +8,77 @@ const navigationLibrary =
 const baseLibraries = ['expo', 'react', 'react-native'];
 
 /**
- * Writes a blank Expo app beside the repository's node_modules, so it resolves the very same
- * installed packages as the app (no install, no network): expo, react, react-native and the
- * app's navigation libraries, each imported whole so the bundler keeps it.
+ * Dependencies that are not runtime libraries of the phone: config plugins (run at prebuild),
+ * the web renderer (the desktop device page's), and the schema library, which is this app's own
+ * choice and so counts as its own code.
  */
-export function writeBlankApp(folder: string, appPackageJson: string): string[] {
-  const app = JSON.parse(readFileSync(appPackageJson, 'utf8')) as { dependencies?: Record<string, string> };
-  const deps = app.dependencies ?? {};
-  const navigation = Object.keys(deps)
+const notPlatformLibrary = /^@config-plugins\/|\/expo-plugin$|^(react-dom|react-native-web|valibot)$/;
+
+export interface BlankApp {
+  folder: string;
+  /** The libraries it imports besides expo, react and react-native. */
+  libraries: string[];
+}
+
+type Dependencies = Record<string, string>;
+
+function appDependencies(appPackageJson: string): Dependencies {
+  const app = JSON.parse(readFileSync(appPackageJson, 'utf8')) as { dependencies?: Dependencies };
+  return app.dependencies ?? {};
+}
+
+/** The app's navigation libraries: the old, lean baseline. */
+export function navigationLibraries(appPackageJson: string): string[] {
+  return Object.keys(appDependencies(appPackageJson))
     .filter((d) => navigationLibrary.test(d))
     .sort();
+}
+
+/**
+ * Every vendor SDK and platform library the app depends on: its dependencies less the
+ * workspace packages (linked into node_modules), build-time plugins, web-only libraries, the
+ * schema library and asset-only packages.
+ */
+export function platformLibraries(appPackageJson: string, repoRoot: string): string[] {
+  const isWorkspace = (name: string): boolean => {
+    try {
+      return lstatSync(join(repoRoot, 'node_modules', name)).isSymbolicLink();
+    } catch {
+      return false;
+    }
+  };
+  // Asset-only packages (a font) have no JavaScript to import; their files are no part of the bundle.
+  const hasJavaScript = (name: string): boolean => {
+    const folder = join(repoRoot, 'node_modules', name);
+    try {
+      const pkg = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8')) as Record<string, unknown>;
+      return (
+        ['main', 'module', 'exports', 'react-native'].some((k) => k in pkg) ||
+        existsSync(join(folder, 'index.js'))
+      );
+    } catch {
+      return false;
+    }
+  };
+  return Object.keys(appDependencies(appPackageJson))
+    .filter(
+      (d) =>
+        !baseLibraries.includes(d) &&
+        !notPlatformLibrary.test(d) &&
+        !d.startsWith('@pippaloo/') &&
+        !isWorkspace(d) &&
+        hasJavaScript(d),
+    )
+    .sort();
+}
+
+/**
+ * Writes a blank Expo app beside the repository's node_modules, so it resolves the very same
+ * installed packages as the app (no install, no network): expo, react, react-native and the
+ * given libraries, each imported whole so the bundler keeps it.
+ */
+export function writeBlankApp(folder: string, appPackageJson: string, libraries: string[]): BlankApp {
+  const deps = appDependencies(appPackageJson);
   const pick = (names: string[]) => Object.fromEntries(names.map((n) => [n, deps[n] ?? '*']));
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
@@ -29,7 +90,7 @@ export function writeBlankApp(folder: string, appPackageJson: string): string[] 
         version: '1.0.0',
         private: true,
         main: 'index.js',
-        dependencies: pick([...baseLibraries, ...navigation]),
+        dependencies: pick([...baseLibraries, ...libraries]),
       },
       null,
       2,
@@ -39,8 +100,8 @@ export function writeBlankApp(folder: string, appPackageJson: string): string[] 
     join(folder, 'app.json'),
     JSON.stringify({ expo: { name: 'blank', slug: 'blank', version: '1.0.0' } }),
   );
-  const imports = navigation.map((lib, i) => `import * as nav${i} from '${lib}';`).join('\n');
-  const kept = navigation.map((_, i) => `nav${i}`).join(', ');
+  const imports = libraries.map((lib, i) => `import * as lib${i} from '${lib}';`).join('\n');
+  const kept = libraries.map((_, i) => `lib${i}`).join(', ');
   writeFileSync(
     join(folder, 'index.js'),
     `import { registerRootComponent } from 'expo';
@@ -55,5 +116,5 @@ registerRootComponent(() =>
 );
 `,
   );
-  return navigation;
+  return { folder, libraries };
 }

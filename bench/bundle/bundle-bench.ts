@@ -1,8 +1,8 @@
 import { join, relative, resolve } from 'node:path';
 
 import type { BenchContext, BenchRow } from '../harness';
-import { ratioAtMost, reportOnly, row } from '../harness';
-import { writeBlankApp } from './blank-app';
+import { appP50AtMost, ratioAtMost, reportOnly, row } from '../harness';
+import { navigationLibraries, platformLibraries, writeBlankApp } from './blank-app';
 import type { ExportedBundle } from './expo-export';
 import { exportAndroid, readMap } from './expo-export';
 import type { SourceMap } from './source-map-sizes';
@@ -18,75 +18,97 @@ function owners(bundle: ExportedBundle, projectRoot: string, repoRoot: string): 
   );
 }
 
+const ownCode = /^(app\/|app$|common$|ui-kit$|morvane-naver-tracker$)/;
+const schemaLibrary = 'valibot';
+
+const size = (bytes: number) => ({ n: 1, p50: kb(bytes), p99: kb(bytes), min: kb(bytes), max: kb(bytes) });
+
 /**
- * The phone's Hermes bundle against a blank Expo app with the same Expo, React Native and
- * navigation libraries, both exported by the same installed tools in this run. Sizes are
- * deterministic: one export each. The JS exports (no bytecode, with maps) say where the
- * difference comes from.
+ * The phone's Hermes bundle against a blank Expo app with the same vendor SDKs and platform
+ * libraries (so the ratio is our code and our choices), and against the old lean baseline with
+ * the navigation libraries only. All are exported by the same installed tools in this run, from
+ * the same node_modules. Sizes are deterministic: one export each. The JS exports (no bytecode,
+ * with maps) say where the difference comes from.
  */
 export async function bundleBench(ctx: BenchContext): Promise<BenchRow[]> {
   const work = join(ctx.root, 'node_modules/.cache/pippaloo-bench');
   const appDir = join(ctx.root, 'packages/app');
-  const blankDir = join(work, 'blank-app');
-  const navigation = writeBlankApp(blankDir, join(appDir, 'package.json'));
-  ctx.log(
-    `bundle: blank app with ${navigation.length === 0 ? 'no navigation library' : navigation.join(', ')}`,
+  const appPackage = join(appDir, 'package.json');
+  const platform = writeBlankApp(
+    join(work, 'blank-platform'),
+    appPackage,
+    platformLibraries(appPackage, ctx.root),
   );
-  const appHbc = await exportAndroid(appDir, join(work, 'app-hbc'), { bytecode: true, sourceMaps: false });
-  const blankHbc = await exportAndroid(blankDir, join(work, 'blank-hbc'), {
-    bytecode: true,
-    sourceMaps: false,
-  });
-  const appJs = await exportAndroid(appDir, join(work, 'app-js'), { bytecode: false, sourceMaps: true });
-  const blankJs = await exportAndroid(blankDir, join(work, 'blank-js'), {
-    bytecode: false,
-    sourceMaps: true,
-  });
+  const lean = writeBlankApp(join(work, 'blank-app'), appPackage, navigationLibraries(appPackage));
+  ctx.log(`bundle: blank app with ${platform.libraries.join(', ')}`);
+
+  const hbc = { bytecode: true, sourceMaps: false };
+  const js = { bytecode: false, sourceMaps: true };
+  const appHbc = await exportAndroid(appDir, join(work, 'app-hbc'), hbc);
+  const platformHbc = await exportAndroid(platform.folder, join(work, 'blank-platform-hbc'), hbc);
+  const leanHbc = await exportAndroid(lean.folder, join(work, 'blank-hbc'), hbc);
+  const appJs = await exportAndroid(appDir, join(work, 'app-js'), js);
+  const platformJs = await exportAndroid(platform.folder, join(work, 'blank-platform-js'), js);
 
   const appOwners = owners(appJs, appDir, ctx.root);
-  const blankOwners = owners(blankJs, blankDir, ctx.root);
+  const blankOwners = owners(platformJs, platform.folder, ctx.root);
   const extra = [...appOwners]
     .map(([owner, bytes]) => [owner, bytes - (blankOwners.get(owner) ?? 0)] as const)
     .filter(([, bytes]) => bytes > 0)
     .sort((a, b) => b[1] - a[1]);
-  const ours = extra
-    .filter(([o]) => !o.includes('/') || o.startsWith('app/'))
-    .filter(([o]) => /^(app\/|common$|ui-kit$|morvane-naver-tracker$)/.test(o));
   const sum = (list: readonly (readonly [string, number])[]) => list.reduce((n, [, b]) => n + b, 0);
+  const ours = extra.filter(([o]) => ownCode.test(o));
   const top = extra
-    .slice(0, 6)
-    .map(([o, b]) => `${o} ${kb(b).toFixed(0)} KB`)
+    .slice(0, 8)
+    .map(([o, b]) => `${o} ${kb(b).toFixed(1)} KB`)
     .join(', ');
-  const single = { n: 1 };
-  const size = (bytes: number) => ({
-    ...single,
-    p50: kb(bytes),
-    p99: kb(bytes),
-    min: kb(bytes),
-    max: kb(bytes),
-  });
-  ctx.log(`bundle: app ${appHbc.bytes} B, blank ${blankHbc.bytes} B; JS extra: ${top}`);
+  const schemaBytes = appOwners.get(schemaLibrary) ?? 0;
+  ctx.log(
+    `bundle: app ${appHbc.bytes} B, blank ${platformHbc.bytes} B, lean ${leanHbc.bytes} B; extra: ${top}`,
+  );
+  const leanLabel = `blank Expo app${lean.libraries.length > 0 ? ` + ${lean.libraries.join(', ')}` : ''}`;
   return [
     row({
       item: 5,
       name: 'bundle: Hermes bundle, expo export --platform android',
       unit: 'KB',
       app: size(appHbc.bytes),
-      raw: size(blankHbc.bytes),
-      rawLabel: `blank Expo app${navigation.length > 0 ? ` + ${navigation.join(', ')}` : ''}`,
-      goal: ratioAtMost(1.3, 'blank app'),
+      raw: size(platformHbc.bytes),
+      rawLabel: `blank Expo app + the app's ${platform.libraries.length} vendor SDKs and platform libraries`,
+      goal: ratioAtMost(1.1, 'blank app'),
       note:
-        `Deterministic: one export each. Largest additions over the blank app (JS export, minified): ${top}. ` +
-        `The app's own code (app/*, common, ui-kit, tracker) is ${kb(sum(ours)).toFixed(0)} KB of ${kb(sum(extra)).toFixed(0)} KB added.`,
+        `Deterministic: one export each. Blank app libraries: ${platform.libraries.join(', ')}. ` +
+        `Added over it (JS export, minified): ${kb(sum(extra)).toFixed(0)} KB, of which the app's own code ` +
+        `(app/*, common, ui-kit, tracker) ${kb(sum(ours)).toFixed(0)} KB; largest: ${top}.`,
     }),
     row({
       item: 5,
       name: 'bundle: minified JS (no bytecode)',
       unit: 'KB',
       app: size(appJs.bytes),
-      raw: size(blankJs.bytes),
+      raw: size(platformJs.bytes),
       rawLabel: 'blank Expo app, same libraries',
       goal: reportOnly,
+    }),
+    row({
+      item: 5,
+      name: `bundle: schema library (${schemaLibrary}) in the minified JS`,
+      unit: 'KB',
+      app: size(schemaBytes),
+      raw: null,
+      rawLabel: '—',
+      goal: appP50AtMost(20, 'KB'),
+      note: 'valibot cut down at build time to the functions the schemas use (packages/app/metro.config.js).',
+    }),
+    row({
+      item: 5,
+      name: 'bundle: Hermes bundle against the lean blank app (old baseline)',
+      unit: 'KB',
+      app: size(appHbc.bytes),
+      raw: size(leanHbc.bytes),
+      rawLabel: leanLabel,
+      goal: reportOnly,
+      note: 'The earlier baseline: the vendor SDKs the product needs count as overhead here.',
     }),
   ];
 }

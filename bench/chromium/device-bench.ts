@@ -1,10 +1,10 @@
 import { startE2eDevice } from '../../packages/desktop-host/src/e2e';
 import type { BenchContext, BenchRow, Goal } from '../harness';
-import { notMeasured, ratioAtMost } from '../harness';
+import { notMeasured, ratioAtMost, ratioAtMostBoth } from '../harness';
 import { bridgeBench } from './bridge-bench';
-import { memoryBench, barePages } from './memory-bench';
+import { barePages, garbageCollector, memoryBench, rendererOf } from './memory-bench';
 import type { StackDriver } from './memory-bench';
-import { navigationBench } from './navigation-bench';
+import { interceptAndReload, navigationBench } from './navigation-bench';
 import { rawContext } from './raw-context';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -36,26 +36,46 @@ export async function deviceBench(ctx: BenchContext): Promise<BenchRow[]> {
     await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
     const main = device.webViews()[0];
     if (!main) throw new Error('the app opened no main web view');
-    const raw = await rawContext(device.host.browser);
+    const devicePage = device.host.devicePage;
+    if (!devicePage) throw new Error('the host shows no device page');
+    // The floor's calls go to the main view's bridge under a handler name it does not have.
+    const raw = await rawContext(device.host.browser, (args, caller) =>
+      device.host.callAppHandler(main.id, 'benchFloorNoHandler', args, caller),
+    );
     const rawPage = await raw.newPage();
     await rawPage.goto(`${device.origin}/h/main`, { waitUntil: 'load' });
+    const interceptedPage = await raw.newPage();
+    await interceptedPage.goto(`${device.origin}/h/main`, { waitUntil: 'load' });
+    await interceptAndReload(interceptedPage);
+    const viaDevicePage = await raw.newPage();
+    await viaDevicePage.goto(`${device.origin}/h/main`, { waitUntil: 'load' });
+    const caller = { url: `${device.origin}/h/main`, origin: device.origin, isMainFrame: true };
+    await interceptAndReload(viaDevicePage, () =>
+      device.host.callAppHandler(main.id, 'benchFloorNoHandler', [], caller),
+    );
     // Let the app's first-run flow and start reports settle before timing anything.
     await wait(1500);
 
     ctx.log('device: bridge round trips');
-    const rows = await part(ctx, 2, 'bridge: page → app → page round trip', ratioAtMost(1.25), () =>
-      bridgeBench(main.page, rawPage, ctx.quick),
+    const rows = await part(
+      ctx,
+      2,
+      'bridge: page → app → page round trip',
+      ratioAtMostBoth(1.25, 'floor'),
+      () => bridgeBench(main.page, rawPage, ctx.quick),
     );
 
     ctx.log('device: navigation decisions');
     rows.push(
-      ...(await part(ctx, 3, 'navigation: link tap → load at the server', ratioAtMost(1.25), () =>
+      ...(await part(ctx, 3, 'navigation: link tap → load at the server', ratioAtMostBoth(1.25), () =>
         navigationBench({
           world: device.world,
           origin: device.origin,
           appPage: main.page,
           waitAppLoad: (token) => device.loadStop(`bench=${token}`, { viewId: main.id }),
           rawPage,
+          interceptedPage,
+          viaDevicePage,
           quick: ctx.quick,
         }),
       )),
@@ -86,11 +106,14 @@ export async function deviceBench(ctx: BenchContext): Promise<BenchRow[]> {
       },
     };
     rows.push(
-      ...(await part(ctx, 4, 'memory: per stacked detail page', ratioAtMost(1.1), () =>
+      ...(await part(ctx, 4, 'memory: per stacked detail page', ratioAtMost(1.1), async () =>
         memoryBench({
           itemUrl: `${device.origin}/i/item?itemNo=1000123`,
           app: detailPages,
           raw: barePages(raw),
+          devicePid: await rendererOf(devicePage),
+          mainViewPid: await rendererOf(main.page),
+          collectGarbage: await garbageCollector([devicePage, main.page]),
           quick: ctx.quick,
         }),
       )),

@@ -21,13 +21,20 @@ function privateKb(pid: number): number {
   }
 }
 
-/**
- * Private memory (USS), in MB, of every process descending from this one except itself: the
- * Chromium that playwright launched (browser, GPU, network, every renderer). Private pages only:
- * a proportional share of the shared libraries would move whenever another Chromium on the
- * machine starts or stops.
- */
-export function chromiumTreeMb(root = process.pid): number {
+/** Chromium's process kind from its command line: `browser` has no --type. */
+function kindOf(pid: number): string {
+  try {
+    // Chromium rewrites its process title: the arguments may be joined by spaces.
+    const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split(/[\0 ]/);
+    const type = args.find((a) => a.startsWith('--type='));
+    return type === undefined ? 'browser' : type.slice('--type='.length);
+  } catch {
+    return 'gone';
+  }
+}
+
+/** Every process descending from `root` except itself. */
+function descendants(root: number): number[] {
   const pids = readdirSync('/proc')
     .filter((d) => /^\d+$/.test(d))
     .map(Number);
@@ -36,12 +43,36 @@ export function chromiumTreeMb(root = process.pid): number {
     const parent = parentOf(pid);
     if (parent !== null) children.set(parent, [...(children.get(parent) ?? []), pid]);
   }
-  let kb = 0;
+  const out: number[] = [];
   const stack = [...(children.get(root) ?? [])];
   while (stack.length > 0) {
     const pid = stack.pop() as number;
-    kb += privateKb(pid);
+    out.push(pid);
     stack.push(...(children.get(pid) ?? []));
   }
-  return kb / 1024;
+  return out;
+}
+
+export interface ProcessReading {
+  pid: number;
+  /** `browser`, `renderer`, `gpu-process`, `utility`, `zygote`... */
+  kind: string;
+  mb: number;
+}
+
+/**
+ * Private memory (USS), in MB, of each process descending from this one: the Chromium that
+ * playwright launched (browser, GPU, network, zygotes, every renderer). Private pages only: a
+ * proportional share of the shared libraries would move whenever another Chromium on the
+ * machine starts or stops.
+ */
+export function chromiumProcesses(root = process.pid): ProcessReading[] {
+  return descendants(root)
+    .map((pid) => ({ pid, kind: kindOf(pid), mb: privateKb(pid) / 1024 }))
+    .filter((p) => p.kind !== 'gone');
+}
+
+/** The whole tree's private memory, in MB. */
+export function chromiumTreeMb(root = process.pid): number {
+  return chromiumProcesses(root).reduce((n, p) => n + p.mb, 0);
 }

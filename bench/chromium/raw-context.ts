@@ -1,12 +1,20 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
 export const rawBinding = '__rawNative';
+export const floorBinding = '__floorNative';
+
+/** Relays a call to the app's device page as the web views' binding does, with no app to answer. */
+export type FloorRelay = (
+  args: unknown[],
+  caller: { url: string; origin: string; isMainFrame: boolean },
+) => Promise<unknown>;
 
 /**
- * A plain context in the host's own Chromium: same flags, same world, no app. Its one binding
- * answers the page at once, as thin as a native binding gets.
+ * A plain context in the host's own Chromium: same flags, same world, no app. Its raw binding
+ * answers the page at once, as thin as a native binding gets; its floor binding takes the
+ * architecture's whole path (binding → Node → device page → back) to a handler that does nothing.
  */
-export async function rawContext(browser: Browser): Promise<BrowserContext> {
+export async function rawContext(browser: Browser, floor?: FloorRelay): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     isMobile: true,
@@ -17,5 +25,17 @@ export async function rawContext(browser: Browser): Promise<BrowserContext> {
     const call = JSON.parse(String(message)) as { id: number };
     return { ok: true, value: call.id === -1 ? call : null };
   });
+  if (floor) {
+    await context.exposeBinding(floorBinding, async (source, message: unknown) => {
+      const call = JSON.parse(String(message)) as { args?: unknown[] };
+      const url = source.frame.url();
+      const caller = { url, origin: new URL(url).origin, isMainFrame: source.frame.parentFrame() === null };
+      try {
+        return { ok: true, value: (await floor(call.args ?? [], caller)) ?? null };
+      } catch (error) {
+        return { ok: false, value: error instanceof Error ? error.message : String(error) };
+      }
+    });
+  }
   return context;
 }

@@ -1,6 +1,6 @@
 export { asyncRates, interleaved, rates, sideBySide, timed } from './sample';
 export type { Probe, SideBySide } from './sample';
-export { appP50AtMost, notMeasured, ratioAtMost, reportOnly, row } from './row';
+export { appP50AtMost, notMeasured, ratioAtMost, ratioAtMostBoth, reportOnly, row } from './row';
 export type { BenchRow, Goal, Unit } from './row';
 export { results, updateReadme, writeJson } from './results';
 export type { BenchResults } from './results';

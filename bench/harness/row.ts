@@ -34,6 +34,12 @@ export const ratioAtMost = (limit: number, of = 'raw'): Goal => ({
   check: (row) => row.ratio !== null && row.ratio <= limit,
 });
 
+/** The ratio at most `limit` at the median and at the 99th percentile alike. */
+export const ratioAtMostBoth = (limit: number, of = 'raw'): Goal => ({
+  text: `≤ ${limit}× ${of}, p50 and p99`,
+  check: (row) => row.ratio !== null && row.ratioP99 !== null && row.ratio <= limit && row.ratioP99 <= limit,
+});
+
 export const appP50AtMost = (limit: number, unit: Unit): Goal => ({
   text: `app p50 ≤ ${limit} ${unit}`,
   check: (row) => row.app !== null && row.app.p50 <= limit,

@@ -4,27 +4,50 @@ import type { StoreVersionPort } from '../../packages/app/src/platform';
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Every request waits `ms` of real time before the inner port answers: one round trip. */
+/**
+ * The network the start-up's requests travel. Each request waits `ms` of real time (one round
+ * trip) before the inner port answers. `serial` makes it one request at a time, each waiting for
+ * the one before to be answered: the start-up's own steps in their literal order, whatever it
+ * overlaps.
+ */
+export class Latency {
+  private last: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    public ms: number,
+    public serial = false,
+  ) {}
+
+  run<T>(answer: () => Promise<T>): Promise<T> {
+    const trip = async () => {
+      if (this.ms > 0) await wait(this.ms);
+      return answer();
+    };
+    if (!this.serial) return trip();
+    const next = this.last.then(trip, trip);
+    this.last = next.catch(() => undefined);
+    return next;
+  }
+}
+
 export class LatencyHttp implements HttpPort {
   constructor(
     private readonly inner: HttpPort,
-    public ms: number,
+    private readonly latency: Latency,
   ) {}
 
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    if (this.ms > 0) await wait(this.ms);
-    return this.inner.send(request);
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return this.latency.run(() => this.inner.send(request));
   }
 }
 
 export class LatencyStoreVersion implements StoreVersionPort {
   constructor(
     private readonly inner: StoreVersionPort,
-    public ms: number,
+    private readonly latency: Latency,
   ) {}
 
-  async lookup(packageId: string): Promise<string | null> {
-    if (this.ms > 0) await wait(this.ms);
-    return this.inner.lookup(packageId);
+  lookup(packageId: string): Promise<string | null> {
+    return this.latency.run(() => this.inner.lookup(packageId));
   }
 }

@@ -3,21 +3,22 @@ import { performance } from 'node:perf_hooks';
 import type { AppRoot } from '../../packages/app/src/startup';
 import { main } from '../../packages/app/src/startup';
 import type { BenchContext, BenchRow } from '../harness';
-import { interleaved, ratioAtMost, reportOnly, row } from '../harness';
-import { variantMain } from './start-variants';
+import { interleaved, ratioAtMostBoth, reportOnly, row } from '../harness';
+import type { StartNetwork } from './start-world';
 import { startWorld } from './start-world';
 
 const latencyMs = 50;
 
-type Start = typeof main;
-
-/** Wall time from calling the start-up to its root being shown; checks the root is the normal one. */
-async function timeStart(start: Start, latency: number): Promise<number> {
-  const world = await startWorld(latency);
+/**
+ * Wall time from calling the app's own start-up (`main`, with the app's start-up parts) to its
+ * root being shown; checks the root is the normal one.
+ */
+async function timeStart(network: StartNetwork): Promise<number> {
+  const world = await startWorld(network);
   let shownAt = Number.NaN;
   let shown: AppRoot | undefined;
   const begin = performance.now();
-  await start(world.platform, world.parts, (root) => {
+  await main(world.platform, world.parts, (root) => {
     shownAt = performance.now();
     shown = root;
   });
@@ -29,7 +30,7 @@ async function timeStart(start: Start, latency: number): Promise<number> {
 
 /** The two round trips no start can avoid, maintenance then app start, through the same latency. */
 async function timeTwoRoundTrips(): Promise<number> {
-  const world = await startWorld(latencyMs);
+  const world = await startWorld({ latencyMs });
   const host = world.platform.settings.appHosts.product;
   const begin = performance.now();
   await world.http.send({ method: 'GET', url: `${host}/app/start.json` });
@@ -37,19 +38,23 @@ async function timeTwoRoundTrips(): Promise<number> {
   return performance.now() - begin;
 }
 
+/**
+ * The app's start-up under three networks, interleaved: the normal one, one that answers one
+ * request at a time (the steps in their literal order: what the overlaps save), and none at all
+ * (local work). The floor of each round is its two raw round trips plus its local work.
+ */
 export async function startBench(ctx: BenchContext): Promise<BenchRow[]> {
-  const runs = ctx.quick ? 8 : 40;
+  // Enough runs that the p99 is not simply the slowest one: a shared machine stalls now and then.
+  const runs = ctx.quick ? 8 : 150;
   const series = await interleaved(
     {
-      app: () => timeStart(main, latencyMs),
-      literal: () => timeStart((...a) => variantMain('literal', ...a), latencyMs),
-      prefetch: () => timeStart((...a) => variantMain('prefetchSplash', ...a), latencyMs),
-      local: () => timeStart(main, 0),
+      app: () => timeStart({ latencyMs }),
+      serial: () => timeStart({ latencyMs, serial: true }),
+      local: () => timeStart({ latencyMs: 0 }),
       trips: timeTwoRoundTrips,
     },
     { runs, warmup: 3 },
   );
-  // The floor of each round: its two raw round trips plus its start-up with no latency at all.
   const floor = series.trips.map((t, i) => t + (series.local[i] ?? 0));
   const common = { item: 1, unit: 'ms' as const, raw: floor, rawLabel: 'floor: 2 round trips + local work' };
   return [
@@ -57,26 +62,17 @@ export async function startBench(ctx: BenchContext): Promise<BenchRow[]> {
       ...common,
       name: `start: main() → root shown, ${latencyMs} ms per service`,
       app: series.app,
-      goal: ratioAtMost(1.1, 'floor'),
+      goal: ratioAtMostBoth(1.05, 'floor'),
       note:
-        'Overlapped start-up (store lookup with app start, splash check with setUp). Its critical path is ' +
-        'maintenance → app start → splash list: three round trips, the splash list waits on the decision.',
+        "The app's own main() and start-up parts over the fakes, every maker's service and the store lookup " +
+        `${latencyMs} ms away in real time; a returning user whose splash images are cached.`,
     }),
     row({
       ...common,
-      name: 'start: literal sequential order (reference)',
-      app: series.literal,
+      name: 'start: one request at a time (literal order, reference)',
+      app: series.serial,
       goal: reportOnly,
-      note: 'Bench-only variant waiting maintenance, app start, store version, setUp, splash list in turn.',
-    }),
-    row({
-      ...common,
-      name: 'start: what-if splash list asked with app start',
-      app: series.prefetch,
-      goal: reportOnly,
-      note:
-        'Bench-only variant: as the app, plus the splash list requested alongside the app start. It shows ' +
-        'what the third round trip costs; it adds one request to the maker on the app-start shutdown path.',
+      note: 'The same main() over a network that answers one request at a time: what the overlaps save.',
     }),
     row({
       item: 1,

@@ -5,7 +5,7 @@ import type { Platform } from '../../packages/app/src/platform';
 import { createFakePlatform } from '../../packages/app/src/platform/fakes';
 import type { StartupParts } from '../../packages/app/src/startup';
 import { defaultStartupParts } from '../../packages/app/src/startup/default-parts';
-import { LatencyHttp, LatencyStoreVersion } from './latency';
+import { Latency, LatencyHttp, LatencyStoreVersion } from './latency';
 
 const answer = (data: unknown) => ({
   resultCode: '0000',
@@ -30,7 +30,13 @@ export interface StartWorld {
   platform: Platform;
   parts: StartupParts;
   http: LatencyHttp;
-  setLatency(ms: number): void;
+}
+
+export interface StartNetwork {
+  /** Real time each request waits before its answer: one round trip. */
+  latencyMs: number;
+  /** One request at a time: the start-up's steps in their literal order. */
+  serial?: boolean;
 }
 
 /**
@@ -38,7 +44,7 @@ export interface StartWorld {
  * installed major, and both splash images are already cached (nothing is downloaded). Every
  * service of the maker and the store lookup sit behind a real-time latency.
  */
-export async function startWorld(latencyMs: number): Promise<StartWorld> {
+export async function startWorld(network: StartNetwork): Promise<StartWorld> {
   const fake = createFakePlatform();
   const host = fake.settings.appHosts.product;
   fake.http
@@ -52,18 +58,11 @@ export async function startWorld(latencyMs: number): Promise<StartWorld> {
   await fake.files.makeDir(folder);
   for (const image of splashImages) fake.files.writeFile(fake.files.join(folder, image.fileName), 2048);
 
-  const http = new LatencyHttp(fake.http, latencyMs);
-  const storeVersion = new LatencyStoreVersion(fake.storeVersion, latencyMs);
+  const latency = new Latency(network.latencyMs, network.serial);
+  const http = new LatencyHttp(fake.http, latency);
+  const storeVersion = new LatencyStoreVersion(fake.storeVersion, latency);
   const platform: Platform = { ...fake, http, storeVersion, clock: new SystemClock() };
   // The app's own wiring of start-up, over the platform above.
   const parts: StartupParts = defaultStartupParts;
-  return {
-    platform,
-    parts,
-    http,
-    setLatency(ms) {
-      http.ms = ms;
-      storeVersion.ms = ms;
-    },
-  };
+  return { platform, parts, http };
 }

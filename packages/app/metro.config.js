@@ -35,12 +35,29 @@ writeValibotSubset();
 
 const defaultResolve = config.resolver.resolveRequest;
 
+/**
+ * @react-native-firebase's packages reach each other's files through an "exports" pattern
+ * (`./dist/module/internal/*` → `*.js`), which skips the platform files beside them: analytics'
+ * import of `internal/nativeModule` then gets the web fallback, and with it the Firebase JS SDK
+ * (about 60 KB), in the Android bundle. The platform file the package ships is taken instead.
+ */
+function preferPlatformFile(resolution, moduleName, platform) {
+  if (platform !== 'android' && platform !== 'ios') return resolution;
+  if (!moduleName.startsWith('@react-native-firebase/') || resolution.type !== 'sourceFile')
+    return resolution;
+  const platformFile = resolution.filePath.replace(/\.js$/, `.${platform}.js`);
+  return platformFile !== resolution.filePath && fs.existsSync(platformFile)
+    ? { type: 'sourceFile', filePath: platformFile }
+    : resolution;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Only that file is pointed at the subset; any other import of valibot gets all of it.
   if (moduleName === 'valibot' && path.resolve(context.originModulePath) === schemaFunctions) {
     return { type: 'sourceFile', filePath: valibotSubset };
   }
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  return preferPlatformFile(resolution, moduleName, platform);
 };
 
 module.exports = config;

@@ -1,3 +1,3 @@
-export { describeIssues, issuePath } from './describe-issues';
+export { describeIssues, issueMessage, issuePath } from './describe-issues';
 export { plainObject, plainRecord } from './plain-object';
 export * from './valibot-functions';

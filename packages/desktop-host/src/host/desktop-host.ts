@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { splashFolderName } from '@pippaloo/common';
 import type { Settings } from '@pippaloo/common';
-import type { Permission, PermissionStatus, TrackingStatus } from '@pippaloo/app/src/platform';
+import type { Permission, PermissionStatus, ScriptCaller, TrackingStatus } from '@pippaloo/app/src/platform';
 
 import { RpcPeer } from '../rpc';
 import { chromiumArgs, runningAsRoot, webViewPixelRatio } from './chromium/chromium-args';
@@ -156,6 +156,22 @@ export class DesktopHost {
 
   get url(): string {
     return this.server.url;
+  }
+
+  /**
+   * A call of a bridge handler of view `viewId`, relayed to the app in the device page as a page's
+   * call is, without the inspector's record of page calls.
+   */
+  async callAppHandler(
+    viewId: string,
+    handler: string,
+    args: unknown[],
+    caller: ScriptCaller,
+  ): Promise<unknown> {
+    if (!this.peer) throw new Error('app bridge unavailable');
+    const reply = await pageCallOf(this.peer, viewId, handler, args, caller);
+    if (!reply.ok) throw new Error(reply.error ?? 'the call failed');
+    return reply.value;
   }
 
   static async start(options: DesktopHostOptions): Promise<DesktopHost> {
