@@ -60,8 +60,11 @@ describe('the payload check and the bridge console on the desktop device', () =>
     await callFromPage(main, 'search', sound);
     const clean = await right;
     expect(clean.problems).toBeUndefined();
-    // Its Branch event is grouped under it, and the vendor rules found nothing in it either.
-    expect(effectsOf(clean).map((e) => [e.name, e.problems])).toEqual([['branch.logEvent', undefined]]);
+    // Its Branch event is grouped under it, and the vendor rules found nothing in it either. Only
+    // vendor calls are compared: grouping is by time, so a store write the page start queued
+    // earlier may land in the same group.
+    const vendorEffects = effectsOf(clean).filter((e) => e.kind === 'vendor');
+    expect(vendorEffects.map((e) => [e.name, e.problems])).toEqual([['branch.logEvent', undefined]]);
 
     // The flagged call's row carries its count; picked, it shows each problem.
     const row = (text: string) => device.byTestId('inspectorEntry').filter({ hasText: text }).first();
