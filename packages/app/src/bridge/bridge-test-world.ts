@@ -1,13 +1,11 @@
 import { appHostOf, CommonHttpClient, ServerType } from '@pippaloo/common';
-import { MethodChannelMorvaneNaverTracker, MorvaneNaverTracker } from 'morvane-naver-tracker';
 
 import { Environment } from '../config';
-import { CommonToast } from '../device';
 import { BrazeManager, PippaLooParsingLog } from '../marketing/braze';
-import { NaverGFAManger } from '../marketing/naver';
 import type { ScriptCaller } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { createFakePlatform, FakeWebViewController } from '../platform/fakes';
+import { configureProcess } from '../process';
 import { serviceRegistry } from '../registry';
 import type { ScreenContext } from '../shell';
 import { createAppShellState, HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from '../shell';
@@ -47,14 +45,8 @@ export function createBridgeWorld(options: BridgeWorldOptions = {}): BridgeWorld
   const server = options.server ?? ServerType.product;
   const platform = createFakePlatform();
   const { settings } = platform;
-  Environment.configure(settings).initConfig(server);
-  CommonToast.configure(platform.toast);
-  CommonHttpClient.configure({
-    http: platform.http,
-    settings,
-    clock: platform.clock,
-    debugLog: platform.debugLog,
-  });
+  configureProcess(platform);
+  Environment.instance.initConfig(server);
   CommonHttpClient.instance.userAgent = 'test-agent';
   platform.naverTrackerChannel.answer('trackPurchaseEvent', () => null);
   platform.http.json('POST', `${appHostOf(settings, server)}${shareLinkPath}`, { resultCode: '200' });
@@ -63,11 +55,6 @@ export function createBridgeWorld(options: BridgeWorldOptions = {}): BridgeWorld
     answer instanceof Error
       ? { status: 500, headers: {} as Record<string, string>, body: '' }
       : { status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(answer) },
-  );
-  const print = (line: string) => platform.debugLog.print(line);
-  NaverGFAManger.configure(
-    new MorvaneNaverTracker(new MethodChannelMorvaneNaverTracker(platform.naverTrackerChannel, print)),
-    settings.naverSiteId,
   );
   const repository = new LocalRepository(platform.secureStore, platform.preferences);
   serviceRegistry.reset();

@@ -22,6 +22,11 @@ export class Environment {
     return Environment.current;
   }
 
+  /** Forgets the process's environment; it fails loudly until configured again. */
+  static reset(): void {
+    Environment.current = undefined;
+  }
+
   static get instance(): Environment {
     if (Environment.current === undefined) throw new Error('Environment used before start-up configured it');
     return Environment.current;

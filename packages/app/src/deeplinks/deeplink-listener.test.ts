@@ -1,12 +1,10 @@
 import { flushPromises } from '@pippaloo/common/testing';
-import { MethodChannelMorvaneNaverTracker, MorvaneNaverTracker } from 'morvane-naver-tracker';
 
-import { CommonToast } from '../device/common-toast';
 import { BrazeManager, PippaLooParsingLog } from '../marketing/braze';
-import { NaverGFAManger } from '../marketing/naver';
 import type { WebViewController } from '../platform';
 import { createFakePlatform, FakeWebViewController } from '../platform/fakes';
 import type { FakePlatform } from '../platform/fakes';
+import { configureProcess } from '../process';
 import { serviceRegistry } from '../registry/service-registry';
 import { createShellWorld } from '../shell/shell-test-world';
 import { LocalRepository } from '../storage/local-repository';
@@ -41,16 +39,12 @@ class TestScreen implements LinkIntakeHost {
 async function setup(options: { initialDynamicLink?: string; pageStarted?: boolean } = {}) {
   const platform = createFakePlatform();
   platform.vendors.initialDynamicLink = options.initialDynamicLink ?? null;
-  CommonToast.configure(platform.toast);
+  configureProcess(platform);
   const repository = new LocalRepository(platform.secureStore, platform.preferences);
   serviceRegistry.reset();
   serviceRegistry.registerSingleton(
     BrazeManager,
     new BrazeManager(platform.vendors.braze, repository, new PippaLooParsingLog()),
-  );
-  NaverGFAManger.configure(
-    new MorvaneNaverTracker(new MethodChannelMorvaneNaverTracker(platform.naverTrackerChannel)),
-    's_test_site',
   );
   const screen = new TestScreen(platform);
   await deeplinkListener(screen);

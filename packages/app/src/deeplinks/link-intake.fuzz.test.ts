@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { flushPromises } from '@pippaloo/common/testing';
-import { MethodChannelMorvaneNaverTracker, MorvaneNaverTracker } from 'morvane-naver-tracker';
 
 import {
   collectUnhandled,
@@ -8,12 +7,11 @@ import {
   hostileText,
   mutated,
 } from '../../../common/test/robustness/answer-arbitraries';
-import { CommonToast } from '../device/common-toast';
 import { BrazeManager, PippaLooParsingLog } from '../marketing/braze';
-import { NaverGFAManger } from '../marketing/naver';
 import type { WebViewController } from '../platform';
 import { createFakePlatform, FakeWebViewController } from '../platform/fakes';
 import type { FakePlatform } from '../platform/fakes';
+import { configureProcess } from '../process';
 import { serviceRegistry } from '../registry/service-registry';
 import { LocalRepository } from '../storage/local-repository';
 import { deeplinkListener } from './deeplink-listener';
@@ -145,16 +143,12 @@ describe('deep-link intake under fuzzed link data and host events', () => {
           async (events, firstParams, pageStarted, detailOnTop) => {
             const platform = createFakePlatform();
             platform.vendors.firstReferringParams = (firstParams ?? {}) as Record<string, unknown>;
-            CommonToast.configure(platform.toast);
+            configureProcess(platform);
             const repository = new LocalRepository(platform.secureStore, platform.preferences);
             serviceRegistry.reset();
             serviceRegistry.registerSingleton(
               BrazeManager,
               new BrazeManager(platform.vendors.braze, repository, new PippaLooParsingLog()),
-            );
-            NaverGFAManger.configure(
-              new MorvaneNaverTracker(new MethodChannelMorvaneNaverTracker(platform.naverTrackerChannel)),
-              's_test_site',
             );
             const screen = new FuzzScreen(platform);
             screen.isPageStarted = pageStarted;

@@ -8,6 +8,11 @@ export class CommonToast {
     CommonToast.port = port;
   }
 
+  /** Forgets the toast port; a toast then fails loudly until configured again. */
+  static reset(): void {
+    CommonToast.port = undefined;
+  }
+
   /** Returns once the toast is handed to the system; a toast that cannot be shown is dropped. */
   static async showToast(message: string): Promise<void> {
     if (CommonToast.port === undefined) throw new Error('CommonToast used before start-up configured it');

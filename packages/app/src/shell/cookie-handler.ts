@@ -81,12 +81,10 @@ export class CookieHandler {
   }
 }
 
-/** Starts a capture from a load-start callback; never throws into it. */
+/**
+ * Starts a capture from a load-start callback; a failed capture never throws into it. A keeper
+ * that start-up never configured is a wiring fault and throws at once.
+ */
 export function observeCookies(url: string): Promise<void> {
-  try {
-    return CookieHandler.instance.observeCookies(url).catch(() => undefined);
-  } catch {
-    // Start-up configures the keeper; a screen shown without it copies nothing.
-    return Promise.resolve();
-  }
+  return CookieHandler.instance.observeCookies(url).catch(() => undefined);
 }

@@ -1,20 +1,16 @@
 import { ServerType } from '@pippaloo/common';
 
 import { PIPPALOOConfig } from '../config';
-import { CommonToast } from '../device/common-toast';
 import type { WebViewController } from '../platform';
 import { createFakePlatform, FakeWebViewController } from '../platform/fakes';
 import type { FakePlatform } from '../platform/fakes';
-import { LocalRepository } from '../storage';
+import { configureProcess } from '../process';
 import { createAppShellState } from './app-shell-state';
-import { CookieHandler } from './cookie-handler';
 import type { DetailPageController } from './detail-page-controller';
-import { LinkManager } from './link-manager';
 import { MainScreenController } from './main-screen-controller';
 import type { MainScreenDeps } from './main-screen-controller';
 import type { PopupWindowController } from './popup-window-controller';
 import type { AppShellState, ScreenContext } from './screen-context';
-import { Util } from './util';
 
 export const mall = 'https://m.pippaloo.test';
 
@@ -34,14 +30,7 @@ export interface ShellWorld {
 
 export function createShellWorld(overrides: Partial<MainScreenDeps> = {}): ShellWorld {
   const platform = createFakePlatform();
-  Util.configure(platform.settings);
-  LinkManager.reset();
-  CommonToast.configure(platform.toast);
-  CookieHandler.configure({
-    cookies: platform.cookies,
-    localRepository: new LocalRepository(platform.secureStore, platform.preferences),
-    settings: platform.settings,
-  });
+  configureProcess(platform);
   const app = createAppShellState();
   const registered: ShellWorld['registered'] = [];
   const main = new MainScreenController({

@@ -34,6 +34,12 @@ export class Util {
     Util.hideList = footerHideList.map((e) => (e === corporateDomainEntry ? settings.corporateDomain : e));
   }
 
+  /** Forgets the settings; the rules that need them fail loudly until configured again. */
+  static reset(): void {
+    Util.settings = undefined;
+    Util.hideList = [];
+  }
+
   private static get configured(): UtilSettings {
     if (Util.settings === undefined) throw new Error('Util used before start-up configured it');
     return Util.settings;

@@ -1,15 +1,12 @@
 import { checkSplashImagesPath } from '@pippaloo/common';
 import type { DownloadServicePort } from '@pippaloo/common';
-import { MethodChannelMorvaneNaverTracker, MorvaneNaverTracker } from 'morvane-naver-tracker';
 
 import { Environment } from '../config';
 import { NaverGFAManger } from '../marketing';
 import type { Platform } from '../platform';
+import { configureProcess } from '../process';
 import { setInjection } from '../registry';
-import { CookieHandler, Util } from '../shell';
-import { LocalRepository } from '../storage';
 import type { StartupParts } from './main';
-import { configureCoreProcess } from './main';
 
 /** Download orders wait until the download service is set up. */
 function afterReady(downloads: DownloadServicePort, ready: Promise<void>): DownloadServicePort {
@@ -24,19 +21,7 @@ function afterReady(downloads: DownloadServicePort, ready: Promise<void>): Downl
 
 /** The app's own wiring of start-up: every subsystem's process-wide objects and steps. */
 export const defaultStartupParts: StartupParts = {
-  configureProcess(platform: Platform) {
-    configureCoreProcess(platform);
-    Util.configure(platform.settings);
-    CookieHandler.configure({
-      cookies: platform.cookies,
-      localRepository: new LocalRepository(platform.secureStore, platform.preferences),
-      settings: platform.settings,
-    });
-    const channel = new MethodChannelMorvaneNaverTracker(platform.naverTrackerChannel, (line) =>
-      platform.debugLog.print(line),
-    );
-    NaverGFAManger.configure(new MorvaneNaverTracker(channel), platform.settings.naverSiteId);
-  },
+  configureProcess: (platform: Platform) => configureProcess(platform),
   initNaverTracker: () => NaverGFAManger.instance.initTracker(),
   setInjection: (platform) => setInjection(platform),
   checkSplashImagesPath: (platform, splashList, downloadsReady) => {

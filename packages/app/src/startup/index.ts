@@ -1,6 +1,6 @@
 export { AppStartType } from './app-start-type';
 export { getCornerNo, setCornerNo } from './corner-no';
-export { configureCoreProcess, getUserInfo, main, setUp } from './main';
+export { getUserInfo, main, setUp } from './main';
 export type { AppRoot, StartupParts } from './main';
 export { StartDeadline } from './start-deadline';
 export { getAppStartType, getAppVersion } from './start-decision';

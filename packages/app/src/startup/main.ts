@@ -2,7 +2,6 @@ import { CommonHttpClient, ServerType, splashListLate } from '@pippaloo/common';
 import type { SplashListAnswer } from '@pippaloo/common';
 
 import { Channel, Environment } from '../config';
-import { CommonToast } from '../device/common-toast';
 import type { Platform } from '../platform';
 import { AppStartType } from './app-start-type';
 import { StartDeadline } from './start-deadline';
@@ -120,16 +119,4 @@ export async function main(
   }
   show(root);
   return root;
-}
-
-/** The process-wide objects every part of the app reaches through a static accessor. */
-export function configureCoreProcess(platform: Platform): void {
-  Environment.configure(platform.settings);
-  CommonHttpClient.configure({
-    http: platform.http,
-    settings: platform.settings,
-    clock: platform.clock,
-    debugLog: platform.debugLog,
-  });
-  CommonToast.configure(platform.toast);
 }

@@ -10,9 +10,9 @@ import {
 } from '../../../common/test/robustness/answer-arbitraries';
 import { Environment } from '../config';
 import { createFakePlatform } from '../platform/fakes';
+import { configureProcess } from '../process';
 import { AppStartType } from './app-start-type';
 import { getCornerNo, setCornerNo } from './corner-no';
-import { configureCoreProcess } from './main';
 import { getAppStartType } from './start-decision';
 
 const maintenanceUrl = 'https://app.pippaloo.test/app/start.json';
@@ -57,7 +57,7 @@ describe('start decision under fuzzed start answers', () => {
           stored,
           async (maintenance, appStart, store, installed, secure) => {
             const platform = createFakePlatform();
-            configureCoreProcess(platform);
+            configureProcess(platform);
             Environment.instance.initConfig(Environment.instance.serverType);
             setCornerNo(null);
             platform.http.on('GET', maintenanceUrl, playOutcomes([maintenance]));

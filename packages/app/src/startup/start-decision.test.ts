@@ -6,7 +6,8 @@ import { createFakePlatform } from '../platform/fakes';
 import type { FakePlatform } from '../platform/fakes';
 import { AppStartType } from './app-start-type';
 import { getCornerNo, setCornerNo } from './corner-no';
-import { configureCoreProcess, getUserInfo } from './main';
+import { configureProcess } from '../process';
+import { getUserInfo } from './main';
 import { getAppStartType } from './start-decision';
 import { needsForceUpdate } from './version-rule';
 
@@ -19,7 +20,7 @@ function answer(data: unknown, extra: Record<string, unknown> = {}) {
 
 function setup(): FakePlatform {
   const platform = createFakePlatform();
-  configureCoreProcess(platform);
+  configureProcess(platform);
   Environment.instance.initConfig(Environment.instance.serverType);
   setCornerNo(null);
   return platform;

@@ -5,6 +5,8 @@ import { flushPromises } from '@pippaloo/common/testing';
 import { fuzzSettings } from '../../../common/test/robustness/answer-arbitraries';
 import { createBridgeWorld, exportPath, mallPage, shareLinkPath } from '../../src/bridge/bridge-test-world';
 import { AppStatusObserverCore, IpCheckBloc, LifecycleBloc } from '../../src/device/lifecycle';
+import { Environment } from '../../src/config';
+import { configureProcess } from '../../src/process';
 import { CookieHandler } from '../../src/shell';
 import { getAppStartType } from '../../src/startup/start-decision';
 import { LocalRepository } from '../../src/storage';
@@ -57,15 +59,11 @@ async function runSession(services: Services) {
   const w = createBridgeWorld();
   const { platform } = w;
   const settings = { ...fuzzSettings, marketingExportKey: canary.exportKey };
-  const client = CommonHttpClient.configure({
-    http: platform.http,
-    settings,
-    clock: platform.clock,
-    debugLog: platform.debugLog,
-  });
+  configureProcess({ ...platform, settings });
+  Environment.instance.initConfig(ServerType.product);
+  const client = CommonHttpClient.instance;
   client.userAgent = 'PippalooApp/2.0.0/TOVA-PRD';
   const repository = new LocalRepository(platform.secureStore, platform.preferences);
-  CookieHandler.configure({ cookies: platform.cookies, localRepository: repository, settings });
 
   const routes: [HttpRequest['method'], string, unknown][] = [
     [

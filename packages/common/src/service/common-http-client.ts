@@ -29,6 +29,11 @@ export class CommonHttpClient {
     return CommonHttpClient.current;
   }
 
+  /** Forgets the process's client; it fails loudly until configured again. */
+  static reset(): void {
+    CommonHttpClient.current = undefined;
+  }
+
   static get instance(): CommonHttpClient {
     if (CommonHttpClient.current === undefined) {
       throw new Error('CommonHttpClient used before start-up configured it');

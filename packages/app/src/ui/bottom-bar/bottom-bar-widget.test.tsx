@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { Environment } from '../../config';
 import { createFakePlatform, FakeWebViewController } from '../../platform/fakes';
 import type { FakePlatform } from '../../platform/fakes';
+import { configureProcess } from '../../process';
 import { createAppShellState, HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from '../../shell';
 import type { ScreenContext } from '../../shell';
 import { setCornerNo } from '../../startup/corner-no';
@@ -47,7 +48,8 @@ interface Bar {
 
 async function renderBar(contents: unknown = file(fiveItems), { withController = true } = {}): Promise<Bar> {
   const platform = createFakePlatform();
-  Environment.configure(platform.settings).initConfig(ServerType.product);
+  configureProcess(platform);
+  Environment.instance.initConfig(ServerType.product);
   const app = createAppShellState();
   const footer = new BroadcastStream<boolean>(true);
   const screenContext: ScreenContext = {

@@ -5,9 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { Environment } from '../../config';
-import { CommonToast } from '../../device/common-toast';
 import { createFakePlatform } from '../../platform/fakes';
 import type { FakePlatform } from '../../platform/fakes';
+import { configureProcess } from '../../process';
 import { createAppShellState, HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from '../../shell';
 import type { ScreenContext } from '../../shell';
 import { BroadcastStream } from '../../state';
@@ -31,8 +31,8 @@ export async function renderDialogWorld({
   insets,
 }: { restartRoot?: boolean; content?: ReactNode; insets?: EdgeInsets } = {}): Promise<DialogWorld> {
   const platform = createFakePlatform();
-  Environment.configure(platform.settings).initConfig(ServerType.product);
-  CommonToast.configure(platform.toast);
+  configureProcess(platform);
+  Environment.instance.initConfig(ServerType.product);
   const app = createAppShellState();
   const mounted = { value: true };
   const screenContext: ScreenContext = {

@@ -3,13 +3,12 @@ import { flushPromises } from '@pippaloo/common/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Environment } from '../../config';
-import { CommonToast } from '../../device/common-toast';
 import { createFakePlatform } from '../../platform/fakes';
 import type { FakePlatform } from '../../platform/fakes';
+import { configureProcess } from '../../process';
 import { serviceRegistry } from '../../registry/service-registry';
 import { setInjection } from '../../registry/set-injection';
 import { LocalRepository } from '../../storage/local-repository';
-import { LinkManager, Util } from '../../shell';
 import { PlatformProvider } from '../hooks';
 import { MyApp } from './my-app';
 import { RestartWidget } from './restart-widget';
@@ -20,16 +19,9 @@ async function renderApp(
 ): Promise<FakePlatform> {
   const platform = createFakePlatform();
   await configure?.(platform);
-  Environment.configure(platform.settings).initConfig(ServerType.product);
-  CommonHttpClient.configure({
-    http: platform.http,
-    settings: platform.settings,
-    clock: platform.clock,
-    debugLog: platform.debugLog,
-  }).userAgent = 'UA';
-  CommonToast.configure(platform.toast);
-  Util.configure(platform.settings);
-  LinkManager.reset();
+  configureProcess(platform);
+  Environment.instance.initConfig(ServerType.product);
+  CommonHttpClient.instance.userAgent = 'UA';
   serviceRegistry.reset();
   setInjection(platform);
   await render(

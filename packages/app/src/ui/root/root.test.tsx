@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 
 import { Environment } from '../../config';
 import { createFakePlatform } from '../../platform/fakes';
+import { configureProcess } from '../../process';
 import { PlatformProvider } from '../hooks';
 import { runFirstRunFlow } from './first-run-flow';
 import type { FirstRunDeps } from './first-run-flow';
@@ -26,7 +27,8 @@ function Counter() {
 describe('RestartWidget', () => {
   it('builds everything below it anew under the chosen server', async () => {
     const platform = createFakePlatform();
-    Environment.configure(platform.settings).initConfig(ServerType.product);
+    configureProcess(platform);
+    Environment.instance.initConfig(ServerType.product);
     await render(
       <PlatformProvider platform={platform}>
         <RestartWidget>
@@ -43,7 +45,8 @@ describe('RestartWidget', () => {
 
   it('does nothing without a restart root above', async () => {
     const platform = createFakePlatform();
-    Environment.configure(platform.settings).initConfig(ServerType.product);
+    configureProcess(platform);
+    Environment.instance.initConfig(ServerType.product);
     await render(<Counter />);
     const before = screen.getByTestId('build').props.children as number;
     await fireEvent.press(screen.getByTestId('restart'));

@@ -6,9 +6,9 @@ import { NativeWebView } from '../../adapters/native/web-view/native-web-view';
 import type { SimulatedNativeComponent } from '../../adapters/native/web-view/simulation';
 import { PhoneWebViewBench } from '../../adapters/native/web-view/simulation';
 import { PIPPALOOConfig } from '../../config';
-import { CommonToast } from '../../device/common-toast';
 import { createFakePlatform } from '../../platform/fakes';
-import { createAppShellState, LinkManager, Util } from '../../shell';
+import { configureProcess } from '../../process';
+import { createAppShellState } from '../../shell';
 import type { BroadcastStream } from '../../state';
 import { PlatformProvider, useStream } from '../hooks';
 import { PageStackHost } from './page-stack-host';
@@ -34,9 +34,7 @@ async function phoneShell() {
   bench = new PhoneWebViewBench();
   const platform = createFakePlatform();
   platform.WebView = NativeWebView;
-  Util.configure(platform.settings);
-  LinkManager.reset();
-  CommonToast.configure(platform.toast);
+  configureProcess(platform);
   const app = createAppShellState();
   const base = new PIPPALOOConfig(ServerType.product, platform.settings).baseUrl;
   await render(

@@ -5,10 +5,10 @@ import { Text } from 'react-native';
 
 import { pageBridgeScript } from '../../bridge';
 import { PIPPALOOConfig } from '../../config';
-import { CommonToast } from '../../device/common-toast';
 import { createFakePlatform } from '../../platform/fakes';
 import type { FakePlatform, FakeWebViewController } from '../../platform/fakes';
-import { createAppShellState, LinkManager, Util } from '../../shell';
+import { configureProcess } from '../../process';
+import { createAppShellState } from '../../shell';
 import type { AppShellState, ScreenContext } from '../../shell';
 import type { BroadcastStream } from '../../state';
 import { PlatformProvider, useStream } from '../hooks';
@@ -46,9 +46,7 @@ interface Rendered {
 
 async function renderShell(withSlots: Partial<ShellSlots> = slots): Promise<Rendered> {
   const platform = createFakePlatform();
-  Util.configure(platform.settings);
-  LinkManager.reset();
-  CommonToast.configure(platform.toast);
+  configureProcess(platform);
   const app = createAppShellState();
   const zoneAlerts: [ScreenContext, string][] = [];
   await render(

@@ -1,0 +1,1 @@
+export { configureProcess, resetProcess } from './configure-process';
