@@ -90,6 +90,35 @@ describe('navigation policy from the main web view', () => {
   });
 });
 
+describe('the decision itself', () => {
+  it('names the handler that decided in a debug line', async () => {
+    const world = await startedWorld();
+    await world.mainWebView.navigate(`${mall}/i/item/7`);
+    await world.mainWebView.navigate('pippaloo://open');
+    await world.mainWebView.openWindow({
+      windowId: 'w',
+      request: { url: 'https://x.test/', isForMainFrame: true },
+    });
+    expect(world.platform.debugLog.lines).toEqual([
+      'navigationActionPolicy: itemInNewDetailPage',
+      'navigationActionPolicy: appScheme',
+      'createWindow: popupDialog',
+    ]);
+  });
+
+  it('reads the asking page’s URL once and leaves the page’s own request as it was', async () => {
+    const world = await startedWorld();
+    const headers = { Accept: 'text/html' };
+    const request = { url: `${mall}/c/ctg/3`, isForMainFrame: true, headers };
+    const before = world.mainWebView.recorder.argsOf('getUrl').length;
+    await world.mainWebView.navigate(request);
+    expect(world.mainWebView.recorder.argsOf('getUrl').length - before).toBe(1);
+    expect(world.mainWebView.loads.at(-1)?.headers).toEqual({ Accept: 'text/html', Referer: home });
+    expect(request.headers).toBe(headers);
+    expect(headers).toEqual({ Accept: 'text/html' });
+  });
+});
+
 describe('outside-app URLs', () => {
   const intent = 'intent://pay#Intent;scheme=bankapp;package=com.bank;end';
 

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 
-import { Channel } from '../config';
 import type { PIPPALOOConfig } from '../config';
 import type {
   CreateWindowRequest,
-  LoadRequest,
   NavigationDecision,
   NavigationRequest,
   WebViewController,
 } from '../platform';
 import { DetailPageController } from './detail-page-controller';
+import { handlerFor, navigationHandlers } from './navigation-handlers';
 import { PopupWindowController } from './popup-window-controller';
 import type { ScreenContext } from './screen-context';
 import { Util } from './util';
+import { windowHandlers } from './window-handlers';
 
 /** How the UI draws the routes the policy opens; the logic stays free of components. */
 export interface WebviewCommonViews {
@@ -38,17 +38,18 @@ export async function currentUrlOf(controller: WebViewController | undefined | n
   }
 }
 
-function toLoadRequest(request: NavigationRequest): LoadRequest {
-  return request.headers ? { url: request.url, headers: { ...request.headers } } : { url: request.url };
-}
-
-async function load(controller: WebViewController | null | undefined, request: LoadRequest): Promise<void> {
-  if (!controller) return;
-  try {
-    await controller.loadUrl(request);
-  } catch {
-    // A web view that went away meanwhile takes no load; the navigation stays cancelled.
-  }
+/**
+ * The Referer rule: a main-frame request without a Referer header gets the asking page's URL as
+ * one. Answers a new request; the page's own is left as it was.
+ */
+export function withReferer(request: NavigationRequest, currentUrl: string | null): NavigationRequest {
+  if (!request.isForMainFrame) return request;
+  // Where the platform reports the page's own headers, its Referer choice stands.
+  if (request.refererFromPage === true) return request;
+  if (currentUrl === null) return request;
+  const headers = request.headers ?? {};
+  if (Object.keys(headers).some((name) => name.toLowerCase() === 'referer')) return request;
+  return { ...request, headers: { ...headers, Referer: currentUrl } };
 }
 
 /**
@@ -68,65 +69,23 @@ export class WebviewCommon {
     request: NavigationRequest,
     { isDetails = false }: { isDetails?: boolean } = {},
   ): Promise<NavigationDecision> {
-    const bloc = context.webviewControllerBloc;
     const currentUrl = await currentUrlOf(controller);
     const target = request.url;
-    const scheme = Util.schemeOf(target);
-
-    if (Util.isAppLink(target)) {
-      context.platform.vendors.branch.handleDeepLink(target);
-      return 'cancel';
-    }
-    if (Util.isIosOrderScheme(scheme)) {
-      await context.platform.launcher.open(target).catch(() => false);
-      return 'cancel';
-    }
-    const prepared = await this.checkURLRequest(controller, request);
-    if (Util.isAppScheme(scheme)) return 'cancel';
-    if (Util.isLocalizedContent(scheme)) {
-      void this.openOutsideApp(context, target);
-      return 'cancel';
-    }
-    if (Util.isDetailItemPage(target)) {
-      if (!isDetails || Util.needNewWebviewPage(String(currentUrl))) {
-        if (context.mounted()) this.createDetailsWebview(context, prepared);
-      } else {
-        await load(controller, toLoadRequest(prepared));
-      }
-      return 'cancel';
-    }
-    if (!isDetails) {
-      await load(controller, toLoadRequest(prepared));
-      return 'cancel';
-    }
-    if (Util.isMallMain(target)) {
-      if (context.mounted()) {
-        while (context.pageStack.canPop()) context.pageStack.pop();
-        await bloc.backToFirstWebviewController();
-        await load(bloc.state.controller, toLoadRequest(prepared));
-      }
-      return 'cancel';
-    }
-    await load(controller, toLoadRequest(prepared));
+    const facts = { target, scheme: Util.schemeOf(target), isDetails, currentUrl };
+    const handler = handlerFor(navigationHandlers, facts);
+    context.platform.debugLog.print(`navigationActionPolicy: ${handler.name}`);
+    const prepared = withReferer(request, currentUrl);
+    await handler.handle({ ...facts, common: this, context, controller, prepared });
     return 'cancel';
   }
 
-  /** Adds the asking page's URL as Referer to main-frame requests that carry none. */
+  /** The request with the Referer rule applied, from the asking web view's current URL. */
   async checkURLRequest(
     controller: WebViewController,
     request: NavigationRequest,
   ): Promise<NavigationRequest> {
     if (!request.isForMainFrame) return request;
-    // Where the platform reports the page's own headers, its Referer choice stands.
-    if (request.refererFromPage === true) return request;
-    const currentUrl = await currentUrlOf(controller);
-    if (currentUrl === null) return request;
-    const headers = request.headers ?? {};
-    if (!Object.keys(headers).some((name) => name.toLowerCase() === 'referer')) {
-      headers['Referer'] = currentUrl;
-      request.headers = headers;
-    }
-    return request;
+    return withReferer(request, await currentUrlOf(controller));
   }
 
   /** Stacks a detail page for the request; does not wait for it to close. */
@@ -154,18 +113,17 @@ export class WebviewCommon {
     opener: WebViewController,
     window: CreateWindowRequest,
   ): Promise<boolean> {
-    if (context.isDetails && !context.mounted()) return false;
     const openerUrl = await currentUrlOf(opener);
-    if (String(openerUrl).includes('/p/planshop') && Util.isDetailItemPage(window.request.url)) {
-      const prepared = await this.checkURLRequest(opener, window.request);
-      if (!context.mounted()) return !context.isDetails;
-      this.createDetailsWebview(context, prepared, { windowId: window.windowId });
-      return true;
-    }
-    if (!context.mounted()) return false;
-    context.footerVisibleStream.add(false);
-    this.createWindowDialog(context, window);
-    return true;
+    const facts = {
+      openerUrl,
+      target: window.request.url,
+      isDetails: context.isDetails,
+      mounted: context.mounted(),
+    };
+    const handler = handlerFor(windowHandlers, facts);
+    context.platform.debugLog.print(`createWindow: ${handler.name}`);
+    const prepared = withReferer(window.request, openerUrl);
+    return handler.handle({ common: this, context, opener, window, prepared });
   }
 
   createWindowDialog(context: ScreenContext, window: CreateWindowRequest): void {
@@ -201,27 +159,5 @@ export class WebviewCommon {
 
   reload(controller: WebViewController | undefined): void {
     void controller?.reload().catch(() => undefined);
-  }
-
-  // The host turns an outside-app URL (an intent, a payment app) into something to load or launch.
-  private async openOutsideApp(context: ScreenContext, target: string): Promise<void> {
-    let parsed: URL;
-    let answer: string;
-    try {
-      answer = await new Channel(context.platform.nativeHost).getAppUrl(target);
-      parsed = new URL(answer);
-    } catch {
-      return;
-    }
-    if (parsed.protocol.startsWith('http')) {
-      await load(context.webviewControllerBloc.state.controller, { url: answer });
-      return;
-    }
-    const launcher = context.platform.launcher;
-    try {
-      if (await launcher.canOpen(answer)) await launcher.open(answer);
-    } catch {
-      // Nothing installed takes it; the navigation stays cancelled without a message.
-    }
   }
 }
