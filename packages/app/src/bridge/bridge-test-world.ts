@@ -8,8 +8,7 @@ import { createFakePlatform, FakeWebViewController } from '../platform/fakes';
 import { configureProcess } from '../process';
 import { serviceRegistry } from '../registry';
 import type { ScreenContext } from '../shell';
-import { createAppShellState, HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from '../shell';
-import { BroadcastStream } from '../state';
+import { createAppShellState, createScreenContext } from '../shell';
 import { LocalRepository } from '../storage';
 import { JsManager } from './js-manager';
 
@@ -72,19 +71,14 @@ export function createBridgeWorld(options: BridgeWorldOptions = {}): BridgeWorld
       closedWindows: 0,
       mounted: true,
       call: (args, caller) => controller.callHandler('baseEventHandler', args, caller),
-      screen: {
-        mounted: () => result.mounted,
+      screen: createScreenContext({
         platform,
-        ...shell,
-        scrollShowHideBloc: new ScrollShowHideBloc(),
-        hamburgerLayerCheckBloc: new HamburgerLayerCheckBloc(),
-        indicatorBloc: new IndicatorBloc(),
-        footerVisibleStream: new BroadcastStream<boolean>(true),
-        networkErrorStream: new BroadcastStream<boolean>(false),
+        app: shell,
+        mounted: () => result.mounted,
         isDetails,
-        controller,
+        controller: () => controller,
         ...(isDetails ? { closeWindow: () => void result.closedWindows++ } : {}),
-      },
+      }),
     };
     JsManager.addBaseHandler(controller, result.screen);
     return result;

@@ -1,11 +1,9 @@
 import type { LoadRequest, NavigationRequest, WebViewCallbacks, WebViewController } from '../platform';
 import { BroadcastStream } from '../state';
-import { HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from './blocs';
-import { LinkManager } from './link-manager';
-import { observeCookies } from './cookie-handler';
 import { RendererRecovery } from './renderer-recovery';
+import { createScreenContext } from './screen-context';
 import type { ScreenContext } from './screen-context';
-import { applyFooterAtLoadStart, applyFooterAtLoadStop, isNetworkFailure } from './web-screen-rules';
+import { webScreenCallbacks } from './web-screen-callbacks';
 import type { WebviewCommon } from './webview-common';
 
 let nextPage = 1;
@@ -47,25 +45,17 @@ export class DetailPageController {
       deps.request.url,
     );
     const opener = deps.opener;
-    const ownController = (): WebViewController | undefined => this.controller;
-    this.context = {
+    this.context = createScreenContext({
+      platform: opener.platform,
+      app: opener,
       // The page is shown exactly while its route is on the stack.
       mounted: () => opener.pageStack.contains(this.routeKey),
-      platform: opener.platform,
-      webviewControllerBloc: opener.webviewControllerBloc,
-      urlBloc: opener.urlBloc,
-      pageStack: opener.pageStack,
-      scrollShowHideBloc: new ScrollShowHideBloc(),
-      hamburgerLayerCheckBloc: new HamburgerLayerCheckBloc(),
-      indicatorBloc: new IndicatorBloc(),
+      isDetails: true,
       footerVisibleStream: this.footerVisibleStream,
       networkErrorStream: this.networkErrorStream,
-      isDetails: true,
-      get controller() {
-        return ownController();
-      },
+      controller: () => this.controller,
       closeWindow: () => this.closeWindow(),
-    };
+    });
   }
 
   get webviewController(): WebViewController | undefined {
@@ -86,43 +76,17 @@ export class DetailPageController {
   }
 
   readonly callbacks: WebViewCallbacks = {
-    onCreated: (controller) => {
-      LinkManager.instance.injectController(controller);
-      this.controller = controller;
-      this.recovery.adopt(controller, this.context.webviewControllerBloc);
-      this.webviewCommon.options.registerPageHandlers?.(controller, this.context);
-    },
-    onLoadStart: (controller, url) => {
-      const text = String(url);
-      this.networkErrorStream.add(false);
-      this.recovery.noteUrl(url);
-      const bloc = this.context.webviewControllerBloc;
-      if (this.recovery.mayComeToFront(controller, bloc)) bloc.setWebviewController(controller);
-      void observeCookies(text);
-      applyFooterAtLoadStart(this.context, text);
-    },
-    onLoadStop: (controller, url) => {
-      const text = String(url);
-      this.recovery.noteUrl(url);
-      this.recovery.loadStopped(controller);
-      this.context.urlBloc.setCurrentUrl(text);
-      this.refreshingStream.add(false);
-      applyFooterAtLoadStop(this.context, text);
-    },
-    onLoadError: (_controller, error) => {
-      if (isNetworkFailure(error.code)) this.networkErrorStream.add(true);
-    },
-    onProgress: (_controller, progress) => this.context.indicatorBloc.setValue(progress / 100),
-    onNavigation: (controller, request) =>
-      this.webviewCommon.navigationActionPolicy(this.context, controller, request, { isDetails: true }),
-    onCreateWindow: (controller, request) =>
-      this.webviewCommon.createWindow(this.context, controller, request),
+    ...webScreenCallbacks(this),
     onCloseWindow: () => this.closeWindow(),
     onRenderProcessGone: (controller) => {
       if (this.isClosing || !this.context.mounted()) return;
       this.recovery.rendererGone(controller, this.controller);
     },
   };
+
+  adoptController(controller: WebViewController): void {
+    this.controller = controller;
+  }
 
   refresh(): void {
     this.refreshingStream.add(true);

@@ -1,6 +1,6 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { quitToastMessage } from './main-screen-controller';
+import { quitToastMessage } from './double-back-exit';
 import { createShellWorld, mall } from './shell-test-world';
 
 const home = `${mall}/h/swipehome`;

@@ -1,25 +1,17 @@
 import type { PIPPALOOConfig } from '../config';
 import type { LinkIntakeHost } from '../deeplinks';
-import { CommonToast } from '../device/common-toast';
 import type { Platform, Unsubscribe, WebViewCallbacks, WebViewController } from '../platform';
 import { BroadcastStream } from '../state';
-import { HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from './blocs';
-import { observeCookies } from './cookie-handler';
-import { LinkManager } from './link-manager';
+import { DoubleBackExit } from './double-back-exit';
 import { RendererRecovery } from './renderer-recovery';
-import type { AppShellState, ScreenContext } from './screen-context';
-import { applyFooterAtLoadStart, applyFooterAtLoadStop, isNetworkFailure } from './web-screen-rules';
+import { createScreenContext } from './screen-context';
+import type { AppShellState, ScreenContext, ScreenHolders } from './screen-context';
+import { webScreenCallbacks } from './web-screen-callbacks';
 import { WebviewCommon } from './webview-common';
 import type { WebviewCommonViews } from './webview-common';
 
-export const quitToastMessage = '이전 버튼을 한 번 더 누르시면 앱이 종료됩니다.';
-
 /** The main screen's own holders; the app root makes them once. */
-export interface MainScreenHolders {
-  scrollShowHideBloc: ScrollShowHideBloc;
-  hamburgerLayerCheckBloc: HamburgerLayerCheckBloc;
-  indicatorBloc: IndicatorBloc;
-}
+export type MainScreenHolders = ScreenHolders;
 
 export interface MainScreenDeps {
   platform: Platform;
@@ -51,7 +43,8 @@ export class MainScreenController implements LinkIntakeHost {
   isLinkIntakeReady = false;
   isPageStarted = false;
   pendingUrl = '';
-  lastBackPressedAt: number | undefined;
+  /** The two-press quit of the main page without history. */
+  readonly backExit: DoubleBackExit;
   /** Which web view the screen draws; a new one after a renderer crash. */
   readonly recovery: RendererRecovery;
   private controller: WebViewController | undefined;
@@ -66,31 +59,21 @@ export class MainScreenController implements LinkIntakeHost {
       views: deps.views,
       registerPageHandlers: deps.registerPageHandlers,
     });
-    const holders = deps.holders ?? {
-      scrollShowHideBloc: new ScrollShowHideBloc(),
-      hamburgerLayerCheckBloc: new HamburgerLayerCheckBloc(),
-      indicatorBloc: new IndicatorBloc(),
-    };
+    this.backExit = new DoubleBackExit(deps.platform);
     this.recovery = new RendererRecovery(
       'mainWebView',
       { request: { url: deps.config.baseUrl } },
       deps.config.baseUrl,
     );
-    const ownController = (): WebViewController | undefined => this.controller;
-    this.context = {
-      mounted: () => this.isMounted,
+    this.context = createScreenContext({
       platform: deps.platform,
-      webviewControllerBloc: deps.app.webviewControllerBloc,
-      urlBloc: deps.app.urlBloc,
-      pageStack: deps.app.pageStack,
-      ...holders,
+      app: deps.app,
+      mounted: () => this.isMounted,
+      holders: deps.holders,
       footerVisibleStream: this.footerVisibleStream,
       networkErrorStream: this.networkErrorStream,
-      isDetails: false,
-      get controller() {
-        return ownController();
-      },
-    };
+      controller: () => this.controller,
+    });
   }
 
   get webviewController(): WebViewController | undefined {
@@ -133,29 +116,7 @@ export class MainScreenController implements LinkIntakeHost {
   }
 
   readonly callbacks: WebViewCallbacks = {
-    onCreated: (controller) => {
-      this.controller = controller;
-      LinkManager.instance.injectController(controller);
-      this.recovery.adopt(controller, this.context.webviewControllerBloc);
-      this.deps.registerPageHandlers?.(controller, this.context);
-    },
-    onLoadStart: (controller, url) => {
-      this.recovery.noteUrl(url);
-      this.onLoadStart(controller, String(url));
-    },
-    onLoadStop: (controller, url) => {
-      this.recovery.noteUrl(url);
-      this.recovery.loadStopped(controller);
-      this.onLoadStop(String(url));
-    },
-    onLoadError: (_controller, error) => {
-      if (isNetworkFailure(error.code)) this.networkErrorStream.add(true);
-    },
-    onProgress: (_controller, progress) => this.context.indicatorBloc.setValue(progress / 100),
-    onNavigation: (controller, request) =>
-      this.webviewCommon.navigationActionPolicy(this.context, controller, request, { isDetails: false }),
-    onCreateWindow: (controller, request) =>
-      this.webviewCommon.createWindow(this.context, controller, request),
+    ...webScreenCallbacks(this),
     onPermissionRequest: async () => 'grant',
     onRenderProcessGone: (controller) => {
       if (!this.isMounted || !this.recovery.rendererGone(controller, this.controller)) return;
@@ -163,6 +124,15 @@ export class MainScreenController implements LinkIntakeHost {
       this.isPageStarted = false;
     },
   };
+
+  adoptController(controller: WebViewController): void {
+    this.controller = controller;
+  }
+
+  afterLoadStart(controller: WebViewController): void {
+    this.isPageStarted = true;
+    this.loadPendingUrl(controller);
+  }
 
   /** Pull-to-refresh and the network notice's retry. */
   refresh(): void {
@@ -172,16 +142,6 @@ export class MainScreenController implements LinkIntakeHost {
 
   retry(): void {
     this.webviewCommon.reload(this.controller);
-  }
-
-  private onLoadStart(controller: WebViewController, url: string): void {
-    this.networkErrorStream.add(false);
-    void observeCookies(url);
-    const bloc = this.context.webviewControllerBloc;
-    if (this.recovery.mayComeToFront(controller, bloc)) bloc.setWebviewController(controller);
-    applyFooterAtLoadStart(this.context, url);
-    this.isPageStarted = true;
-    this.loadPendingUrl(controller);
   }
 
   // A link that arrived before any page started waits here; it is emptied only once its load
@@ -201,12 +161,6 @@ export class MainScreenController implements LinkIntakeHost {
     );
   }
 
-  private onLoadStop(url: string): void {
-    this.refreshingStream.add(false);
-    this.context.urlBloc.setCurrentUrl(url);
-    applyFooterAtLoadStop(this.context, url);
-  }
-
   /** The back key on the main page; the screen always stays. */
   async onWillPop(): Promise<void> {
     if (!this.isMounted) return;
@@ -218,13 +172,6 @@ export class MainScreenController implements LinkIntakeHost {
       }
       return;
     }
-    const now = this.platform.clock.now();
-    const last = this.lastBackPressedAt;
-    if (last !== undefined && Math.trunc((now - last) / 1000) < 3) {
-      this.platform.process.exit();
-      return;
-    }
-    this.lastBackPressedAt = now;
-    void CommonToast.showToast(quitToastMessage).catch(() => undefined);
+    this.backExit.press();
   }
 }

@@ -1,12 +1,7 @@
 import type { Platform, WebViewController } from '../platform';
-import type { BroadcastStream } from '../state';
-import type {
-  HamburgerLayerCheckBloc,
-  IndicatorBloc,
-  ScrollShowHideBloc,
-  UrlBloc,
-  WebviewControllerBloc,
-} from './blocs';
+import { BroadcastStream } from '../state';
+import { HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from './blocs';
+import type { UrlBloc, WebviewControllerBloc } from './blocs';
 import type { PageStack } from './page-stack';
 
 /**
@@ -47,4 +42,55 @@ export interface AppShellState {
   urlBloc: UrlBloc;
   webviewControllerBloc: WebviewControllerBloc;
   pageStack: PageStack;
+}
+
+/** The holders each screen has of its own. */
+export interface ScreenHolders {
+  scrollShowHideBloc: ScrollShowHideBloc;
+  hamburgerLayerCheckBloc: HamburgerLayerCheckBloc;
+  indicatorBloc: IndicatorBloc;
+}
+
+export function createScreenHolders(): ScreenHolders {
+  return {
+    scrollShowHideBloc: new ScrollShowHideBloc(),
+    hamburgerLayerCheckBloc: new HamburgerLayerCheckBloc(),
+    indicatorBloc: new IndicatorBloc(),
+  };
+}
+
+export interface ScreenContextOptions {
+  platform: Platform;
+  app: AppShellState;
+  mounted(): boolean;
+  /** False (the main screen) unless given. */
+  isDetails?: boolean;
+  /** New holders unless given. */
+  holders?: ScreenHolders;
+  /** A new stream starting with the bar shown unless given. */
+  footerVisibleStream?: BroadcastStream<boolean>;
+  /** A new stream starting with no notice unless given. */
+  networkErrorStream?: BroadcastStream<boolean>;
+  /** The screen's own controller, read when asked (the web view is created later). */
+  controller?(): WebViewController | undefined;
+  closeWindow?(): void;
+}
+
+/** A screen's context over the app-wide holders. */
+export function createScreenContext(options: ScreenContextOptions): ScreenContext {
+  const { app, controller, closeWindow } = options;
+  const context: ScreenContext = {
+    mounted: options.mounted,
+    platform: options.platform,
+    webviewControllerBloc: app.webviewControllerBloc,
+    urlBloc: app.urlBloc,
+    pageStack: app.pageStack,
+    ...(options.holders ?? createScreenHolders()),
+    footerVisibleStream: options.footerVisibleStream ?? new BroadcastStream<boolean>(true),
+    networkErrorStream: options.networkErrorStream ?? new BroadcastStream<boolean>(false),
+    isDetails: options.isDetails ?? false,
+    ...(closeWindow ? { closeWindow } : {}),
+  };
+  if (controller) Object.defineProperty(context, 'controller', { get: controller, enumerable: true });
+  return context;
 }

@@ -7,7 +7,7 @@ import { Environment } from '../../config';
 import { createFakePlatform, FakeWebViewController } from '../../platform/fakes';
 import type { FakePlatform } from '../../platform/fakes';
 import { configureProcess } from '../../process';
-import { createAppShellState, HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from '../../shell';
+import { createAppShellState, createScreenContext } from '../../shell';
 import type { ScreenContext } from '../../shell';
 import { setCornerNo } from '../../startup/corner-no';
 import { BroadcastStream } from '../../state';
@@ -52,19 +52,12 @@ async function renderBar(contents: unknown = file(fiveItems), { withController =
   Environment.instance.initConfig(ServerType.product);
   const app = createAppShellState();
   const footer = new BroadcastStream<boolean>(true);
-  const screenContext: ScreenContext = {
-    mounted: () => true,
+  const screenContext = createScreenContext({
     platform,
-    webviewControllerBloc: app.webviewControllerBloc,
-    urlBloc: app.urlBloc,
-    pageStack: app.pageStack,
-    scrollShowHideBloc: new ScrollShowHideBloc(),
-    hamburgerLayerCheckBloc: new HamburgerLayerCheckBloc(),
-    indicatorBloc: new IndicatorBloc(),
+    app,
+    mounted: () => true,
     footerVisibleStream: footer,
-    networkErrorStream: new BroadcastStream<boolean>(false),
-    isDetails: false,
-  };
+  });
   const controller = new FakeWebViewController();
   controller.scriptResult = (source) => (source === pageIdScript ? 'P100' : null);
   if (withController) app.webviewControllerBloc.setWebviewController(controller);

@@ -1,17 +1,16 @@
 import { showPushAgreeBottomSheet } from '@pippaloo/ui-kit';
 import type { ServerType } from '@pippaloo/common';
 
-import { CommonToast } from '../../device/common-toast';
 import { PermissionManager } from '../../device/permission-manager';
 import { BrazeManager } from '../../marketing/braze';
 import { serviceRegistry } from '../../registry/service-registry';
+import { DoubleBackExit } from '../../shell';
 import type { ScreenContext } from '../../shell';
 import { PasswordDialog } from '../server-switch/password-dialog';
 import { ServerChangeNotice } from '../server-switch/server-change-notice';
 import { ServerListSheet } from '../server-switch/server-list-sheet';
 import { RestartWidget, useRestartRoot } from '../root/restart-widget';
 import { AppAccessNotice } from './app-access-notice';
-import { createDoubleBackExit } from './double-back-exit';
 import { NetworkCheckPopup } from './network-check-popup';
 import { handlePushConsent } from './push-consent-handler';
 
@@ -49,6 +48,8 @@ export class CommonDialog {
     const key = routeKey('appAccessNotice');
     const { platform, pageStack } = screen;
     const permissionManager = new PermissionManager(platform);
+    // A new warning time each time the notice is shown.
+    const backExit = new DoubleBackExit(platform);
     let confirming = false;
     const onConfirm = async () => {
       if (confirming) return;
@@ -70,11 +71,11 @@ export class CommonDialog {
       kind: 'dialog',
       barrierDismissible: false,
       transitionDuration: 0,
-      onBack: createDoubleBackExit({
-        clock: platform.clock,
-        process: platform.process,
-        showToast: (message) => CommonToast.showToast(message),
-      }),
+      // The notice stays whatever the back key does.
+      onBack: () => {
+        backExit.press();
+        return false;
+      },
       render: () => <AppAccessNotice onConfirm={() => void onConfirm()} />,
     });
   }

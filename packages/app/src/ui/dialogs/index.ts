@@ -2,7 +2,6 @@ export { AlertDialog } from './alert-dialog';
 export type { AlertAction, AlertDialogProps } from './alert-dialog';
 export { AppAccessNotice, accessNoticeConfirm } from './app-access-notice';
 export { CommonDialog } from './common-dialog';
-export { backExitToast, createDoubleBackExit } from './double-back-exit';
 export {
   NetworkCheckPopup,
   networkNoticeMessage,

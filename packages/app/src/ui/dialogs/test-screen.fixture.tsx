@@ -8,9 +8,8 @@ import { Environment } from '../../config';
 import { createFakePlatform } from '../../platform/fakes';
 import type { FakePlatform } from '../../platform/fakes';
 import { configureProcess } from '../../process';
-import { createAppShellState, HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from '../../shell';
+import { createAppShellState, createScreenContext } from '../../shell';
 import type { ScreenContext } from '../../shell';
-import { BroadcastStream } from '../../state';
 import { PlatformProvider } from '../hooks';
 import { RestartWidget } from '../root/restart-widget';
 import { PageStackHost } from '../webview/page-stack-host';
@@ -35,19 +34,7 @@ export async function renderDialogWorld({
   Environment.instance.initConfig(ServerType.product);
   const app = createAppShellState();
   const mounted = { value: true };
-  const screenContext: ScreenContext = {
-    mounted: () => mounted.value,
-    platform,
-    webviewControllerBloc: app.webviewControllerBloc,
-    urlBloc: app.urlBloc,
-    pageStack: app.pageStack,
-    scrollShowHideBloc: new ScrollShowHideBloc(),
-    hamburgerLayerCheckBloc: new HamburgerLayerCheckBloc(),
-    indicatorBloc: new IndicatorBloc(),
-    footerVisibleStream: new BroadcastStream<boolean>(true),
-    networkErrorStream: new BroadcastStream<boolean>(false),
-    isDetails: false,
-  };
+  const screenContext = createScreenContext({ platform, app, mounted: () => mounted.value });
   const host = <PageStackHost pageStack={app.pageStack}>{content}</PageStackHost>;
   const tree = (
     <PlatformProvider platform={platform}>

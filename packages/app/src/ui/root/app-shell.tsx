@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { Environment } from '../../config';
 import { AppStatusObserver } from '../../device/lifecycle/app-status-observer';
 import { NetWorkCheckWidget } from '../../device/network/net-work-check-widget';
+import { createScreenContext } from '../../shell';
 import type { ScreenContext } from '../../shell';
-import { BroadcastStream } from '../../state';
 import { usePlatform } from '../hooks';
 import { WebviewWidget } from '../webview/webview-widget';
 import { MainView } from './main-view';
@@ -22,17 +22,9 @@ export interface AppShellProps {
 export function AppShell({ holders, userAgent }: AppShellProps) {
   const platform = usePlatform();
   const [mounted] = useState(() => ({ value: true }));
-  const [dialogScreen] = useState<ScreenContext>(() => ({
-    mounted: () => mounted.value,
-    platform,
-    webviewControllerBloc: holders.app.webviewControllerBloc,
-    urlBloc: holders.app.urlBloc,
-    pageStack: holders.app.pageStack,
-    ...holders.main,
-    footerVisibleStream: new BroadcastStream<boolean>(true),
-    networkErrorStream: new BroadcastStream<boolean>(false),
-    isDetails: false,
-  }));
+  const [dialogScreen] = useState<ScreenContext>(() =>
+    createScreenContext({ platform, app: holders.app, mounted: () => mounted.value, holders: holders.main }),
+  );
   useEffect(() => {
     mounted.value = true;
     let live = true;
