@@ -12,8 +12,6 @@ export interface PageRouteSpec {
   render(): ReactNode;
   /** A tap outside a dialog or sheet closes it. Pages ignore it. */
   barrierDismissible?: boolean;
-  /** Transition length in ms; detail pages open and close without animation (0). */
-  transitionDuration?: number;
   /**
    * The back key while this route is on top; answer true to close the route. Absent: the
    * route closes.
@@ -26,7 +24,6 @@ export interface PageRouteSpec {
 export interface PageRoute extends PageRouteSpec {
   key: string;
   barrierDismissible: boolean;
-  transitionDuration: number;
 }
 
 interface Entry {
@@ -66,7 +63,6 @@ export class PageStack extends Bloc<readonly PageRoute[]> {
       ...spec,
       key: spec.key ?? `route-${nextKey++}`,
       barrierDismissible: spec.barrierDismissible ?? spec.kind !== 'page',
-      transitionDuration: spec.transitionDuration ?? (spec.kind === 'page' ? 300 : 150),
     };
     return new Promise<R | undefined>((resolve) => {
       this.entries.push({ route, settle: (r) => resolve(r as R | undefined) });

@@ -33,7 +33,6 @@ describe('navigation policy from the main web view', () => {
     expect(decision).toBe('cancel');
     const [page] = world.detailPages();
     expect(page?.initialRequest).toEqual({ url: `${mall}/i/item/7`, headers: { Referer: home } });
-    expect(world.app.pageStack.top?.transitionDuration).toBe(0);
     expect(world.mainWebView.loads.map((l) => l.url)).toEqual([home]);
   });
 

@@ -98,7 +98,6 @@ export class WebviewCommon {
     void context.pageStack.push({
       key: page.routeKey,
       kind: 'page',
-      transitionDuration: 0,
       barrierDismissible: false,
       payload: page,
       render: () => this.options.views.detailsPage(page),

@@ -43,7 +43,8 @@ describe('App', () => {
       splashPaths: [],
     });
     await flushPromises();
-    expect(await screen.findByTestId('mainWebView')).toBeTruthy();
+    // Drawn under the first-run access notice, so hidden from TalkBack.
+    expect(await screen.findByTestId('mainWebView', { includeHiddenElements: true })).toBeTruthy();
     expect(platform.webViews[0]?.loads[0]?.url).toBe('https://m.pippaloo.test');
     expect(platform.vendors.recorder.methods()).toEqual(
       expect.arrayContaining(['branch.initialize', 'firebase.initialize', 'braze.configure']),

@@ -12,7 +12,8 @@ describe('a phone build without the Firebase file and the tracker native module'
       .mockImplementation((line: unknown) => void lines.push(String(line)));
     try {
       expect((await startPhone()).root).toMatchObject({ kind: 'app' });
-      expect(await screen.findByTestId('mainWebView')).toBeTruthy();
+      // Drawn under the first-run access notice, so hidden from TalkBack.
+      expect(await screen.findByTestId('mainWebView', { includeHiddenElements: true })).toBeTruthy();
     } finally {
       print.mockRestore();
     }

@@ -29,14 +29,15 @@ describe('the phone starting up', () => {
       type: 'forceUpdate',
     });
     expect(await screen.findByTestId('updateNotice')).toBeTruthy();
-    expect(screen.queryByTestId('mainWebView')).toBeNull();
+    expect(screen.queryByTestId('mainWebView', { includeHiddenElements: true })).toBeNull();
   });
 
   it('reaches the app root on a normal start and opens the first-run access notice', async () => {
     const { root } = await startPhone();
     expect(root).toEqual({ kind: 'app', userAgent: expect.stringMatching(/\/TOVA-PRD$/), splashPaths: [] });
     expect(await screen.findByTestId('appAccessNotice')).toBeTruthy();
-    expect(screen.getByTestId('mainWebView')).toBeTruthy();
+    // Under the notice, so hidden from TalkBack.
+    expect(screen.getByTestId('mainWebView', { includeHiddenElements: true })).toBeTruthy();
     // The app-start request carries exactly the cookie the app built.
     expect(requested('/v1/app/appStart')[0]?.headers.cookie).toBe('autoid=');
   });

@@ -70,7 +70,6 @@ export class CommonDialog {
       key,
       kind: 'dialog',
       barrierDismissible: false,
-      transitionDuration: 0,
       // The notice stays whatever the back key does.
       onBack: () => {
         backExit.press();

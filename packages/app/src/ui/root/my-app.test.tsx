@@ -44,7 +44,9 @@ describe('MyApp', () => {
 
   it('names the main screen "PIPPALOO"', async () => {
     await renderApp([]);
-    expect(screen.getByLabelText('PIPPALOO')).toBe(screen.getByTestId('webviewWidget'));
+    // The first-run access notice covers it, so TalkBack reaches it once the notice is gone.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByLabelText('PIPPALOO', hidden)).toBe(screen.getByTestId('webviewWidget', hidden));
   });
 
   it('shows the intro for two seconds when splash images are cached', async () => {
@@ -93,7 +95,7 @@ describe('MyApp', () => {
   ])('on a device that is %s, ends the app: %s', async (_, ends, isCompromised) => {
     const platform = await renderApp([], (p) => (p.integrity.isCompromised = isCompromised));
     expect(platform.process.recorder.methods().filter((m) => m === 'exit')).toEqual(ends ? ['exit'] : []);
-    expect(screen.getByTestId('webviewWidget')).toBeTruthy();
+    expect(screen.getByTestId('webviewWidget', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('checks the device when the shell is first built, after the intro', async () => {

@@ -1,10 +1,13 @@
 import { useSheetInsets } from '@pippaloo/ui-kit';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PageRoute, PageStack } from '../../shell';
 import { useBloc } from '../hooks';
+
+// TalkBack reads only the top layer: what a page or dialog covers is hidden from it.
+const hidden = 'no-hide-descendants';
 
 /**
  * Draws the main screen and, above it, every route of the page stack; the hardware back key
@@ -21,24 +24,40 @@ export function PageStackHost({ pageStack, children }: { pageStack: PageStack; c
   }, [pageStack]);
   return (
     <View style={styles.fill}>
-      {children}
-      {routes.map((route) => (
-        <RouteLayer key={route.key} route={route} pageStack={pageStack} />
+      <View
+        testID="mainLayer"
+        style={styles.fill}
+        importantForAccessibility={routes.length > 0 ? hidden : 'auto'}
+      >
+        {children}
+      </View>
+      {routes.map((route, index) => (
+        <RouteLayer key={route.key} route={route} pageStack={pageStack} covered={index < routes.length - 1} />
       ))}
     </View>
   );
+}
+
+interface RouteLayerProps {
+  route: PageRoute;
+  pageStack: PageStack;
+  /** A route above this one covers it. */
+  covered: boolean;
 }
 
 /**
  * One route above the main screen. Pages draw their own safe area (a detail page, the modal
  * sheet route); a dialog is laid out inside the safe area and a sheet inside its top and sides,
  * its own frame keeping its content clear of the bottom inset. Barriers cover the whole screen.
+ * A route draws again only when it changes or becomes covered or uncovered, not each time
+ * another route is pushed or closed.
  */
-function RouteLayer({ route, pageStack }: { route: PageRoute; pageStack: PageStack }) {
+const RouteLayer = memo(function RouteLayer({ route, pageStack, covered }: RouteLayerProps) {
   const insets = useSheetInsets();
+  const accessibility = covered ? hidden : 'auto';
   if (route.kind === 'page') {
     return (
-      <View testID={`pageRoute-${route.key}`} style={styles.layer}>
+      <View testID={`pageRoute-${route.key}`} style={styles.layer} importantForAccessibility={accessibility}>
         {route.render()}
       </View>
     );
@@ -50,7 +69,7 @@ function RouteLayer({ route, pageStack }: { route: PageRoute; pageStack: PageSta
     bottom: route.kind === 'dialog' ? insets.bottom : 0,
   };
   return (
-    <View testID={`pageRoute-${route.key}`} style={styles.layer}>
+    <View testID={`pageRoute-${route.key}`} style={styles.layer} importantForAccessibility={accessibility}>
       <Pressable
         testID="pageRouteBarrier"
         style={[styles.layer, styles.barrier]}
@@ -63,7 +82,7 @@ function RouteLayer({ route, pageStack }: { route: PageRoute; pageStack: PageSta
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
