@@ -21,16 +21,19 @@ export interface AppProps {
  */
 export function App({ platform, parts, onRoot }: AppProps) {
   const [root, setRoot] = useState<AppRoot | null>(null);
+  // Start-up runs once per process, with what the app was first given.
+  const [start] = useState(() => ({ platform, parts, onRoot }));
   useEffect(() => {
-    main(platform, parts, (chosen) => {
+    main(start.platform, start.parts, (chosen) => {
       setRoot(chosen);
-      onRoot?.(chosen);
+      start.onRoot?.(chosen);
     }).catch((error: unknown) => {
       // Without the host's user agent and version the app cannot start; the log says why.
-      platform.debugLog.print(`start-up stopped: ${error instanceof Error ? error.message : String(error)}`);
+      start.platform.debugLog.print(
+        `start-up stopped: ${error instanceof Error ? error.message : String(error)}`,
+      );
     });
-    // Start-up runs once per process.
-  }, []);
+  }, [start]);
   return (
     <PlatformProvider platform={platform}>
       {root === null ? <LaunchScreen testID="startupPending" /> : <AppRootView root={root} />}

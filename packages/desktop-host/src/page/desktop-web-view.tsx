@@ -71,19 +71,21 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
         screen.clear();
         void controller.destroy();
       };
-      // One Chromium page per mounted web view, as the phone has one platform view.
-    }, []);
+      // One Chromium page per mounted web view (both are made once), as the phone has one
+      // platform view.
+    }, [controller, screen]);
 
+    const intercepts = props.onNavigation !== undefined;
     useEffect(() => {
       if (controller.viewId) {
         void rpc
           .call('webView.setIntercept', {
             viewId: controller.viewId,
-            intercept: props.onNavigation !== undefined,
+            intercept: intercepts,
           })
           .catch(() => undefined);
       }
-    }, [props.onNavigation !== undefined]);
+    }, [controller, intercepts]);
 
     const onLayout = (e: LayoutChangeEvent) => {
       const { width, height } = e.nativeEvent.layout;

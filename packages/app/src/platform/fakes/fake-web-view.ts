@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 
 import { CallRecorder } from '@pippaloo/common/testing';
 
@@ -191,11 +191,12 @@ export function createFakeWebView(): { WebView: WebViewComponent; controllers: F
     const controller = ref.current;
     controller.callbacks = props;
     controller.props = props;
+    // Created once per mounted web view, like the platform's: the first request is the first one.
+    const [initialRequest] = useState(props.initialRequest);
     useEffect(() => {
       controller.callbacks.onCreated?.(controller);
-      if (props.initialRequest) void controller.loadUrl(props.initialRequest);
-      // Created once per mounted web view, like the platform's.
-    }, []);
+      if (initialRequest) void controller.loadUrl(initialRequest);
+    }, [controller, initialRequest]);
     return createElement('fake-web-view', { testID: props.testID ?? 'webView' });
   }
   return { WebView: FakeWebView, controllers };

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { PermissionManager } from '../../device/permission-manager';
@@ -16,21 +16,22 @@ export interface MainViewProps {
 /** Shows its child and, once per build of the tree, runs the first-run flow around it. */
 export function MainView({ screen, children }: MainViewProps) {
   const mounted = useRef(true);
+  // The flow runs when the view is first made, not again on later renders.
+  const [flowScreen] = useState(screen);
   useEffect(() => {
     mounted.current = true;
-    const { platform } = screen;
+    const { platform } = flowScreen;
     runFirstRunFlow({
       repository: new LocalRepository(platform.secureStore, platform.preferences),
       permissionManager: new PermissionManager(platform),
-      mounted: () => mounted.current && screen.mounted(),
-      showAccessNotice: () => CommonDialog.appAccessAgreePopUp(screen),
+      mounted: () => mounted.current && flowScreen.mounted(),
+      showAccessNotice: () => CommonDialog.appAccessAgreePopUp(flowScreen),
     }).catch(() => {
       // A failed permission prompt or store read ends the flow; the app goes on.
     });
     return () => {
       mounted.current = false;
     };
-    // The flow runs when the view is first made, not again on later renders.
-  }, []);
+  }, [flowScreen]);
   return <>{children}</>;
 }

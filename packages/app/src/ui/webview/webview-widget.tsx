@@ -68,12 +68,13 @@ export function WebviewWidget(props: WebviewWidgetProps) {
       startLinkIntake: props.startLinkIntake ?? defaultIntake,
     });
   });
+  // One controller for the life of the screen, handed to the first `onController`.
+  const [onController] = useState(() => props.onController);
   useEffect(() => {
     screen.start();
-    props.onController?.(screen);
+    onController?.(screen);
     return () => screen.dispose();
-    // One controller for the life of the screen.
-  }, [screen]);
+  }, [screen, onController]);
   const refreshing = useStream(screen.refreshingStream, false);
   const options = useMemo(() => mainWebViewOptions(props.userAgent), [props.userAgent]);
   // A renderer crash brings a new key: React drops the dead web view and draws a new one.

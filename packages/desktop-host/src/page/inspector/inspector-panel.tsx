@@ -1,4 +1,4 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, VirtualizedList } from 'react-native';
 
 import type { InspectorEntry } from './inspector-kinds';
@@ -19,8 +19,13 @@ function useInspectorView(model: InspectorModel): InspectorView {
     (listener) => model.subscribe(listener),
     () => model.view().version,
   );
-  // One view per change: it reads the model's rows by index and copies nothing.
-  return useMemo(() => model.view(), [model, version]);
+  // One view per change (a view carries the version it shows): it reads the model's rows by
+  // index and copies nothing.
+  const last = useRef<{ model: InspectorModel; view: InspectorView } | null>(null);
+  if (last.current === null || last.current.model !== model || last.current.view.version !== version) {
+    last.current = { model, view: model.view() };
+  }
+  return last.current.view;
 }
 
 function KindChip({

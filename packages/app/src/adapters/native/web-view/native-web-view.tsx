@@ -42,18 +42,18 @@ export function NativeWebView(props: WebViewSurfaceProps) {
   const clearedCache = useRef(false);
   const configured = useRef(false);
 
+  // One controller for the life of the mounted web view, announced by the first callbacks.
+  const [onCreated] = useState(() => props.onCreated);
   useEffect(() => {
-    props.onCreated?.(controller);
+    onCreated?.(controller);
     return () => controller.dispose();
-    // One controller for the life of the mounted web view.
-  }, []);
+  }, [controller, onCreated]);
 
+  const { pageScript } = controller;
+  const beforeContent = props.injectedScriptBeforeContentLoaded;
   const injected = useMemo(
-    () =>
-      [controller.pageScript, props.injectedScriptBeforeContentLoaded ?? '']
-        .filter((s) => s !== '')
-        .join('\n'),
-    [props.injectedScriptBeforeContentLoaded],
+    () => [pageScript, beforeContent ?? ''].filter((s) => s !== '').join('\n'),
+    [pageScript, beforeContent],
   );
 
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {

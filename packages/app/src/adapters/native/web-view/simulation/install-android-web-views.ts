@@ -4,7 +4,7 @@ import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewMod
 import type { PhoneWebViewModule, PhoneWebViewSettings } from '../phone-web-view-module';
 import { phoneWebViewModuleName } from '../phone-web-view-module';
 import { AndroidWebViewWorld } from './android-web-view-world';
-import { useAndroidWorld } from './simulated-native-component';
+import { setAndroidWorld } from './simulated-native-component';
 
 /**
  * A fresh Android world for one test: react-native-webview's module answers the navigation
@@ -21,7 +21,7 @@ export function installAndroidWebViews({
   appModule = true,
 }: { appModule?: boolean } = {}): AndroidWebViewWorld {
   const world = new AndroidWebViewWorld();
-  useAndroidWorld(world);
+  setAndroidWorld(world);
   jest
     .spyOn(NativeRNCWebViewModule, 'shouldStartLoadWithLockIdentifier')
     .mockImplementation((shouldStart: boolean, lock: number) => world.answerLock(shouldStart, lock));

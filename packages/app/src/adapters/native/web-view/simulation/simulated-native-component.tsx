@@ -14,12 +14,12 @@ let world: AndroidWebViewWorld | null = null;
 const views = new WeakMap<object, AndroidWebView>();
 let nextTag = 101;
 
-export function useAndroidWorld(next: AndroidWebViewWorld): void {
+export function setAndroidWorld(next: AndroidWebViewWorld): void {
   world = next;
 }
 
 function currentWorld(): AndroidWebViewWorld {
-  if (world === null) throw new Error('no Android web view world: call useAndroidWorld first');
+  if (world === null) throw new Error('no Android web view world: call setAndroidWorld first');
   return world;
 }
 
@@ -41,7 +41,7 @@ const RNCWebView = forwardRef<unknown, RNCWebViewProps & { testID?: string }>(
       () => () => {
         sim.destroyed = true;
       },
-      [],
+      [sim],
     );
     return createElement(View, {
       testID: props.testID as string | undefined,
