@@ -1,5 +1,11 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
+import {
+  cartItemRecord,
+  cartRecord,
+  orderItemRecord,
+  orderRecord,
+} from '../../marketing/page-record-fixtures';
 import { createBridgeWorld } from '../bridge-test-world';
 
 const prdView = {
@@ -14,38 +20,35 @@ const prdView = {
   imgUrl: 'https://img.test/p1.jpg',
 };
 
-const cart = {
-  type: 'ADD_CART',
-  imgUrl: 'https://img.test/c.jpg',
-  price: '30000',
-  productCode: 'P1',
-  salePrice: '15000',
-  item_data: [
-    {
-      id: 'A',
-      brand: 'Moa',
-      name: 'Dress',
-      salePrice: '15000',
-      price: '20000',
-      quantity: '1',
-      category: 'K',
-    },
-    { id: 'B', brand: 'Moa', name: 'Hat', salePrice: '5000', price: '7000', quantity: '2', category: 'K' },
-  ],
-};
+const cart = cartRecord([
+  cartItemRecord({
+    id: 'A',
+    brand: 'Moa',
+    name: 'Dress',
+    salePrice: '15000',
+    price: '20000',
+    quantity: '1',
+    category: 'K',
+  }),
+  cartItemRecord({
+    id: 'B',
+    brand: 'Moa',
+    name: 'Hat',
+    salePrice: '5000',
+    price: '7000',
+    quantity: '2',
+    category: 'K',
+  }),
+]);
 
-const order = {
-  transactionId: 'T1,T2',
-  value: '20000',
-  tax: '0',
-  shipping: '3000',
-  coupon: '',
-  item_data: {
+const order = orderRecord(
+  {
     order_item_list: [
-      { item_no: 'I1', sale_price: 20000, ord_qty: '1', item_name: 'Dress', brand_name: 'Moa' },
+      orderItemRecord({ sale_price: 20000, ord_qty: '1', item_name: 'Dress', brand_name: 'Moa' }),
     ],
   },
-};
+  { transactionId: 'T1,T2', value: '20000', tax: '0', shipping: '3000' },
+);
 
 function world() {
   const w = createBridgeWorld();

@@ -1,5 +1,6 @@
 import { FakeVendors } from '../../platform/fakes';
 import { RecordReadError } from '../page-record';
+import { cartItemRecord, orderItemRecord, orderRecord } from '../page-record-fixtures';
 import { BranchEventManger } from './branch-event-manger';
 
 function setUp(): { manager: BranchEventManger; vendors: FakeVendors } {
@@ -7,16 +8,9 @@ function setUp(): { manager: BranchEventManger; vendors: FakeVendors } {
   return { manager: new BranchEventManger(vendors.branch), vendors };
 }
 
-const cartItem = { id: 'P1', price: '15000', quantity: '2', name: 'Coat', brand: 'Kiddo' };
-const orderItem = { item_no: 'I1', sale_price: 15000, ord_qty: '2', item_name: 'Coat', brand_name: 'Kiddo' };
-const order = (itemData: unknown) => ({
-  value: '30000',
-  tax: '',
-  shipping: '2500',
-  coupon: '',
-  transactionId: 'T-9',
-  item_data: itemData,
-});
+const cartItem = cartItemRecord();
+const orderItem = orderItemRecord();
+const order = (itemData: unknown) => orderRecord(itemData);
 
 describe('BranchEventManger', () => {
   it('sets the identity before the login event', () => {

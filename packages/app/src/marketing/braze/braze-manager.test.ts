@@ -11,6 +11,7 @@ import {
   testSettings,
 } from '../../platform/fakes';
 import { LocalRepository } from '../../storage/local-repository';
+import { cartItemRecord, cartRecord } from '../page-record-fixtures';
 import { BrazeManager, dayPushAttributes, pushResultScript } from './braze-manager';
 import { PippaLooParsingLog } from './pippaloo-parsing-log';
 import { BrazePushData } from './push-agree-model';
@@ -199,23 +200,18 @@ describe('BrazeManager', () => {
   });
 
   describe('logEvent', () => {
-    const cartItem = (id: string) => ({
-      id,
-      brand: 'Kiddo',
-      name: 'Coat',
-      salePrice: 9900,
-      price: '12000',
-      quantity: '1',
-      category: 'outer',
-    });
+    const cartItem = (id: string) =>
+      cartItemRecord({ id, salePrice: 9900, price: '12000', quantity: '1', category: 'outer' });
 
     it('sends one cart event per item of an ADD_CART product', () => {
       const { manager, vendors } = setUp();
-      manager.logEvent('product', {
-        type: 'ADD_CART',
-        imgUrl: 'https://img.test/p.jpg',
-        item_data: { item_data: [cartItem('P1'), cartItem('P2'), cartItem('P3')] },
-      });
+      manager.logEvent(
+        'product',
+        cartRecord(
+          { item_data: [cartItem('P1'), cartItem('P2'), cartItem('P3')] },
+          { imgUrl: 'https://img.test/p.jpg' },
+        ),
+      );
       const events = vendors.callsOf('braze.logCustomEvent');
       expect(events.map(([name]) => name)).toEqual(Array(3).fill('PL_상품 Added to Cart'));
       expect(events[0]?.[1]).toEqual({

@@ -2,6 +2,7 @@ import { MethodChannelMorvaneNaverTracker, MorvaneNaverTracker } from 'morvane-n
 
 import { FakeMethodChannel } from '../../platform/fakes';
 import { RecordReadError } from '../page-record';
+import { orderItemRecord } from '../page-record-fixtures';
 import { NaverGFAManger } from './naver-gfa-manger';
 
 function setUp(): { manager: NaverGFAManger; channel: FakeMethodChannel } {
@@ -13,7 +14,7 @@ function setUp(): { manager: NaverGFAManger; channel: FakeMethodChannel } {
   return { manager: NaverGFAManger.configure(tracker, 'g_0123456789abcd'), channel };
 }
 
-const orderItem = { ord_qty: '2', sale_price: 15000.9, item_no: 'I1' };
+const orderItem = orderItemRecord({ sale_price: 15000.9 });
 
 describe('NaverGFAManger', () => {
   afterEach(() => NaverGFAManger.reset());
