@@ -6,4 +6,4 @@ export * from './naver';
 export { readDecimalText } from './decimal-text';
 export { cartItemListOf, orderItemListOf } from './item-lists';
 export { RecordReadError } from './page-record';
-export type { PageRecord, PlainValue } from './page-record';
+export type { PageRecord } from './page-record';

@@ -1,5 +1,6 @@
 import type { FieldRule } from '../field-reads';
 import { kindOutcome, noteFieldRead } from '../field-reads';
+import type { VendorValue } from '../platform';
 
 /** A page record: a map with text keys, loosely typed. */
 export type PageRecord = Readonly<Record<string, unknown>>;
@@ -44,12 +45,8 @@ export function requiredText(record: PageRecord, key: string): string {
   return value;
 }
 
-/** A JSON-like value as vendor SDKs take it; null for absent. */
-export type PlainValue =
-  string | number | boolean | null | readonly PlainValue[] | { readonly [key: string]: PlainValue };
-
-/** Copies a page value for an SDK; anything JSON cannot carry is an error. */
-export function plainValueOf(value: unknown, key: string): PlainValue {
+/** Copies a page value for an SDK (null for absent); anything JSON cannot carry is an error. */
+export function plainValueOf(value: unknown, key: string): VendorValue {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
@@ -58,7 +55,7 @@ export function plainValueOf(value: unknown, key: string): PlainValue {
   }
   if (Array.isArray(value)) return value.map((v: unknown) => plainValueOf(v, key));
   if (isRecord(value)) {
-    const out: Record<string, PlainValue> = {};
+    const out: Record<string, VendorValue> = {};
     for (const [k, v] of Object.entries(value)) out[k] = plainValueOf(v, key);
     return out;
   }
