@@ -12,6 +12,12 @@ function containsAny(url: string, fragments: readonly string[]): boolean {
   return fragments.some((f) => url.includes(f));
 }
 
+/** Whether `Util.parseInt` reads the text as its number rather than as 0. */
+export function isWholeNumberText(text: string): boolean {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) && Number.isSafeInteger(Number(trimmed));
+}
+
 export class UtilParseError extends Error {
   constructor(message: string) {
     super(message);
@@ -80,17 +86,18 @@ export class Util {
     return url.includes(mallDomainWord);
   }
 
-  /** A whole number from a page value: numbers truncated, texts read as decimals (0 when not). */
+  /**
+   * A whole number from a page value: numbers truncated toward zero, texts read as decimal
+   * integers (0 when a text is not one, or is too long to be read exactly). Nothing gives
+   * nothing; any other kind is an error.
+   */
   static parseInt(value: unknown): number | undefined {
     if (value === null || value === undefined) return undefined;
     if (typeof value === 'number') {
       if (!Number.isFinite(value)) throw new UtilParseError(`not a finite number: ${value}`);
-      return Math.trunc(value);
+      return Math.trunc(value) || 0;
     }
-    if (typeof value === 'string') {
-      const text = value.trim();
-      return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
-    }
+    if (typeof value === 'string') return isWholeNumberText(value) ? Number(value.trim()) : 0;
     throw new UtilParseError(`not a number or text: ${typeof value}`);
   }
 

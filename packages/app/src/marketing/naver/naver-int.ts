@@ -1,18 +1,12 @@
 import type { FieldRule } from '../../field-reads';
 import { noteFieldRead } from '../../field-reads';
+import { isWholeNumberText, Util } from '../../shell/util';
 import { RecordReadError, type PageRecord } from '../page-record';
-
-const decimalInteger = /^\s*[+-]?\d+\s*$/;
 
 /** A decimal integer text, or 0 when the text is not one (a thousands comma included). */
 export function decimalIntOf(text: string): number {
-  if (!decimalInteger.test(text)) return 0;
-  const n = Number(text.trim());
-  return Number.isSafeInteger(n) ? n : 0;
+  return Util.parseInt(text) ?? 0;
 }
-
-const readableInt = (text: string): boolean =>
-  decimalInteger.test(text) && Number.isSafeInteger(Number(text.trim()));
 
 const intTextRule: FieldRule = { type: 'decimal integer text', required: true, otherwise: '0' };
 
@@ -25,7 +19,7 @@ export function decimalIntField(record: PageRecord, key: string): number {
       value === undefined || value === null ? `"${key}" is missing` : `"${key}" must be a text`,
     );
   }
-  noteFieldRead(record, key, intTextRule, readableInt(value) ? 'ok' : 'fallback');
+  noteFieldRead(record, key, intTextRule, isWholeNumberText(value) ? 'ok' : 'fallback');
   return decimalIntOf(value);
 }
 
@@ -36,8 +30,9 @@ const trackerIntRule: FieldRule = {
 };
 
 /**
- * Reads a tracker amount or quantity: integers as they are, reals truncated toward zero, texts
- * as decimal integers (0 when not one). Absent or any other kind fails the call.
+ * Reads a tracker amount or quantity by the app's integer rule (`Util.parseInt`): integers as
+ * they are, reals truncated toward zero, texts as decimal integers (0 when not one). Absent or
+ * any other kind fails the call.
  */
 export function naverIntOf(record: PageRecord, key: string): number {
   const value = record[key];
@@ -45,14 +40,13 @@ export function naverIntOf(record: PageRecord, key: string): number {
     const finite = Number.isFinite(value);
     noteFieldRead(record, key, trackerIntRule, finite ? 'ok' : 'unreadable');
     if (!finite) throw new RecordReadError(`"${key}" is not a finite number`);
-    return Math.trunc(value) || 0;
+  } else if (typeof value === 'string') {
+    noteFieldRead(record, key, trackerIntRule, isWholeNumberText(value) ? 'ok' : 'fallback');
+  } else {
+    const missing = value === undefined || value === null;
+    noteFieldRead(record, key, trackerIntRule, missing ? 'missing' : 'wrongType');
+    if (missing) throw new RecordReadError(`"${key}" is missing`);
+    throw new RecordReadError(`"${key}" must be a number or a text`);
   }
-  if (typeof value === 'string') {
-    noteFieldRead(record, key, trackerIntRule, readableInt(value) ? 'ok' : 'fallback');
-    return decimalIntOf(value);
-  }
-  const missing = value === undefined || value === null;
-  noteFieldRead(record, key, trackerIntRule, missing ? 'missing' : 'wrongType');
-  if (missing) throw new RecordReadError(`"${key}" is missing`);
-  throw new RecordReadError(`"${key}" must be a number or a text`);
+  return Util.parseInt(value) ?? 0;
 }
