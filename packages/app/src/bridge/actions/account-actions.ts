@@ -1,6 +1,7 @@
+import { requiredText } from '../../marketing/page-record';
 import type { BridgeServices } from '../bridge-services';
 import { JavaScriptAction, startDetached } from '../java-script-action';
-import { asPayloadMap, payloadOf, requiredText } from '../payload-reader';
+import { asPayloadMap, payloadOf } from '../payload-reader';
 
 /** "logout": the Braze user, GA4 user and consent texts stay as they are. */
 export class _Logout extends JavaScriptAction {

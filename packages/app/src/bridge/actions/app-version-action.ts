@@ -1,6 +1,7 @@
+import { optionalText } from '../../marketing/page-record';
 import type { BridgeServices } from '../bridge-services';
 import { JavaScriptAction } from '../java-script-action';
-import { PayloadError, asPayloadMap, optionalText, payloadOf } from '../payload-reader';
+import { PayloadError, asPayloadMap, payloadOf } from '../payload-reader';
 import { exportedAttributes, nightAttribute, pushAttribute } from './consent-texts';
 
 export interface AppVersionAnswer {
@@ -40,7 +41,7 @@ export class _AppVersion extends JavaScriptAction {
     let isPushReception: boolean;
     let isNightReception: boolean;
     if (push === null || night === null) {
-      const custId = optionalText(payload, 'cust_id', '');
+      const custId = optionalText(payload, 'cust_id') ?? '';
       // Switching the marketing user to an empty (or prefix-only) id would merge unrelated
       // visitors into one profile; without an id the current user stays.
       if (custId !== '') services.brazeManager().setUser(custId);

@@ -1,7 +1,8 @@
+import { requiredText } from '../../marketing/page-record';
 import type { BarcodeScanOptions, Platform, WebViewController } from '../../platform';
 import { PlatformChannelError } from '../../platform';
 import { JavaScriptAction, startDetached } from '../java-script-action';
-import { asPayloadMap, payloadOf, requiredText } from '../payload-reader';
+import { asPayloadMap, payloadOf } from '../payload-reader';
 import { scriptLiteralOf } from '../script-literal';
 import { outsideWebAddressOf } from './outside-web-address';
 

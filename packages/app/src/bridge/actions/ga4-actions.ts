@@ -1,6 +1,7 @@
 import type { FieldRule } from '../../field-reads';
 import { noteFieldRead, noteNestedRecord } from '../../field-reads';
 import type { FirebaseAnalyticsManager } from '../../marketing';
+import { requiredText } from '../../marketing/page-record';
 import { JavaScriptAction } from '../java-script-action';
 import {
   PayloadError,
@@ -8,7 +9,6 @@ import {
   isPayloadMap,
   jsonTextPayload,
   payloadOf,
-  requiredText,
   type PayloadMap,
 } from '../payload-reader';
 

@@ -1,6 +1,7 @@
+import { optionalBoolean, requiredText } from '../../marketing/page-record';
 import type { BridgeServices } from '../bridge-services';
 import { JavaScriptAction } from '../java-script-action';
-import { asPayloadMap, optionalBoolean, payloadOf, requiredText } from '../payload-reader';
+import { asPayloadMap, payloadOf } from '../payload-reader';
 import { exportAttributeText, exportedAttributes, nightAttribute, pushAttribute } from './consent-texts';
 
 /** "login": marketing identity, the once-per-id share-link report and the consent copy. */

@@ -1,9 +1,10 @@
+import { requiredText } from '../../marketing/page-record';
 import { BrazePushData } from '../../marketing';
 import type { BrazeManager } from '../../marketing';
 import type { WebViewController } from '../../platform';
 import type { BridgeServices } from '../bridge-services';
 import { JavaScriptAction, startDetached } from '../java-script-action';
-import { asPayloadMap, payloadOf, requiredText } from '../payload-reader';
+import { asPayloadMap, payloadOf } from '../payload-reader';
 
 /** "pushAgree": the page's consent entries, applied without holding up its answer. */
 export class _JSBrazePushAgreeAction extends JavaScriptAction {

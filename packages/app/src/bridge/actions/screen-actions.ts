@@ -1,7 +1,8 @@
+import { requiredBoolean } from '../../marketing/page-record';
 import type { WebViewController } from '../../platform';
 import type { ScreenContext } from '../../shell';
 import { JavaScriptAction, startDetached } from '../java-script-action';
-import { asPayloadMap, payloadOf, requiredBoolean } from '../payload-reader';
+import { asPayloadMap, payloadOf } from '../payload-reader';
 
 /** "footerShowHide": true shows the bar and marks the page layer closed. */
 export class FooterShowHideAction extends JavaScriptAction {
