@@ -60,9 +60,9 @@ async function callRates(body: () => Promise<unknown>, batches: number, batch: n
 }
 
 export async function coreBench(ctx: BenchContext): Promise<BenchRow[]> {
+  // The bridge world sets the process up as start-up does, Util's settings included.
   const world = createBridgeWorld();
   const { settings } = world.platform;
-  Util.configure(settings);
   const urls = urlMix(settings.webOrigins.product);
   const hideList = footerHideList.map((e) => (typeof e === 'string' ? e : settings.corporateDomain));
   const raw = rawFooterShow(hideList, settings.mallDomainWord);
