@@ -2,14 +2,8 @@ import { ServerType } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 
 import { Environment } from '../../config/environment';
-import { CommonToast } from '../../device/common-toast';
-import {
-  FakeToast,
-  FakeVendors,
-  FakeWebViewController,
-  MemoryKeyValueStore,
-  testSettings,
-} from '../../platform/fakes';
+import { createFakePlatform, FakeWebViewController } from '../../platform/fakes';
+import { configureProcess } from '../../process';
 import { LocalRepository } from '../../storage/local-repository';
 import { cartItemRecord, cartRecord } from '../page-record-fixtures';
 import { BrazeManager, dayPushAttributes, pushResultScript } from './braze-manager';
@@ -21,12 +15,11 @@ const benefit = 'PL_push 스토어 쇼핑혜택 알림 받기';
 const liked = 'PL_push 내 댓글이 좋아요 받을 때';
 
 function setUp(server: ServerType = ServerType.product) {
-  Environment.configure(testSettings).initConfig(server);
-  const toast = new FakeToast();
-  CommonToast.configure(toast);
-  const vendors = new FakeVendors();
-  const secure = new MemoryKeyValueStore();
-  const repository = new LocalRepository(secure, new MemoryKeyValueStore());
+  const platform = createFakePlatform();
+  configureProcess(platform);
+  Environment.instance.initConfig(server);
+  const { toast, vendors, secureStore: secure } = platform;
+  const repository = new LocalRepository(secure, platform.preferences);
   const manager = new BrazeManager(vendors.braze, repository, new PippaLooParsingLog());
   const stored = () => ({
     push: secure.values.get('isPushReception'),
