@@ -4,7 +4,7 @@ import { RendererRecovery } from './renderer-recovery';
 import { createScreenContext } from './screen-context';
 import type { ScreenContext } from './screen-context';
 import { webScreenCallbacks } from './web-screen-callbacks';
-import type { WebviewCommon } from './webview-common';
+import type { WebviewCommon } from './web-view-common';
 
 let nextPage = 1;
 

@@ -17,11 +17,11 @@ export type { WebViewMount } from './renderer-recovery';
 export { createScreenContext, createScreenHolders } from './screen-context';
 export type { AppShellState, ScreenContext, ScreenContextOptions, ScreenHolders } from './screen-context';
 export { Util, UtilParseError } from './util';
-export { currentUrlOf, WebviewCommon } from './webview-common';
-export type { WebviewCommonOptions, WebviewCommonViews } from './webview-common';
+export { currentUrlOf, WebviewCommon } from './web-view-common';
+export type { WebviewCommonOptions, WebviewCommonViews } from './web-view-common';
 export {
   commonWebViewOptions,
   detailWebViewOptions,
   mainWebViewOptions,
   popupWebViewOptions,
-} from './webview-options';
+} from './web-view-options';

@@ -7,8 +7,8 @@ import { RendererRecovery } from './renderer-recovery';
 import { createScreenContext } from './screen-context';
 import type { AppShellState, ScreenContext, ScreenHolders } from './screen-context';
 import { webScreenCallbacks } from './web-screen-callbacks';
-import { WebviewCommon } from './webview-common';
-import type { WebviewCommonViews } from './webview-common';
+import { WebviewCommon } from './web-view-common';
+import type { WebviewCommonViews } from './web-view-common';
 
 /** The main screen's own holders; the app root makes them once. */
 export type MainScreenHolders = ScreenHolders;

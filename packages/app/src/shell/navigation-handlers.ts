@@ -2,7 +2,7 @@ import { Channel } from '../config';
 import type { LoadRequest, NavigationRequest, WebViewController } from '../platform';
 import type { ScreenContext } from './screen-context';
 import { Util } from './util';
-import type { WebviewCommon } from './webview-common';
+import type { WebviewCommon } from './web-view-common';
 
 /** What a decision looks at, taken once when it begins. */
 export interface NavigationFacts {

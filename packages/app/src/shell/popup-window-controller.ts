@@ -1,6 +1,6 @@
 import type { CreateWindowRequest, WebViewCallbacks, WebViewController } from '../platform';
 import type { ScreenContext } from './screen-context';
-import type { WebviewCommon } from './webview-common';
+import type { WebviewCommon } from './web-view-common';
 
 let nextPopup = 1;
 

@@ -5,7 +5,7 @@ import { LinkManager } from './link-manager';
 import type { RendererRecovery } from './renderer-recovery';
 import type { ScreenContext } from './screen-context';
 import { applyFooterAtLoadStart, applyFooterAtLoadStop, isNetworkFailure } from './web-screen-rules';
-import type { WebviewCommon } from './webview-common';
+import type { WebviewCommon } from './web-view-common';
 
 /** What the main screen and a detail page both give their web view's callbacks. */
 export interface WebScreen {

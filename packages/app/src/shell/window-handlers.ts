@@ -1,7 +1,7 @@
 import type { CreateWindowRequest, NavigationRequest, WebViewController } from '../platform';
 import type { ScreenContext } from './screen-context';
 import { Util } from './util';
-import type { WebviewCommon } from './webview-common';
+import type { WebviewCommon } from './web-view-common';
 
 /** What a window decision looks at. */
 export interface WindowFacts {

@@ -5,7 +5,7 @@ import { LinkManager } from '../link-manager';
 import { HamburgerLayerCheckBloc } from './hamburger-layer-check-bloc';
 import { ScrollShowHideBloc } from './scroll-show-hide-bloc';
 import { UrlBloc } from './url-bloc';
-import { WebviewControllerBloc } from './webview-controller-bloc';
+import { WebviewControllerBloc } from './web-view-controller-bloc';
 
 const pageShowTrigger = 'javascript:window.PageShowTrigger()';
 

@@ -2,5 +2,5 @@ export { HamburgerLayerCheckBloc } from './hamburger-layer-check-bloc';
 export { IndicatorBloc } from './indicator-bloc';
 export { ObservableBool, ScrollShowHideBloc } from './scroll-show-hide-bloc';
 export { UrlBloc } from './url-bloc';
-export { WebviewControllerBloc } from './webview-controller-bloc';
-export { WebviewControllerState } from './webview-controller-state';
+export { WebviewControllerBloc } from './web-view-controller-bloc';
+export { WebviewControllerState } from './web-view-controller-state';

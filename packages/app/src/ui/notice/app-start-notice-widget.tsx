@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import type { UrlLauncherPort } from '../../platform';
-import { commonWebViewOptions } from '../../shell/webview-options';
+import { commonWebViewOptions } from '../../shell/web-view-options';
 import type { AppStartType } from '../../startup/app-start-type';
 import { assetImage } from '../assets';
 import { usePlatform } from '../hooks';

@@ -7,7 +7,7 @@ import { NetWorkCheckWidget } from '../../device/network/net-work-check-widget';
 import { createScreenContext } from '../../shell';
 import type { ScreenContext } from '../../shell';
 import { usePlatform } from '../hooks';
-import { WebviewWidget } from '../webview/webview-widget';
+import { WebviewWidget } from '../web-view/web-view-widget';
 import { MainView } from './main-view';
 import type { MyAppHolders } from './my-app-holders';
 

@@ -11,8 +11,8 @@ import { configureProcess } from '../../process';
 import { createAppShellState } from '../../shell';
 import type { BroadcastStream } from '../../state';
 import { PlatformProvider, useStream } from '../hooks';
-import { PageStackHost } from './page-stack-host';
-import { WebviewWidget } from './webview-widget';
+import { PageStackHost } from '../webview/page-stack-host';
+import { WebviewWidget } from './web-view-widget';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   jest

@@ -13,7 +13,7 @@ import type { AppShellState, MainScreenHolders, ScreenContext, WebviewCommonView
 import { CommonDialog } from '../dialogs/common-dialog';
 import { usePlatform, useStream } from '../hooks';
 import { CustomerCentreCorner } from './customer-centre-corner';
-import { DetailsNewWebview } from './details-new-webview';
+import { DetailsNewWebview } from './details-new-web-view';
 import { NetworkNoticeLayer } from './network-notice-layer';
 import { defaultShellSlots, productWord, shellColor } from './shell-slots';
 import type { ShellSlots } from './shell-slots';

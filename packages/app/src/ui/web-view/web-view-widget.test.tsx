@@ -12,9 +12,9 @@ import { createAppShellState } from '../../shell';
 import type { AppShellState, ScreenContext } from '../../shell';
 import type { BroadcastStream } from '../../state';
 import { PlatformProvider, useStream } from '../hooks';
-import { PageStackHost } from './page-stack-host';
+import { PageStackHost } from '../webview/page-stack-host';
 import type { ShellSlots } from './shell-slots';
-import { WebviewWidget } from './webview-widget';
+import { WebviewWidget } from './web-view-widget';
 
 const mall = 'https://m.pippaloo.test';
 const home = `${mall}/h/swipehome`;

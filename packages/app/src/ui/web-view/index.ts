@@ -1,10 +1,10 @@
 export { CustomerCentreCorner } from './customer-centre-corner';
-export { DetailsNewWebview } from './details-new-webview';
-export type { DetailsNewWebviewProps } from './details-new-webview';
+export { DetailsNewWebview } from './details-new-web-view';
+export type { DetailsNewWebviewProps } from './details-new-web-view';
 export { NetworkNoticeLayer } from './network-notice-layer';
-export { PageStackHost } from './page-stack-host';
+export { PageStackHost } from '../webview/page-stack-host';
 export { defaultShellSlots, productWord, shellColor } from './shell-slots';
 export type { ShellSlots } from './shell-slots';
-export { WebviewWidget } from './webview-widget';
-export type { WebviewWidgetProps } from './webview-widget';
+export { WebviewWidget } from './web-view-widget';
+export type { WebviewWidgetProps } from './web-view-widget';
 export { WindowDialog, windowCloseLabel } from './window-dialog';

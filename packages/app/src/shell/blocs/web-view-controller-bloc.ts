@@ -2,7 +2,7 @@ import type { WebViewController } from '../../platform';
 import { Bloc } from '../../state';
 import { LinkManager } from '../link-manager';
 import type { UrlBloc } from './url-bloc';
-import { WebviewControllerState } from './webview-controller-state';
+import { WebviewControllerState } from './web-view-controller-state';
 
 const pageShowTrigger = 'javascript:window.PageShowTrigger()';
 
