@@ -9,6 +9,7 @@ import tseslint from 'typescript-eslint';
 // platform only through ports, so neither React Native nor Node may be imported there.
 const logicFolders = [
   'packages/common/src/**',
+  'packages/platform/src/**',
   'packages/morvane-naver-tracker/src/**',
   'packages/app/src/startup/**',
   'packages/app/src/config/**',
@@ -19,7 +20,6 @@ const logicFolders = [
   'packages/app/src/deeplinks/**',
   'packages/app/src/device/**',
   'packages/app/src/storage/**',
-  'packages/app/src/platform/**',
   'packages/app/src/state/**',
 ];
 const nodeBuiltins = builtinModules.flatMap((m) => [m, `node:${m}`]);

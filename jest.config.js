@@ -34,6 +34,7 @@ module.exports = {
       testMatch: ['<rootDir>/test/phone/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '/dist'],
     }),
+    rn('platform'),
     rn('ui-kit'),
     node('common'),
     node('morvane-naver-tracker'),

@@ -1,6 +1,6 @@
 import type { HttpPort, HttpRequest, HttpResponse } from '@pippaloo/common';
 
-import type { StoreVersionPort } from '../../packages/app/src/platform';
+import type { StoreVersionPort } from '@pippaloo/platform';
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 

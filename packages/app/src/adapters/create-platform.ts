@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import { buildSettings } from '@pippaloo/common';
 
-import type { Platform } from '../platform';
+import type { Platform } from '@pippaloo/platform';
 import { createNativePlatform } from './native';
 
 /** The phone: settings embedded at build time (app.config.ts), ports over the phone's libraries. */

@@ -1,6 +1,6 @@
 import { createDesktopPlatform } from '@pippaloo/desktop-host/src/page';
 
-import type { Platform } from '../platform';
+import type { Platform } from '@pippaloo/platform';
 
 /**
  * The web build is the desktop host's device page: every port is answered by the host's Node

@@ -10,7 +10,7 @@ import {
   FirebaseAnalyticsManager,
   NaverGFAManger,
 } from '../marketing';
-import type { Platform } from '../platform';
+import type { Platform } from '@pippaloo/platform';
 import { serviceRegistry } from '../registry';
 import { getAppVersion } from '../startup/start-decision';
 import { LocalRepository } from '../storage';

@@ -2,9 +2,9 @@ import { appHostOf, CommonHttpClient, ServerType } from '@pippaloo/common';
 
 import { Environment } from '../config';
 import { BrazeManager, PippaLooParsingLog } from '../marketing/braze';
-import type { ScriptCaller } from '../platform';
-import type { FakePlatform } from '../platform/fakes';
-import { createFakePlatform, FakeWebViewController } from '../platform/fakes';
+import type { ScriptCaller } from '@pippaloo/platform';
+import type { FakePlatform } from '@pippaloo/platform/fakes';
+import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/fakes';
 import { configureProcess } from '../process';
 import { serviceRegistry } from '../registry';
 import type { ScreenContext } from '../shell';

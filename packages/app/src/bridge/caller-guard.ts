@@ -1,7 +1,7 @@
 import type { Settings } from '@pippaloo/common';
 
 import { mallOriginsOf, originOf } from '../config/mall-origins';
-import type { ScriptCaller } from '../platform';
+import type { ScriptCaller } from '@pippaloo/platform';
 
 /**
  * Only the mall's own pages may drive the bridge: its actions log users in to the marketing

@@ -1,5 +1,9 @@
-export { pageBridgeReplyScript, pageBridgeScript, parsePageBridgeMessage } from './page-bridge-script';
-export type { PageBridgeMessage } from './page-bridge-script';
+export {
+  pageBridgeReplyScript,
+  pageBridgeScript,
+  parsePageBridgeMessage,
+} from '@pippaloo/platform/page-bridge';
+export type { PageBridgeMessage } from '@pippaloo/platform/page-bridge';
 export { baseHandlerName, JsManager, UntrustedCallerError } from './js-manager';
 export { JSDictionary } from './js-dictionary';
 export { JavaScriptAction } from './java-script-action';

@@ -1,4 +1,4 @@
-import type { WebViewController } from '../platform';
+import type { WebViewController } from '@pippaloo/platform';
 import type { ScreenContext } from '../shell';
 
 /** What an action completes with; it reaches the page as the result of its call. */

@@ -1,4 +1,4 @@
-import type { ScriptCaller, WebViewController } from '../platform';
+import type { ScriptCaller, WebViewController } from '@pippaloo/platform';
 import type { ScreenContext } from '../shell';
 import type { BridgeServices } from './bridge-services';
 import { createBridgeServices } from './bridge-services';

@@ -1,4 +1,4 @@
-import type { NativeHostPort, Unsubscribe } from '../platform';
+import type { NativeHostPort, Unsubscribe } from '@pippaloo/platform';
 
 export const methodChannelName = 'orvix_method_channel';
 export const eventChannelName = 'orvix_event_channel';

@@ -1,6 +1,6 @@
 import { appHostOf, ServerType } from '@pippaloo/common';
 
-import { testSettings } from '../platform/fakes';
+import { testSettings } from '@pippaloo/platform/fakes';
 import { Environment } from './environment';
 
 describe('Environment', () => {

@@ -1,9 +1,9 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
 import { BrazeManager, PippaLooParsingLog } from '../marketing/braze';
-import type { WebViewController } from '../platform';
-import { createFakePlatform, FakeWebViewController } from '../platform/fakes';
-import type { FakePlatform } from '../platform/fakes';
+import type { WebViewController } from '@pippaloo/platform';
+import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/fakes';
+import type { FakePlatform } from '@pippaloo/platform/fakes';
 import { configureProcess } from '../process';
 import { serviceRegistry } from '../registry/service-registry';
 import { createShellWorld } from '../shell/shell-test-world';

@@ -1,5 +1,5 @@
-import type { Platform } from '../platform';
-import type { WebViewController } from '../platform/web-view';
+import type { Platform } from '@pippaloo/platform';
+import type { WebViewController } from '@pippaloo/platform';
 
 /**
  * What the deep-link intake needs from the main screen. The main screen's controller

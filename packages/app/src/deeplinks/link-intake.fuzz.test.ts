@@ -8,9 +8,9 @@ import {
   mutated,
 } from '../../../common/test/robustness/answer-arbitraries';
 import { BrazeManager, PippaLooParsingLog } from '../marketing/braze';
-import type { WebViewController } from '../platform';
-import { createFakePlatform, FakeWebViewController } from '../platform/fakes';
-import type { FakePlatform } from '../platform/fakes';
+import type { WebViewController } from '@pippaloo/platform';
+import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/fakes';
+import type { FakePlatform } from '@pippaloo/platform/fakes';
 import { configureProcess } from '../process';
 import { serviceRegistry } from '../registry/service-registry';
 import { LocalRepository } from '../storage/local-repository';

@@ -1,4 +1,4 @@
-import type { ToastPort } from '../platform';
+import type { ToastPort } from '@pippaloo/platform';
 
 /** The app's one way to show a short message: a short system toast at the bottom. */
 export class CommonToast {

@@ -1,7 +1,7 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { PlatformChannelError } from '../platform';
-import { createFakePlatform } from '../platform/fakes';
+import { PlatformChannelError } from '@pippaloo/platform';
+import { createFakePlatform } from '@pippaloo/platform/fakes';
 import { PermissionManager } from './permission-manager';
 
 describe('PermissionManager', () => {

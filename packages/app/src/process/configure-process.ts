@@ -4,7 +4,7 @@ import { MethodChannelMorvaneNaverTracker, MorvaneNaverTracker } from 'morvane-n
 import { Environment } from '../config';
 import { CommonToast } from '../device/common-toast';
 import { NaverGFAManger } from '../marketing/naver/naver-gfa-manger';
-import type { Platform } from '../platform';
+import type { Platform } from '@pippaloo/platform';
 import { CookieHandler } from '../shell/cookie-handler';
 import { LinkManager } from '../shell/link-manager';
 import { Util } from '../shell/util';

@@ -1,8 +1,8 @@
 import type { Settings } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { createFakePlatform, testSettings } from '../platform/fakes';
-import type { Cookie } from '../platform';
+import { createFakePlatform, testSettings } from '@pippaloo/platform/fakes';
+import type { Cookie } from '@pippaloo/platform';
 import { LocalRepository } from '../storage';
 import { CookieHandler } from './cookie-handler';
 

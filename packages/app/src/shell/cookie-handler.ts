@@ -1,7 +1,7 @@
 import type { Settings } from '@pippaloo/common';
 
 import { mallOriginsOf, originOf } from '../config/mall-origins';
-import type { Cookie, CookieStorePort } from '../platform';
+import type { Cookie, CookieStorePort } from '@pippaloo/platform';
 import type { LocalRepository } from '../storage';
 
 export interface CookieHandlerDeps {

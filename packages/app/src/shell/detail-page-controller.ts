@@ -1,4 +1,4 @@
-import type { LoadRequest, NavigationRequest, WebViewCallbacks, WebViewController } from '../platform';
+import type { LoadRequest, NavigationRequest, WebViewCallbacks, WebViewController } from '@pippaloo/platform';
 import { BroadcastStream } from '../state';
 import { RendererRecovery } from './renderer-recovery';
 import { createScreenContext } from './screen-context';

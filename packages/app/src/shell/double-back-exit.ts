@@ -1,5 +1,5 @@
 import { CommonToast } from '../device/common-toast';
-import type { AppProcessPort, Clock } from '../platform';
+import type { AppProcessPort, Clock } from '@pippaloo/platform';
 
 export const quitToastMessage = '이전 버튼을 한 번 더 누르시면 앱이 종료됩니다.';
 

@@ -1,4 +1,4 @@
-import type { WebViewController } from '../platform';
+import type { WebViewController } from '@pippaloo/platform';
 
 /** Process-wide holder of the controller of the page in front. */
 export class LinkManager {

@@ -1,6 +1,6 @@
 import type { PIPPALOOConfig } from '../config';
 import type { LinkIntakeHost } from '../deeplinks';
-import type { Platform, Unsubscribe, WebViewCallbacks, WebViewController } from '../platform';
+import type { Platform, Unsubscribe, WebViewCallbacks, WebViewController } from '@pippaloo/platform';
 import { BroadcastStream } from '../state';
 import { DoubleBackExit } from './double-back-exit';
 import { RendererRecovery } from './renderer-recovery';

@@ -1,4 +1,4 @@
-import type { CreateWindowRequest, WebViewCallbacks, WebViewController } from '../platform';
+import type { CreateWindowRequest, WebViewCallbacks, WebViewController } from '@pippaloo/platform';
 import type { ScreenContext } from './screen-context';
 import type { WebviewCommon } from './web-view-common';
 

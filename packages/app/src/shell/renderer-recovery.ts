@@ -1,4 +1,4 @@
-import type { LoadRequest, WebViewController } from '../platform';
+import type { LoadRequest, WebViewController } from '@pippaloo/platform';
 import { BroadcastStream } from '../state';
 import type { WebviewControllerBloc } from './blocs';
 

@@ -1,4 +1,4 @@
-import type { Platform, WebViewController } from '../platform';
+import type { Platform, WebViewController } from '@pippaloo/platform';
 import { BroadcastStream } from '../state';
 import { HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from './blocs';
 import type { UrlBloc, WebviewControllerBloc } from './blocs';

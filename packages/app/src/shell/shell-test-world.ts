@@ -1,9 +1,9 @@
 import { ServerType } from '@pippaloo/common';
 
 import { PIPPALOOConfig } from '../config';
-import type { WebViewController } from '../platform';
-import { createFakePlatform, FakeWebViewController } from '../platform/fakes';
-import type { FakePlatform } from '../platform/fakes';
+import type { WebViewController } from '@pippaloo/platform';
+import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/fakes';
+import type { FakePlatform } from '@pippaloo/platform/fakes';
 import { configureProcess } from '../process';
 import { createAppShellState } from './app-shell-state';
 import type { DetailPageController } from './detail-page-controller';

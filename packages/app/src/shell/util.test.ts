@@ -1,4 +1,4 @@
-import { testSettings } from '../platform/fakes';
+import { testSettings } from '@pippaloo/platform/fakes';
 import { footerHideList } from './footer-hide-list';
 import { Util, UtilParseError } from './util';
 

@@ -1,4 +1,4 @@
-import type { WebViewCallbacks, WebViewController } from '../platform';
+import type { WebViewCallbacks, WebViewController } from '@pippaloo/platform';
 import type { BroadcastStream } from '../state';
 import { observeCookies } from './cookie-handler';
 import { LinkManager } from './link-manager';

@@ -1,6 +1,6 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
-import type { FakeWebViewController } from '../platform/fakes';
+import type { FakeWebViewController } from '@pippaloo/platform/fakes';
 import type { DetailPageController } from './detail-page-controller';
 import { createShellWorld, mall } from './shell-test-world';
 import type { ShellWorld } from './shell-test-world';

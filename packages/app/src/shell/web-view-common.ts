@@ -6,7 +6,7 @@ import type {
   NavigationDecision,
   NavigationRequest,
   WebViewController,
-} from '../platform';
+} from '@pippaloo/platform';
 import { DetailPageController } from './detail-page-controller';
 import { handlerFor, navigationHandlers } from './navigation-handlers';
 import { PopupWindowController } from './popup-window-controller';

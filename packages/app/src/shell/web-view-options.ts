@@ -1,4 +1,4 @@
-import type { WebViewOptions } from '../platform';
+import type { WebViewOptions } from '@pippaloo/platform';
 
 /** The settings every web view of the app shares. */
 export function commonWebViewOptions(userAgent: string): WebViewOptions {

@@ -1,4 +1,4 @@
-import type { CreateWindowRequest, NavigationRequest, WebViewController } from '../platform';
+import type { CreateWindowRequest, NavigationRequest, WebViewController } from '@pippaloo/platform';
 import type { ScreenContext } from './screen-context';
 import { Util } from './util';
 import type { WebviewCommon } from './web-view-common';

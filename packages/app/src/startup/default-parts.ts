@@ -3,7 +3,7 @@ import type { DownloadServicePort } from '@pippaloo/common';
 
 import { Environment } from '../config';
 import { NaverGFAManger } from '../marketing';
-import type { Platform } from '../platform';
+import type { Platform } from '@pippaloo/platform';
 import { configureProcess } from '../process';
 import { setInjection } from '../registry';
 import type { StartupParts } from './main';

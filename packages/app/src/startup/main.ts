@@ -2,7 +2,7 @@ import { CommonHttpClient, ServerType, splashListLate } from '@pippaloo/common';
 import type { SplashListAnswer } from '@pippaloo/common';
 
 import { Channel, Environment } from '../config';
-import type { Platform } from '../platform';
+import type { Platform } from '@pippaloo/platform';
 import { AppStartType } from './app-start-type';
 import { StartDeadline } from './start-deadline';
 import { getAppStartType } from './start-decision';

@@ -9,7 +9,7 @@ import {
   serverOutcome,
 } from '../../../common/test/robustness/answer-arbitraries';
 import { Environment } from '../config';
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/fakes';
 import { configureProcess } from '../process';
 import { AppStartType } from './app-start-type';
 import { getCornerNo, setCornerNo } from './corner-no';

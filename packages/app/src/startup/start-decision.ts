@@ -2,7 +2,7 @@ import type { AppStartInfo } from '@pippaloo/common';
 import { CommonHttpClient } from '@pippaloo/common';
 
 import { Environment } from '../config';
-import type { Platform } from '../platform';
+import type { Platform } from '@pippaloo/platform';
 import { LocalRepository } from '../storage';
 import { AppStartType } from './app-start-type';
 import { setCornerNo } from './corner-no';

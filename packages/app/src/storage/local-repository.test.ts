@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '../platform/fakes';
+import { MemoryKeyValueStore } from '@pippaloo/platform/fakes';
 import { LocalRepository, LoginIdListError } from './local-repository';
 
 function setup(secure: Record<string, string> = {}) {

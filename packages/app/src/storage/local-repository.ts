@@ -1,4 +1,4 @@
-import type { KeyValueStorePort } from '../platform';
+import type { KeyValueStorePort } from '@pippaloo/platform';
 
 /** The auto-login cookie as the start and lifecycle reports read it. */
 export interface AutoLoginCookie {

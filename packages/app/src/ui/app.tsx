@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { Platform } from '../platform';
+import type { Platform } from '@pippaloo/platform';
 import { main } from '../startup';
 import type { AppRoot, StartupParts } from '../startup';
 import { PlatformProvider } from './hooks';

@@ -2,7 +2,7 @@ import { flushPromises } from '@pippaloo/common/testing';
 
 import { createNativePlatform } from '../../src/adapters/native';
 import { PermissionManager } from '../../src/device/permission-manager';
-import type { AppLifecycleState, ConnectivityKind } from '../../src/platform';
+import type { AppLifecycleState, ConnectivityKind } from '@pippaloo/platform';
 import { phoneBed } from './native';
 import { phoneSettings } from './phone-settings';
 

@@ -1,6 +1,6 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { analyticsNameRefusal, branchEventPayload } from '../../src/adapters/shared';
+import { analyticsNameRefusal, branchEventPayload } from '@pippaloo/platform/adapters';
 import { createNativePlatform } from '../../src/adapters/native';
 import { BranchEventManger } from '../../src/marketing';
 import { setUp } from '../../src/startup';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Permission } from '@pippaloo/app/src/platform';
+import type { Permission } from '@pippaloo/platform';
 
 import type { E2eDevice } from './e2e-device';
 import { startE2eDevice } from './e2e-device';

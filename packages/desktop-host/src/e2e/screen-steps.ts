@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import type { Permission } from '@pippaloo/app/src/platform';
+import type { Permission } from '@pippaloo/platform';
 
 import type { EventLogEntry } from '../host/vendors/event-log';
 import type { PromptAnswer } from '../page/permissions';

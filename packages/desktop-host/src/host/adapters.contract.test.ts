@@ -3,11 +3,7 @@ import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  keyValueStoreContract,
-  nativeHostContract,
-  webViewContract,
-} from '@pippaloo/app/src/platform/contracts';
+import { keyValueStoreContract, nativeHostContract, webViewContract } from '@pippaloo/platform/contracts';
 import { createFetchHttp } from '@pippaloo/common';
 import type { HttpPort } from '@pippaloo/common';
 import { filesContract, httpContract } from '@pippaloo/common/contracts';

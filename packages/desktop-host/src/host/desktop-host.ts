@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { splashFolderName } from '@pippaloo/common';
 import type { Settings } from '@pippaloo/common';
-import type { Permission, PermissionStatus, ScriptCaller, TrackingStatus } from '@pippaloo/app/src/platform';
+import type { Permission, PermissionStatus, ScriptCaller, TrackingStatus } from '@pippaloo/platform';
 
 import { RpcPeer } from '../rpc';
 import { chromiumArgs, runningAsRoot, webViewPixelRatio } from './chromium/chromium-args';

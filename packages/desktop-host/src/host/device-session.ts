@@ -2,7 +2,7 @@ import type { WebSocket } from 'ws';
 
 import { HttpFailure } from '@pippaloo/common';
 import type { HttpRequest } from '@pippaloo/common';
-import type { ChannelValue, LoadRequest, ScriptCaller } from '@pippaloo/app/src/platform';
+import type { ChannelValue, LoadRequest, ScriptCaller } from '@pippaloo/platform';
 
 import { checkVendorCall } from '../payload-check';
 import type { PageCallReply } from '../payload-check';

@@ -2,7 +2,7 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import type { Settings } from '@pippaloo/common';
-import type { NetworkInterface } from '@pippaloo/app/src/platform';
+import type { NetworkInterface } from '@pippaloo/platform';
 
 import { DataFolderDownloads, DataFolderFiles } from './device/data-folder-files';
 import { DesktopLauncher } from './device/desktop-launcher';

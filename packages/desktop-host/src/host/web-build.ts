@@ -10,6 +10,7 @@ export const defaultWebRoot = join(repoRoot, 'packages/desktop-host/dist-web');
 const sourceRoots = [
   'packages/app',
   'packages/common/src',
+  'packages/platform/src',
   'packages/ui-kit',
   'packages/morvane-naver-tracker/src',
   'packages/desktop-host/src',

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { SystemClock } from '@pippaloo/common';
-import type { Permission, Platform } from '@pippaloo/app/src/platform';
+import type { Permission, Platform } from '@pippaloo/platform';
 
 import type { RpcPeer } from '../rpc';
 import { createDesktopWebView } from './desktop-web-view';

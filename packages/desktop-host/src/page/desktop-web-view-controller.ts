@@ -4,7 +4,7 @@ import type {
   ScriptCaller,
   WebViewController,
   WebViewSurfaceProps,
-} from '@pippaloo/app/src/platform';
+} from '@pippaloo/platform';
 
 import type { WebViewEvent } from '../host/web-views/web-view-types';
 import type { RpcPeer } from '../rpc';

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import type { WebViewSurfaceProps } from '@pippaloo/app/src/platform';
+import type { WebViewSurfaceProps } from '@pippaloo/platform';
 
 import { DesktopWebViewController } from './desktop-web-view-controller';
 import { FrameScreen } from './frame-screen';

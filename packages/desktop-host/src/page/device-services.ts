@@ -1,5 +1,5 @@
 import type { DebugLogPort } from '@pippaloo/common';
-import type { BarcodeScannerPort, DeviceIntegrityPort, ToastPort } from '@pippaloo/app/src/platform';
+import type { BarcodeScannerPort, DeviceIntegrityPort, ToastPort } from '@pippaloo/platform';
 
 import type { RpcPeer } from '../rpc';
 

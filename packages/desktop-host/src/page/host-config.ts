@@ -1,5 +1,5 @@
 import type { Settings } from '@pippaloo/common';
-import type { PermissionStatus, TrackingStatus } from '@pippaloo/app/src/platform';
+import type { PermissionStatus, TrackingStatus } from '@pippaloo/platform';
 
 import type { SplashImagesConfig } from '../splash-images';
 

@@ -8,14 +8,14 @@ import type {
   FacebookPort,
   FirebasePort,
   VendorPorts,
-} from '@pippaloo/app/src/platform';
+} from '@pippaloo/platform';
 import {
   analyticsNameRefusal,
   branchEventPayload,
   brazeEventProperties,
   brazeSdkOptions,
   facebookParams,
-} from '@pippaloo/app/src/adapters/shared/vendor-payloads';
+} from '@pippaloo/platform/adapters';
 
 import type { RpcPeer } from '../rpc';
 import { Listeners } from './listeners';

@@ -8,7 +8,7 @@ import type {
   HttpRequest,
   HttpResponse,
 } from '@pippaloo/common';
-import { PlatformChannelError } from '@pippaloo/app/src/platform';
+import { PlatformChannelError } from '@pippaloo/platform';
 import type {
   AppLifecycleState,
   AppProcessPort,
@@ -25,7 +25,7 @@ import type {
   NetworkInterfacesPort,
   StoreVersionPort,
   UrlLauncherPort,
-} from '@pippaloo/app/src/platform';
+} from '@pippaloo/platform';
 
 import type { RpcPeer } from '../rpc';
 import { RpcError } from '../rpc';

@@ -1,4 +1,4 @@
-import type { NavigationRequest, WebViewSurfaceProps } from '@pippaloo/app/src/platform';
+import type { NavigationRequest, WebViewSurfaceProps } from '@pippaloo/platform';
 
 import type { RpcPeer } from '../rpc';
 import { rpcLoop } from '../host/testing/rpc-loop';

@@ -1,5 +1,5 @@
 import { traceFieldReads } from '@pippaloo/app/src/field-reads';
-import type { ScriptCaller } from '@pippaloo/app/src/platform';
+import type { ScriptCaller } from '@pippaloo/platform';
 
 import type { RpcPeer } from '../rpc';
 import type { DesktopWebViewController, HostWebViewEvent } from './desktop-web-view-controller';

@@ -1,4 +1,4 @@
-import { analyticsNameRefusal } from '@pippaloo/app/src/adapters/shared';
+import { analyticsNameRefusal } from '@pippaloo/platform/adapters';
 
 import type { PayloadProblem } from './payload-problem';
 import { isCurrencyCode, isFiniteNumber, isMap, isText, kindOf, ProblemList } from './payload-problem';

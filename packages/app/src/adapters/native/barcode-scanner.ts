@@ -1,7 +1,7 @@
 import { CameraView } from 'expo-camera';
 import type { BarcodeType } from 'expo-camera';
 
-import type { BarcodeScanOptions, BarcodeScannerPort } from '../../platform';
+import type { BarcodeScanOptions, BarcodeScannerPort } from '@pippaloo/platform';
 
 /** The one-dimensional codes of goods and coupons. */
 export const oneDimensionalCodes: BarcodeType[] = [

@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import type { NetInfoState } from '@react-native-community/netinfo';
 
-import type { ConnectivityKind, ConnectivityPort, Unsubscribe } from '../../platform';
+import type { ConnectivityKind, ConnectivityPort, Unsubscribe } from '@pippaloo/platform';
 
 /** The connection kind of a NetInfo state; null while NetInfo cannot tell yet. */
 export function connectivityKindOf(state: Pick<NetInfoState, 'type'>): ConnectivityKind | null {

@@ -6,7 +6,7 @@ import type {
   DebugLogPort,
   LifecyclePort,
   Unsubscribe,
-} from '../../platform';
+} from '@pippaloo/platform';
 
 /** States in which the process may be killed without another word. */
 const leaving: ReadonlySet<AppLifecycleState> = new Set(['inactive', 'hidden', 'paused', 'detached']);

@@ -1,4 +1,4 @@
-import type { Cookie } from '../../platform';
+import type { Cookie } from '@pippaloo/platform';
 
 /**
  * The cookies of a Cookie header ("a=1; b=; a=2"), in the header's order: the first of two

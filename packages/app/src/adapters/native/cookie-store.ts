@@ -1,4 +1,4 @@
-import type { Cookie, CookieStorePort } from '../../platform';
+import type { Cookie, CookieStorePort } from '@pippaloo/platform';
 import { parseCookieHeader } from './cookie-header';
 import { phoneWebViewModule } from './web-view/phone-web-view-module';
 

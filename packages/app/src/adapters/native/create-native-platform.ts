@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { createFetchHttp } from '@pippaloo/common';
 import type { Settings } from '@pippaloo/common';
 
-import type { Platform, VendorPorts } from '../../platform';
+import type { Platform, VendorPorts } from '@pippaloo/platform';
 import { NativeBarcodeScanner } from './barcode-scanner';
 import { ConsoleDebugLog, SystemClock } from './clock';
 import { NativeConnectivity } from './connectivity';

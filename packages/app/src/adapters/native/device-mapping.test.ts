@@ -3,7 +3,7 @@ import { isSafeFileName } from './download-service';
 import { interfacesOf } from './network-interfaces';
 import { permissionStatusOf, trackingStatusOf } from './permission-status';
 import { storeKey } from './secure-store';
-import { facebookParams } from '../shared';
+import { facebookParams } from '@pippaloo/platform/adapters';
 
 describe('phone adapter mappings', () => {
   it.each([

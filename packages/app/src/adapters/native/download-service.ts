@@ -3,7 +3,7 @@ import { File, Paths } from 'expo-file-system';
 import { partialDownloadSuffix } from '@pippaloo/common';
 import type { Clock, DebugLogPort, DownloadServicePort, DownloadTask } from '@pippaloo/common';
 
-import type { ConnectivityPort } from '../../platform';
+import type { ConnectivityPort } from '@pippaloo/platform';
 
 export interface NativeDownloadServiceDeps {
   debugLog: DebugLogPort;

@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
-import type { AppLifecycleState, LifecyclePort, Unsubscribe } from '../../platform';
+import type { AppLifecycleState, LifecyclePort, Unsubscribe } from '@pippaloo/platform';
 
 /**
  * What Android reports, mapped onto the app's lifecycle (nothing is made up):

@@ -1,7 +1,7 @@
 import { NativeModules } from 'react-native';
 
-import type { ChannelValue, MethodChannelPort } from '../../platform';
-import { PlatformChannelError } from '../../platform';
+import type { ChannelValue, MethodChannelPort } from '@pippaloo/platform';
+import { PlatformChannelError } from '@pippaloo/platform';
 
 /** The tracker plug-in's native module: one generic entry point per method call. */
 interface TrackerModule {

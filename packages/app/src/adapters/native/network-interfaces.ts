@@ -1,6 +1,6 @@
 import * as Network from 'expo-network';
 
-import type { NetworkInterface, NetworkInterfacesPort } from '../../platform';
+import type { NetworkInterface, NetworkInterfacesPort } from '@pippaloo/platform';
 
 /**
  * The phone's address on its active network. The system lists no interfaces to apps, so the

@@ -1,6 +1,6 @@
 import type { PermissionStatus as SystemStatus } from 'react-native-permissions';
 
-import type { PermissionStatus, TrackingStatus } from '../../platform';
+import type { PermissionStatus, TrackingStatus } from '@pippaloo/platform';
 
 export function permissionStatusOf(status: SystemStatus): PermissionStatus {
   switch (status) {

@@ -8,7 +8,7 @@ import {
 } from 'react-native-permissions';
 import type { Permission as SystemPermission } from 'react-native-permissions';
 
-import type { Permission, PermissionStatus, PermissionsPort, TrackingStatus } from '../../platform';
+import type { Permission, PermissionStatus, PermissionsPort, TrackingStatus } from '@pippaloo/platform';
 import { permissionStatusOf, trackingStatusOf } from './permission-status';
 
 /** The system permission behind each of the app's permissions, per platform and release. */

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStorePort } from '../../platform';
+import type { KeyValueStorePort } from '@pippaloo/platform';
 
 /** The plain preferences store. */
 export class NativePreferences implements KeyValueStorePort {

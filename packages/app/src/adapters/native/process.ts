@@ -1,7 +1,7 @@
 import JailMonkey from 'jail-monkey';
 import { BackHandler } from 'react-native';
 
-import type { AppProcessPort, DeviceIntegrityPort } from '../../platform';
+import type { AppProcessPort, DeviceIntegrityPort } from '@pippaloo/platform';
 import { setWebContentsDebugging } from './web-view/web-contents-debugging';
 
 export class NativeProcess implements AppProcessPort {

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { KeyValueStorePort } from '../../platform';
+import type { KeyValueStorePort } from '@pippaloo/platform';
 
 /**
  * The encrypted store: values are encrypted with a key held in the Android Keystore. The store

@@ -1,6 +1,6 @@
 import type { HttpPort } from '@pippaloo/common';
 
-import type { StoreVersionPort } from '../../platform';
+import type { StoreVersionPort } from '@pippaloo/platform';
 
 /**
  * Versions as the store's details page carries them: in its embedded data as

@@ -1,6 +1,6 @@
 import { ToastAndroid } from 'react-native';
 
-import type { ToastPort } from '../../platform';
+import type { ToastPort } from '@pippaloo/platform';
 
 /** A system toast of the short duration at the bottom of the screen. */
 export class NativeToast implements ToastPort {

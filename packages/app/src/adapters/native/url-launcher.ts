@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 import { openSettings } from 'react-native-permissions';
 
-import type { UrlLauncherPort } from '../../platform';
+import type { UrlLauncherPort } from '@pippaloo/platform';
 
 /** Outside apps, the store and the browser through the system's URL handling. */
 export class NativeUrlLauncher implements UrlLauncherPort {

@@ -1,6 +1,6 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { PlatformChannelError } from '../../platform';
+import { PlatformChannelError } from '@pippaloo/platform';
 import { createBridgeWorld } from '../bridge-test-world';
 import { scriptLiteralOf } from '../script-literal';
 

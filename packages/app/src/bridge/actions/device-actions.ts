@@ -1,6 +1,6 @@
 import { requiredText } from '../../marketing/page-record';
-import type { BarcodeScanOptions, Platform, WebViewController } from '../../platform';
-import { PlatformChannelError } from '../../platform';
+import type { BarcodeScanOptions, Platform, WebViewController } from '@pippaloo/platform';
+import { PlatformChannelError } from '@pippaloo/platform';
 import { JavaScriptAction, startDetached } from '../java-script-action';
 import { asPayloadMap, payloadOf } from '../payload-reader';
 import { scriptLiteralOf } from '../script-literal';

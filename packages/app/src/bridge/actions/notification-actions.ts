@@ -1,4 +1,4 @@
-import type { Platform } from '../../platform';
+import type { Platform } from '@pippaloo/platform';
 import { JavaScriptAction, startDetached } from '../java-script-action';
 
 /** "checkDeviceNotificationYn": whether the system lets the app post notifications. */

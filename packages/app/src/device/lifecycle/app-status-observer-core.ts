@@ -1,6 +1,6 @@
 import type { ServerType } from '@pippaloo/common';
 
-import type { AppLifecycleState, LifecyclePort, Unsubscribe } from '../../platform';
+import type { AppLifecycleState, LifecyclePort, Unsubscribe } from '@pippaloo/platform';
 import type { AutoLoginCookie } from '../../storage/local-repository';
 import { AppStatus } from './app-status';
 import type { IpCheckBloc } from './ip-check-bloc';

@@ -1,4 +1,4 @@
-import type { NetworkAddress, NetworkInterfacesPort } from '../../platform';
+import type { NetworkAddress, NetworkInterfacesPort } from '@pippaloo/platform';
 import { Bloc } from '../../state';
 
 export type IpCheckEvent = 'none' | 'mobile' | 'wifi';

@@ -1,7 +1,7 @@
 import { AppSendTask } from '@pippaloo/common';
 import type { AppTask } from '@pippaloo/common';
 
-import type { KeyValueStorePort } from '../../platform';
+import type { KeyValueStorePort } from '@pippaloo/platform';
 import { Bloc } from '../../state';
 import { AppStatus } from './app-status';
 import type { LifecycleEvent } from './lifecycle-event';

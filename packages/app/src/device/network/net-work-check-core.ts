@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../../platform';
+import type { Unsubscribe } from '@pippaloo/platform';
 import type { IpCheckBloc } from '../lifecycle/ip-check-bloc';
 import type { LifecycleBloc } from '../lifecycle/lifecycle-bloc';
 import type { NetworkCheckBloc } from './network-check-bloc';

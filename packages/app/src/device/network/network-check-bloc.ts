@@ -1,4 +1,4 @@
-import type { ConnectivityKind, ConnectivityPort, Unsubscribe } from '../../platform';
+import type { ConnectivityKind, ConnectivityPort, Unsubscribe } from '@pippaloo/platform';
 import { Bloc } from '../../state';
 
 /** `successMobile` stands for any working connection, whatever its kind. */

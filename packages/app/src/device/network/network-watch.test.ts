@@ -1,8 +1,8 @@
 import { CommonHttpClient } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 
-import type { ConnectivityKind } from '../../platform';
-import { createFakePlatform } from '../../platform/fakes';
+import type { ConnectivityKind } from '@pippaloo/platform';
+import { createFakePlatform } from '@pippaloo/platform/fakes';
 import { LocalRepository } from '../../storage/local-repository';
 import { IpCheckBloc } from '../lifecycle/ip-check-bloc';
 import { LifecycleBloc } from '../lifecycle/lifecycle-bloc';

@@ -1,4 +1,4 @@
-import { FakeVendors } from '../../platform/fakes';
+import { FakeVendors } from '@pippaloo/platform/fakes';
 import { RecordReadError } from '../page-record';
 import { cartItemRecord, orderItemRecord, orderRecord } from '../page-record-fixtures';
 import { BranchEventManger } from './branch-event-manger';

@@ -1,4 +1,4 @@
-import type { BranchContentItem, BranchEvent, BranchPort } from '../../platform';
+import type { BranchContentItem, BranchEvent, BranchPort } from '@pippaloo/platform';
 import { cartItemListOf, orderItemListOf } from '../item-lists';
 import { asRecord, optionalText, RecordReadError, requiredText, type PageRecord } from '../page-record';
 import { amountNumber, lenientNumber, strictNumber, unset } from './branch-number';

@@ -2,7 +2,7 @@ import { ServerType } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 
 import { Environment } from '../../config/environment';
-import { createFakePlatform, FakeWebViewController } from '../../platform/fakes';
+import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/fakes';
 import { configureProcess } from '../../process';
 import { LocalRepository } from '../../storage/local-repository';
 import { cartItemRecord, cartRecord } from '../page-record-fixtures';

@@ -1,4 +1,4 @@
-import type { FacebookPort, VendorParams } from '../../platform';
+import type { FacebookPort, VendorParams } from '@pippaloo/platform';
 import type { FieldRule } from '../../field-reads';
 import { kindOutcome, noteFieldRead } from '../../field-reads';
 import { readDecimalText } from '../decimal-text';

@@ -1,4 +1,4 @@
-import type { VendorParams } from '../../platform';
+import type { VendorParams } from '@pippaloo/platform';
 import { optionalText, type PageRecord } from '../page-record';
 import { intField, numField } from './number-reading';
 

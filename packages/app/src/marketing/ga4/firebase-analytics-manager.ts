@@ -1,4 +1,4 @@
-import type { AnalyticsPort, VendorParams, VendorValue } from '../../platform';
+import type { AnalyticsPort, VendorParams, VendorValue } from '@pippaloo/platform';
 import type { FieldRule } from '../../field-reads';
 import { kindOutcome, noteFieldRead, noteNestedRecord } from '../../field-reads';
 import { asRecord, optionalText, plainValueOf, RecordReadError, type PageRecord } from '../page-record';

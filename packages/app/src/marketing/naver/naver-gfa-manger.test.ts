@@ -1,6 +1,6 @@
 import { MethodChannelMorvaneNaverTracker, MorvaneNaverTracker } from 'morvane-naver-tracker';
 
-import { FakeMethodChannel } from '../../platform/fakes';
+import { FakeMethodChannel } from '@pippaloo/platform/fakes';
 import { RecordReadError } from '../page-record';
 import { orderItemRecord } from '../page-record-fixtures';
 import { NaverGFAManger } from './naver-gfa-manger';

@@ -1,4 +1,4 @@
-import type { WebViewController } from '../../platform';
+import type { WebViewController } from '@pippaloo/platform';
 import { Bloc } from '../../state';
 import { LinkManager } from '../link-manager';
 import type { UrlBloc } from './url-bloc';

@@ -1,4 +1,4 @@
-import type { WebViewController } from '../../platform';
+import type { WebViewController } from '@pippaloo/platform';
 import type { ValueEquatable } from '../../state';
 
 /** The controller of the page in front; equal when it holds the same controller object. */

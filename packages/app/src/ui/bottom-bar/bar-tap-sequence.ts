@@ -1,4 +1,4 @@
-import type { WebViewController } from '../../platform';
+import type { WebViewController } from '@pippaloo/platform';
 
 export const categoryLabel = '카테고리';
 export const pageIdScript = 'QuilClient.getPageId()';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Environment } from '../../config';
-import type { WebViewController } from '../../platform';
+import type { WebViewController } from '@pippaloo/platform';
 import type { ScreenContext } from '../../shell';
 import { getCornerNo } from '../../startup/corner-no';
 import { useBloc } from '../hooks';

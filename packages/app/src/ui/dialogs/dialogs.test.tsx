@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BrazeManager, PippaLooParsingLog } from '../../marketing/braze';
-import { PlatformChannelError } from '../../platform';
-import { createFakePlatform } from '../../platform/fakes';
+import { PlatformChannelError } from '@pippaloo/platform';
+import { createFakePlatform } from '@pippaloo/platform/fakes';
 import { serviceRegistry } from '../../registry/service-registry';
 import { setInjection } from '../../registry/set-injection';
 import { LocalRepository } from '../../storage/local-repository';

@@ -1,6 +1,6 @@
 import { notifyHostOfNotificationSetting } from '../../device/permission-manager';
 import type { BrazeManager } from '../../marketing/braze';
-import type { NativeHostPort, PermissionsPort } from '../../platform';
+import type { NativeHostPort, PermissionsPort } from '@pippaloo/platform';
 
 export interface PushConsentPorts {
   brazeManager: BrazeManager;

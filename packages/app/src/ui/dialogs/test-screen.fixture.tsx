@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { Environment } from '../../config';
-import { createFakePlatform } from '../../platform/fakes';
-import type { FakePlatform } from '../../platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/fakes';
+import type { FakePlatform } from '@pippaloo/platform/fakes';
 import { configureProcess } from '../../process';
 import { createAppShellState, createScreenContext } from '../../shell';
 import type { ScreenContext } from '../../shell';

@@ -1,7 +1,7 @@
 import { createContext, createElement, useContext } from 'react';
 import type { ReactNode } from 'react';
 
-import type { Platform } from '../../platform';
+import type { Platform } from '@pippaloo/platform';
 
 const PlatformContext = createContext<Platform | null>(null);
 

@@ -2,7 +2,7 @@ import { CommonHttpClient, maintenanceHostOf } from '@pippaloo/common';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import type { UrlLauncherPort } from '../../platform';
+import type { UrlLauncherPort } from '@pippaloo/platform';
 import { commonWebViewOptions } from '../../shell/web-view-options';
 import type { AppStartType } from '../../startup/app-start-type';
 import { assetImage } from '../assets';

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Environment } from '../../config';
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/fakes';
 import { configureProcess } from '../../process';
 import { PlatformProvider } from '../hooks';
 import { runFirstRunFlow } from './first-run-flow';

@@ -6,7 +6,7 @@ import { NativeWebView } from '../../adapters/native/web-view/native-web-view';
 import type { SimulatedNativeComponent } from '../../adapters/native/web-view/simulation';
 import { PhoneWebViewBench } from '../../adapters/native/web-view/simulation';
 import { PIPPALOOConfig } from '../../config';
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/fakes';
 import { configureProcess } from '../../process';
 import { createAppShellState } from '../../shell';
 import type { BroadcastStream } from '../../state';

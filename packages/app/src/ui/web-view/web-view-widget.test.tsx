@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 
 import { pageBridgeScript } from '../../bridge';
 import { PIPPALOOConfig } from '../../config';
-import { createFakePlatform } from '../../platform/fakes';
-import type { FakePlatform, FakeWebViewController } from '../../platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/fakes';
+import type { FakePlatform, FakeWebViewController } from '@pippaloo/platform/fakes';
 import { configureProcess } from '../../process';
 import { createAppShellState } from '../../shell';
 import type { AppShellState, ScreenContext } from '../../shell';

@@ -7,7 +7,7 @@ import { JsManager } from '../../bridge';
 import type { PIPPALOOConfig } from '../../config';
 import { deeplinkListener } from '../../deeplinks';
 import type { LinkIntakeHost } from '../../deeplinks';
-import type { Unsubscribe, WebViewController } from '../../platform';
+import type { Unsubscribe, WebViewController } from '@pippaloo/platform';
 import { MainScreenController, mainWebViewOptions } from '../../shell';
 import type { AppShellState, MainScreenHolders, ScreenContext, WebviewCommonViews } from '../../shell';
 import { CommonDialog } from '../dialogs/common-dialog';

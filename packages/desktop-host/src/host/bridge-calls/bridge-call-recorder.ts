@@ -1,4 +1,4 @@
-import type { ScriptCaller } from '@pippaloo/app/src/platform';
+import type { ScriptCaller } from '@pippaloo/platform';
 
 import { bridgeActionNames, checkPageCall } from '../../payload-check';
 import type { PageCallReply, PayloadProblem } from '../../payload-check';

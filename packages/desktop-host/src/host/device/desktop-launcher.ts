@@ -1,4 +1,4 @@
-import type { UrlLauncherPort } from '@pippaloo/app/src/platform';
+import type { UrlLauncherPort } from '@pippaloo/platform';
 
 import type { EventLog } from '../vendors/event-log';
 

@@ -1,4 +1,4 @@
-import type { Permission } from '@pippaloo/app/src/platform';
+import type { Permission } from '@pippaloo/platform';
 
 import { atomicWrite } from '../stores/atomic-write';
 import { JsonFileStore } from '../stores/json-file-store';

@@ -1,7 +1,7 @@
 import { minLength, nullable, pipe, plainObject, safeParse, string } from '@pippaloo/common/schema';
 
 import type { HttpPort } from '@pippaloo/common';
-import type { StoreVersionPort } from '@pippaloo/app/src/platform';
+import type { StoreVersionPort } from '@pippaloo/platform';
 
 const answer = plainObject({ version: nullable(pipe(string(), minLength(1))) });
 

@@ -1,6 +1,6 @@
-import { convertAppUrl } from '@pippaloo/app/src/adapters/shared/intent-url';
-import { PlatformChannelError } from '@pippaloo/app/src/platform';
-import type { ChannelValue, UrlLauncherPort } from '@pippaloo/app/src/platform';
+import { convertAppUrl } from '@pippaloo/platform/adapters';
+import { PlatformChannelError } from '@pippaloo/platform';
+import type { ChannelValue, UrlLauncherPort } from '@pippaloo/platform';
 
 export interface SimulatedHostInfo {
   userAgent: string;

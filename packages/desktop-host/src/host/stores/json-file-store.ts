@@ -1,6 +1,6 @@
 import { readFile, rm } from 'node:fs/promises';
 
-import type { KeyValueStorePort } from '@pippaloo/app/src/platform';
+import type { KeyValueStorePort } from '@pippaloo/platform';
 
 import { atomicWrite } from './atomic-write';
 import { SerialQueue } from './serial-queue';

@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { chmod, readFile, rm } from 'node:fs/promises';
 
-import type { KeyValueStorePort } from '@pippaloo/app/src/platform';
+import type { KeyValueStorePort } from '@pippaloo/platform';
 
 import { atomicWrite } from './atomic-write';
 import { SerialQueue } from './serial-queue';

@@ -1,8 +1,8 @@
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import type { PageCallOutcome, WebViewBench } from '@pippaloo/app/src/platform/contracts';
-import type { WebViewCallbacks, WebViewController, WebViewOptions } from '@pippaloo/app/src/platform';
+import type { PageCallOutcome, WebViewBench } from '@pippaloo/platform/contracts';
+import type { WebViewCallbacks, WebViewController, WebViewOptions } from '@pippaloo/platform';
 
 import { DesktopWebViewController } from '../../page/desktop-web-view-controller';
 import type { RpcPeer } from '../../rpc';

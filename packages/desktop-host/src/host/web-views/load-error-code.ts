@@ -1,4 +1,4 @@
-import type { WebViewLoadError } from '@pippaloo/app/src/platform';
+import type { WebViewLoadError } from '@pippaloo/platform';
 
 /** Chromium's net errors as the phone's web view reports them (Android error codes). */
 const codes: Array<[RegExp, number]> = [

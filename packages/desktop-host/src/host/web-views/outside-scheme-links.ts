@@ -1,6 +1,6 @@
 import type { CDPSession } from 'playwright-core';
 
-import type { NavigationRequest } from '@pippaloo/app/src/platform';
+import type { NavigationRequest } from '@pippaloo/platform';
 
 /**
  * Navigations to outside apps (intent:, market:, tel:, the app's own schemes) never reach the

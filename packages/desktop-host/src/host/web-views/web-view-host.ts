@@ -4,8 +4,8 @@ import {
   closeWindowHandlerName,
   pageBridgeScript,
   parsePageBridgeMessage,
-} from '@pippaloo/app/src/bridge/page-bridge-script';
-import type { ScriptCaller } from '@pippaloo/app/src/platform';
+} from '@pippaloo/platform/page-bridge';
+import type { ScriptCaller } from '@pippaloo/platform';
 
 import type { CreateViewParams, WebViewSink } from './web-view-types';
 import { WebViewSession } from './web-view-session';

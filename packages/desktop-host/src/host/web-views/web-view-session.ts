@@ -3,7 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { networkConditions } from './network-profile';
 import type { NetworkConditions } from './network-profile';
 
-import type { LoadRequest } from '@pippaloo/app/src/platform';
+import type { LoadRequest } from '@pippaloo/platform';
 
 import { webViewPixelRatio } from '../chromium/chromium-args';
 import { loadErrorOf } from './load-error-code';

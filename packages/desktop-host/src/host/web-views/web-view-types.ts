@@ -1,9 +1,4 @@
-import type {
-  LoadRequest,
-  NavigationRequest,
-  ScriptCaller,
-  WebViewLoadError,
-} from '@pippaloo/app/src/platform';
+import type { LoadRequest, NavigationRequest, ScriptCaller, WebViewLoadError } from '@pippaloo/platform';
 
 /** What the device page asks for when it mounts a web view. */
 export interface CreateViewParams {

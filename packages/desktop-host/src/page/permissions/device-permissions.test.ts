@@ -1,5 +1,5 @@
 import { flushPromises } from '@pippaloo/common/testing';
-import type { Permission } from '@pippaloo/app/src/platform';
+import type { Permission } from '@pippaloo/platform';
 
 import type { RememberedStatus } from '../../host/device/permission-book';
 import { DevicePermissions } from './device-permissions';

@@ -1,9 +1,4 @@
-import type {
-  Permission,
-  PermissionStatus,
-  PermissionsPort,
-  TrackingStatus,
-} from '@pippaloo/app/src/platform';
+import type { Permission, PermissionStatus, PermissionsPort, TrackingStatus } from '@pippaloo/platform';
 
 import type { RememberedStatus } from '../../host/device/permission-book';
 

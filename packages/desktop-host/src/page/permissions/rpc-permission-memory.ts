@@ -1,4 +1,4 @@
-import type { Permission } from '@pippaloo/app/src/platform';
+import type { Permission } from '@pippaloo/platform';
 
 import type { RememberedStatus } from '../../host/device/permission-book';
 import type { RpcPeer } from '../../rpc';

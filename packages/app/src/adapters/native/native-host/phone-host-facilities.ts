@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 import { checkNotifications } from 'react-native-permissions';
 
-import type { UrlLauncherPort } from '../../../platform';
+import type { UrlLauncherPort } from '@pippaloo/platform';
 import type { PhoneHostFacilities } from './phone-host';
 
 export function phoneHostFacilities(launcher: UrlLauncherPort): PhoneHostFacilities {

@@ -4,9 +4,9 @@ import type {
   MethodChannelPort,
   NativeHostPort,
   Unsubscribe,
-} from '../../../platform';
-import { PlatformChannelError } from '../../../platform';
-import { convertAppUrl } from '../../shared';
+} from '@pippaloo/platform';
+import { PlatformChannelError } from '@pippaloo/platform';
+import { convertAppUrl } from '@pippaloo/platform/adapters';
 
 /** What the host side of the app's channel needs of the phone. */
 export interface PhoneHostFacilities {

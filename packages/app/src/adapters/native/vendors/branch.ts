@@ -1,8 +1,8 @@
 import branch, { BranchEvent as SdkEvent } from 'react-native-branch';
 import type { BranchParams } from 'react-native-branch';
 
-import type { BranchEvent, BranchPort, Unsubscribe } from '../../../platform';
-import { branchEventPayload } from '../../shared';
+import type { BranchEvent, BranchPort, Unsubscribe } from '@pippaloo/platform';
+import { branchEventPayload } from '@pippaloo/platform/adapters';
 
 /**
  * Branch's native SDK starts with the application, before any JavaScript runs: the live key

@@ -1,7 +1,7 @@
 import Braze from '@braze/react-native-sdk';
 
-import type { BrazePort, VendorParams } from '../../../platform';
-import { brazeEventProperties } from '../../shared';
+import type { BrazePort, VendorParams } from '@pippaloo/platform';
+import { brazeEventProperties } from '@pippaloo/platform/adapters';
 
 const subscriptionTypes = {
   optedIn: Braze.NotificationSubscriptionTypes.OPTED_IN,

@@ -1,7 +1,7 @@
 import { AppEventsLogger, Settings } from 'react-native-fbsdk-next';
 
-import type { FacebookPort, VendorParams } from '../../../platform';
-import { facebookParams } from '../../shared';
+import type { FacebookPort, VendorParams } from '@pippaloo/platform';
+import { facebookParams } from '@pippaloo/platform/adapters';
 
 export class NativeFacebook implements FacebookPort {
   logEvent(name: string, valueToSum: number | undefined, parameters: VendorParams): void {

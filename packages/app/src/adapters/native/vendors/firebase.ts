@@ -16,7 +16,7 @@ import type {
   FirebasePort,
   Unsubscribe,
   VendorParams,
-} from '../../../platform';
+} from '@pippaloo/platform';
 
 /**
  * The native Firebase SDK initialises itself from google-services.json at process start; here

@@ -2,7 +2,7 @@ import {
   closeWindowHandlerName,
   pageBridgeReplyScript,
   parsePageBridgeMessage,
-} from '../../../bridge/page-bridge-script';
+} from '@pippaloo/platform/page-bridge';
 import type {
   JavaScriptHandler,
   LoadRequest,
@@ -10,7 +10,7 @@ import type {
   ScriptCaller,
   WebViewCallbacks,
   WebViewController,
-} from '../../../platform';
+} from '@pippaloo/platform';
 import type { EvaluationForm } from './eval-script';
 import { classifyMessage, evaluationCheck, scriptBody, wrapEvaluation } from './eval-script';
 

@@ -1,4 +1,4 @@
-import { webViewContract } from '../../../platform/contracts';
+import { webViewContract } from '@pippaloo/platform/contracts';
 import type { SimulatedNativeComponent } from './simulation';
 import { PhoneWebViewBench } from './simulation';
 

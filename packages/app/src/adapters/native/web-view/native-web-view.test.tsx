@@ -2,7 +2,7 @@ import type { Settings } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 
 import { isTrustedCaller } from '../../../bridge/caller-guard';
-import type { ScriptCaller, WebViewCallbacks, WebViewController } from '../../../platform';
+import type { ScriptCaller, WebViewCallbacks, WebViewController } from '@pippaloo/platform';
 import { NativeCookieStore } from '../cookie-store';
 import type { SimulatedNativeComponent } from './simulation';
 import { PhoneWebViewBench, phoneMall } from './simulation';

@@ -10,8 +10,8 @@ import type {
   WebViewScrollEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { pageBridgeScriptFor } from '../../../bridge/page-bridge-script';
-import type { LoadRequest, WebViewSurfaceProps } from '../../../platform';
+import { pageBridgeScriptFor } from '@pippaloo/platform/page-bridge';
+import type { LoadRequest, WebViewSurfaceProps } from '@pippaloo/platform';
 import type { NativeSource } from './native-web-view-controller';
 import { NativeWebViewController } from './native-web-view-controller';
 import { phoneWebViewModule } from './phone-web-view-module';

@@ -1,6 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
-import type { WebViewOptions } from '../../../platform';
+import type { WebViewOptions } from '@pippaloo/platform';
 
 /**
  * The library's props for the app's web view options. Of the options the library has no prop

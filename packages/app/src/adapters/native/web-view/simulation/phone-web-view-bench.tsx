@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react-native';
 
 import { flushPromises } from '@pippaloo/common/testing';
 
-import type { PageCallOutcome, WebViewBench } from '../../../../platform/contracts';
-import type { WebViewController, WebViewOptions, WebViewSurfaceProps } from '../../../../platform';
+import type { PageCallOutcome, WebViewBench } from '@pippaloo/platform/contracts';
+import type { WebViewController, WebViewOptions, WebViewSurfaceProps } from '@pippaloo/platform';
 import { NativeWebView } from '../native-web-view';
 import type { AndroidWebView, AndroidWebViewWorld } from './android-web-view-world';
 import { installAndroidWebViews } from './install-android-web-views';

@@ -1,4 +1,4 @@
-import type { BranchContentItem, BranchEvent } from '../../../platform';
+import type { BranchContentItem, BranchEvent } from '../..';
 
 /** One content item as the SDK's createBranchUniversalObject takes it. */
 export interface BranchItemPayload {

@@ -1,4 +1,4 @@
-import type { VendorParams } from '../../../platform';
+import type { VendorParams } from '../..';
 
 /** The SDK takes texts and numbers only; other values go as their JSON text. */
 export function facebookParams(parameters: VendorParams): Record<string, string | number> {

@@ -1,4 +1,4 @@
-import type { VendorParams } from '../../../platform';
+import type { VendorParams } from '../..';
 
 /**
  * The SDK options the app's Braze plug-in options become on the phone. "ReplayCallbacksKey"
