@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 import type { WebSocket } from 'ws';
@@ -108,7 +108,7 @@ interface WebViewRecord {
 /** The app's name and version as the phone build declares them (app.json). */
 function declaredApp(): { name: string; version: string } {
   try {
-    const appJson = JSON.parse(readFileSync(resolve(__dirname, '../../../app/app.json'), 'utf8')) as {
+    const appJson = JSON.parse(readFileSync(require.resolve('@pippaloo/app/app.json'), 'utf8')) as {
       expo?: { name?: unknown; version?: unknown };
     };
     return {

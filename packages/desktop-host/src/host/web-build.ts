@@ -4,7 +4,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { join, resolve } from 'node:path';
 
 export const repoRoot = resolve(__dirname, '../../../..');
-export const appDir = join(repoRoot, 'packages/app');
+/** The device page's Expo project: this package (its `index.ts`, `app.json` and Metro config). */
+export const devicePageDir = join(repoRoot, 'packages/desktop-host');
 export const defaultWebRoot = join(repoRoot, 'packages/desktop-host/dist-web');
 
 const sourceRoots = [
@@ -14,6 +15,9 @@ const sourceRoots = [
   'packages/ui-kit',
   'packages/morvane-naver-tracker/src',
   'packages/desktop-host/src',
+  'packages/desktop-host/index.ts',
+  'packages/desktop-host/app.json',
+  'packages/desktop-host/metro.config.js',
 ];
 const skipped = new Set(['node_modules', 'dist', 'android', 'ios', '.expo']);
 
@@ -37,13 +41,18 @@ export function sourceFingerprint(): string {
         continue;
       const path = join(dir, e.name);
       if (e.isDirectory()) walk(path);
-      else if (e.isFile()) {
-        const info = statSync(path);
-        hash.update(`${path}\0${info.size}\0${info.mtimeMs}\n`);
-      }
+      else if (e.isFile()) add(path);
     }
   };
-  for (const root of sourceRoots) walk(join(repoRoot, root));
+  const add = (path: string): void => {
+    const info = statSync(path);
+    hash.update(`${path}\0${info.size}\0${info.mtimeMs}\n`);
+  };
+  for (const root of sourceRoots) {
+    const path = join(repoRoot, root);
+    if (existsSync(path) && statSync(path).isFile()) add(path);
+    else walk(path);
+  }
   return hash.digest('hex');
 }
 
@@ -87,7 +96,7 @@ async function withLock<T>(lockDir: string, work: () => Promise<T>): Promise<T> 
 }
 
 /**
- * Builds the device page (the app's own web build) unless the built one matches the sources.
+ * Builds the device page (the app's own web build, started from this package) unless the built one matches the sources.
  * Answers the folder to serve.
  */
 export async function buildDevicePage(
@@ -106,7 +115,7 @@ export async function buildDevicePage(
       return outDir;
     }
     options.log?.('Building the device page (expo export --platform web)…');
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], appDir);
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], devicePageDir);
     writeFileSync(stamp, fingerprint);
     return outDir;
   });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { FieldRead } from '@pippaloo/app/src/field-reads';
+import type { FieldRead } from '@pippaloo/app/field-reads';
 
 import type { PayloadProblem } from '../payload-check/payload-problem';
 import type { InspectorEntry } from './inspector/inspector-kinds';

@@ -1,4 +1,4 @@
-import { traceFieldReads } from '@pippaloo/app/src/field-reads';
+import { traceFieldReads } from '@pippaloo/app/field-reads';
 import type { ScriptCaller } from '@pippaloo/platform';
 
 import type { RpcPeer } from '../rpc';

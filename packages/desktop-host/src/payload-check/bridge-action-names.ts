@@ -1,5 +1,5 @@
-import type { BridgeServices } from '@pippaloo/app/src/bridge/bridge-services';
-import { JSDictionary } from '@pippaloo/app/src/bridge/js-dictionary';
+import type { BridgeServices } from '@pippaloo/app/bridge';
+import { JSDictionary } from '@pippaloo/app/bridge';
 
 /**
  * The app's own action table, built over services that are never called (building a table

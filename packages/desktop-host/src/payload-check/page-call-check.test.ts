@@ -1,4 +1,4 @@
-import type { FieldRead } from '@pippaloo/app/src/field-reads';
+import type { FieldRead } from '@pippaloo/app/field-reads';
 
 import { bridgeActionNames } from './bridge-action-names';
 import { checkPageCall } from './page-call-check';

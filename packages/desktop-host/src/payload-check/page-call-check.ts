@@ -1,4 +1,4 @@
-import type { FieldRead, FieldRule } from '@pippaloo/app/src/field-reads';
+import type { FieldRead, FieldRule } from '@pippaloo/app/field-reads';
 
 import type { PayloadProblem } from './payload-problem';
 import { ProblemList } from './payload-problem';
