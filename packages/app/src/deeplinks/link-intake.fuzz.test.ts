@@ -1,12 +1,7 @@
 import fc from 'fast-check';
 import { flushPromises } from '@pippaloo/common/testing';
 
-import {
-  collectUnhandled,
-  fuzzRuns,
-  hostileText,
-  mutated,
-} from '../../../common/test/robustness/answer-arbitraries';
+import { collectUnhandled, fuzzRuns, hostileText, mutated } from '@pippaloo/common/testing';
 import { BrazeManager, PippaLooParsingLog } from '../marketing/braze';
 import type { WebViewController } from '@pippaloo/platform';
 import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/fakes';

@@ -7,7 +7,7 @@ import {
   hostileText,
   playOutcomes,
   serverOutcome,
-} from '../../../common/test/robustness/answer-arbitraries';
+} from '@pippaloo/common/testing';
 import { Environment } from '../config';
 import { createFakePlatform } from '@pippaloo/platform/fakes';
 import { configureProcess } from '../process';

@@ -2,7 +2,7 @@ import { CommonHttpClient, ServerType } from '@pippaloo/common';
 import type { HttpRequest } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { fuzzSettings } from '../../../common/test/robustness/answer-arbitraries';
+import { fuzzSettings } from '@pippaloo/common/testing';
 import { createBridgeWorld, exportPath, mallPage, shareLinkPath } from '../../src/bridge/bridge-test-world';
 import { AppStatusObserverCore, IpCheckBloc, LifecycleBloc } from '../../src/device/lifecycle';
 import { Environment } from '../../src/config';

@@ -6,7 +6,7 @@ import {
   mutated,
   playOutcomes,
   serverOutcome,
-} from '../../test/robustness/answer-arbitraries';
+} from '../testing/answer-arbitraries';
 import { ServerType } from '../const';
 import { CommonHttpClient } from '../service/common-http-client';
 import { FakeClock, FakeHttp } from '../testing';

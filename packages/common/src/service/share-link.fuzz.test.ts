@@ -6,7 +6,7 @@ import {
   fuzzSettings as settings,
   playOutcomes,
   serverOutcome,
-} from '../../test/robustness/answer-arbitraries';
+} from '../testing/answer-arbitraries';
 import { ServerType } from '../const';
 import { FakeClock, FakeHttp, flushPromises } from '../testing';
 import { CommonHttpClient } from './common-http-client';

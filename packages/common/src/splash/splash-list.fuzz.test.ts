@@ -10,7 +10,7 @@ import {
   hostileText,
   playOutcomes,
   serverOutcome,
-} from '../../test/robustness/answer-arbitraries';
+} from '../testing/answer-arbitraries';
 import { ServerType } from '../const';
 import { CommonHttpClient } from '../service/common-http-client';
 import { FakeClock, FakeDownloadService, FakeHttp, flushPromises, MemoryFileSystem } from '../testing';

@@ -1,12 +1,7 @@
 import fc from 'fast-check';
 import { flushPromises } from '@pippaloo/common/testing';
 
-import {
-  collectUnhandled,
-  fuzzRuns,
-  playOutcomes,
-  serverOutcome,
-} from '../../../../common/test/robustness/answer-arbitraries';
+import { collectUnhandled, fuzzRuns, playOutcomes, serverOutcome } from '@pippaloo/common/testing';
 import { createBridgeWorld, exportPath, shareLinkPath } from '../bridge-test-world';
 
 const pushKey = 'PL_push 스토어 쇼핑혜택 알림 받기';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { fuzzRuns, mutated, oneMutation } from '../../../../common/test/robustness/answer-arbitraries';
+import { fuzzRuns, mutated, oneMutation } from '@pippaloo/common/testing';
 import footerFile from '../../../assets/json/pippaloo_footer.json';
 import { BottomBarBloc } from './bottom-bar-bloc';
 import { ClickedEvent, Empty, Loaded } from './bottom-bar-state';

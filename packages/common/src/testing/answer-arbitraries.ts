@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 
-import type { HttpRequest, HttpResponse } from '../../src/platform';
-import { HttpFailure } from '../../src/platform';
-import { testSettings } from '../../src/testing';
+import type { HttpRequest, HttpResponse } from '../platform';
+import { HttpFailure } from '../platform';
+import { testSettings } from './test-settings';
 
 /** Runs per property: 100 in `npm test`, raised by `npm run fuzz`. */
 export const fuzzRuns = Number(process.env.FUZZ_RUNS ?? 100);
