@@ -1,6 +1,4 @@
 export { AppStatus } from './app-status';
-export { AppStatusObserver } from './app-status-observer';
-export type { AppStatusObserverProps } from './app-status-observer';
 export { AppStatusObserverCore } from './app-status-observer-core';
 export type { AppStatusObserverDeps } from './app-status-observer-core';
 export { IpCheckBloc, IpCheckEvent } from './ip-check-bloc';

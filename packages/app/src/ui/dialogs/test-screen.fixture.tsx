@@ -12,7 +12,7 @@ import { createAppShellState, createScreenContext } from '../../shell';
 import type { ScreenContext } from '../../shell';
 import { PlatformProvider } from '../hooks';
 import { RestartWidget } from '../root/restart-widget';
-import { PageStackHost } from '../webview/page-stack-host';
+import { PageStackHost } from '../routes/route-host';
 
 export interface DialogWorld {
   platform: FakePlatform;

@@ -2,8 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
 import { Environment } from '../../config';
-import { AppStatusObserver } from '../../device/lifecycle/app-status-observer';
-import { NetWorkCheckWidget } from '../../device/network/net-work-check-widget';
+import { AppStatusObserver } from '../device-status/app-status-observer';
+import { NetWorkCheckWidget } from '../device-status/net-work-check-widget';
 import { createScreenContext } from '../../shell';
 import type { ScreenContext } from '../../shell';
 import { usePlatform } from '../hooks';

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomBarBlocProvider } from '../bottom-bar/bottom-bar-context';
 import { usePlatform } from '../hooks';
-import { PageStackHost } from '../webview/page-stack-host';
+import { PageStackHost } from '../routes/route-host';
 import { AppShell } from './app-shell';
 import { IntroSwitcher } from './intro-switcher';
 import { closeMyAppHolders, createMyAppHolders } from './my-app-holders';

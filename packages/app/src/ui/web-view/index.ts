@@ -2,7 +2,6 @@ export { CustomerCentreCorner } from './customer-centre-corner';
 export { DetailsNewWebview } from './details-new-web-view';
 export type { DetailsNewWebviewProps } from './details-new-web-view';
 export { NetworkNoticeLayer } from './network-notice-layer';
-export { PageStackHost } from '../webview/page-stack-host';
 export { defaultShellSlots, productWord, shellColor } from './shell-slots';
 export type { ShellSlots } from './shell-slots';
 export { WebviewWidget } from './web-view-widget';

@@ -11,7 +11,7 @@ import { configureProcess } from '../../process';
 import { createAppShellState } from '../../shell';
 import type { BroadcastStream } from '../../state';
 import { PlatformProvider, useStream } from '../hooks';
-import { PageStackHost } from '../webview/page-stack-host';
+import { PageStackHost } from '../routes/route-host';
 import { WebviewWidget } from './web-view-widget';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>

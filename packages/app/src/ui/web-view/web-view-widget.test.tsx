@@ -12,7 +12,7 @@ import { createAppShellState } from '../../shell';
 import type { AppShellState, ScreenContext } from '../../shell';
 import type { BroadcastStream } from '../../state';
 import { PlatformProvider, useStream } from '../hooks';
-import { PageStackHost } from '../webview/page-stack-host';
+import { PageStackHost } from '../routes/route-host';
 import type { ShellSlots } from './shell-slots';
 import { WebviewWidget } from './web-view-widget';
 

@@ -5,10 +5,10 @@ import type { ReactNode } from 'react';
 import { Environment } from '../../config/environment';
 import { LocalRepository } from '../../storage/local-repository';
 import { usePlatform } from '../../ui/hooks/platform-context';
-import type { AppStatusObserverDeps } from './app-status-observer-core';
-import { AppStatusObserverCore } from './app-status-observer-core';
-import type { IpCheckBloc } from './ip-check-bloc';
-import type { LifecycleBloc } from './lifecycle-bloc';
+import type { AppStatusObserverDeps } from '../../device/lifecycle/app-status-observer-core';
+import { AppStatusObserverCore } from '../../device/lifecycle/app-status-observer-core';
+import type { IpCheckBloc } from '../../device/lifecycle/ip-check-bloc';
+import type { LifecycleBloc } from '../../device/lifecycle/lifecycle-bloc';
 
 export interface AppStatusObserverProps {
   lifecycleBloc: LifecycleBloc;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { PageStack } from '../../shell';
-import { PageStackHost } from './page-stack-host';
+import { PageStackHost } from './route-host';
 
 function renderHost() {
   const pageStack = new PageStack();

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 
-import type { IpCheckBloc } from '../lifecycle/ip-check-bloc';
-import type { LifecycleBloc } from '../lifecycle/lifecycle-bloc';
-import { NetWorkCheckCore } from './net-work-check-core';
-import type { NetworkCheckBloc } from './network-check-bloc';
+import type { IpCheckBloc } from '../../device/lifecycle/ip-check-bloc';
+import type { LifecycleBloc } from '../../device/lifecycle/lifecycle-bloc';
+import { NetWorkCheckCore } from '../../device/network/net-work-check-core';
+import type { NetworkCheckBloc } from '../../device/network/network-check-bloc';
 
 export interface NetWorkCheckWidgetProps {
   networkCheckBloc: NetworkCheckBloc;

@@ -4,10 +4,11 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createFakePlatform } from '@pippaloo/platform/fakes';
-import { LocalRepository } from '../storage/local-repository';
-import { PlatformProvider } from '../ui/hooks/platform-context';
-import { AppStatusObserver, IpCheckBloc, LifecycleBloc } from './lifecycle';
-import { NetworkCheckBloc, NetWorkCheckWidget } from './network';
+import { LocalRepository } from '../../storage/local-repository';
+import { PlatformProvider } from '../hooks/platform-context';
+import { IpCheckBloc, LifecycleBloc } from '../../device/lifecycle';
+import { NetworkCheckBloc } from '../../device/network';
+import { AppStatusObserver, NetWorkCheckWidget } from '.';
 
 const logUrl = 'https://log.pippaloo.test/log-management/app';
 

@@ -1,0 +1,1 @@
+export { PageStackHost } from './route-host';
