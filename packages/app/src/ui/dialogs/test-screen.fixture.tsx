@@ -12,7 +12,7 @@ import { createAppShellState, createScreenContext } from '../../shell';
 import type { ScreenContext } from '../../shell';
 import { PlatformProvider } from '../hooks';
 import { RestartWidget } from '../root/restart-widget';
-import { PageStackHost } from '../routes/route-host';
+import { RouteHost } from '../routes/route-host';
 
 export interface DialogWorld {
   platform: FakePlatform;
@@ -35,7 +35,7 @@ export async function renderDialogWorld({
   const app = createAppShellState();
   const mounted = { value: true };
   const screenContext = createScreenContext({ platform, app, mounted: () => mounted.value });
-  const host = <PageStackHost pageStack={app.pageStack}>{content}</PageStackHost>;
+  const host = <RouteHost pageStack={app.pageStack}>{content}</RouteHost>;
   const tree = (
     <PlatformProvider platform={platform}>
       {restartRoot ? <RestartWidget>{host}</RestartWidget> : host}

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomBarBlocProvider } from '../bottom-bar/bottom-bar-context';
 import { usePlatform } from '../hooks';
-import { PageStackHost } from '../routes/route-host';
+import { RouteHost } from '../routes/route-host';
 import { AppShell } from './app-shell';
 import { IntroSwitcher } from './intro-switcher';
 import { closeMyAppHolders, createMyAppHolders } from './my-app-holders';
@@ -48,9 +48,9 @@ export function MyApp({ userAgent, splashPaths }: MyAppProps) {
               {showIntro ? (
                 <IntroScreen paths={splashPaths} imageSource={imageSource} />
               ) : (
-                <PageStackHost pageStack={holders.app.pageStack}>
+                <RouteHost pageStack={holders.app.pageStack}>
                   <AppShell holders={holders} userAgent={userAgent} />
-                </PageStackHost>
+                </RouteHost>
               )}
             </IntroSwitcher>
           </BottomBarBlocProvider>

@@ -1,1 +1,1 @@
-export { PageStackHost } from './route-host';
+export { RouteHost } from './route-host';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { PageStack } from '../../shell';
-import { PageStackHost } from './route-host';
+import { RouteHost } from './route-host';
 
 function renderHost() {
   const pageStack = new PageStack();
@@ -24,13 +24,13 @@ function renderHost() {
 const accessibilityOf = (testID: string) =>
   screen.getByTestId(testID, { includeHiddenElements: true }).props.importantForAccessibility;
 
-describe('PageStackHost', () => {
+describe('RouteHost', () => {
   it('hides from TalkBack every layer a page or dialog covers, and shows them again as it closes', async () => {
     const { pageStack, push } = renderHost();
     await render(
-      <PageStackHost pageStack={pageStack}>
+      <RouteHost pageStack={pageStack}>
         <Text testID="mainContent">main</Text>
-      </PageStackHost>,
+      </RouteHost>,
     );
     const mainLayer = () => accessibilityOf('mainLayer');
     expect(mainLayer()).toBe('auto');
@@ -53,7 +53,7 @@ describe('PageStackHost', () => {
 
   it('draws a route again only when it becomes covered or uncovered', async () => {
     const { pageStack, renders, push } = renderHost();
-    await render(<PageStackHost pageStack={pageStack} />);
+    await render(<RouteHost pageStack={pageStack} />);
     await push('first', 'page');
     await push('second', 'page');
     await push('third', 'dialog');

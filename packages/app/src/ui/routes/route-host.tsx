@@ -10,10 +10,10 @@ import { useBloc } from '../hooks';
 const hidden = 'no-hide-descendants';
 
 /**
- * Draws the main screen and, above it, every route of the page stack; the hardware back key
- * goes to the top route, or to the main screen when none is open.
+ * Draws the main screen and, above it, every route of the page stack (pages, dialogs and
+ * sheets); the hardware back key goes to the top route, or to the main screen when none is open.
  */
-export function PageStackHost({ pageStack, children }: { pageStack: PageStack; children?: ReactNode }) {
+export function RouteHost({ pageStack, children }: { pageStack: PageStack; children?: ReactNode }) {
   const routes = useBloc(pageStack);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -11,7 +11,7 @@ import { configureProcess } from '../../process';
 import { createAppShellState } from '../../shell';
 import type { BroadcastStream } from '../../state';
 import { PlatformProvider, useStream } from '../hooks';
-import { PageStackHost } from '../routes/route-host';
+import { RouteHost } from '../routes/route-host';
 import { WebviewWidget } from './web-view-widget';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
@@ -39,7 +39,7 @@ async function phoneShell() {
   const base = new PIPPALOOConfig(ServerType.product, platform.settings).baseUrl;
   await render(
     <PlatformProvider platform={platform}>
-      <PageStackHost pageStack={app.pageStack}>
+      <RouteHost pageStack={app.pageStack}>
         <WebviewWidget
           config={new PIPPALOOConfig(ServerType.product, platform.settings)}
           userAgent="PippalooTest/1.0"
@@ -50,7 +50,7 @@ async function phoneShell() {
           startLinkIntake={async () => undefined}
           onZoneChangeAlert={() => undefined}
         />
-      </PageStackHost>
+      </RouteHost>
     </PlatformProvider>,
   );
   await bench.settle();

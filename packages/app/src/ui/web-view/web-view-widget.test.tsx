@@ -12,7 +12,7 @@ import { createAppShellState } from '../../shell';
 import type { AppShellState, ScreenContext } from '../../shell';
 import type { BroadcastStream } from '../../state';
 import { PlatformProvider, useStream } from '../hooks';
-import { PageStackHost } from '../routes/route-host';
+import { RouteHost } from '../routes/route-host';
 import type { ShellSlots } from './shell-slots';
 import { WebviewWidget } from './web-view-widget';
 
@@ -51,7 +51,7 @@ async function renderShell(withSlots: Partial<ShellSlots> = slots): Promise<Rend
   const zoneAlerts: [ScreenContext, string][] = [];
   await render(
     <PlatformProvider platform={platform}>
-      <PageStackHost pageStack={app.pageStack}>
+      <RouteHost pageStack={app.pageStack}>
         <WebviewWidget
           config={new PIPPALOOConfig(ServerType.product, platform.settings)}
           userAgent="PippalooTest/1.0"
@@ -62,7 +62,7 @@ async function renderShell(withSlots: Partial<ShellSlots> = slots): Promise<Rend
           startLinkIntake={async () => undefined}
           onZoneChangeAlert={(s, url) => zoneAlerts.push([s, url])}
         />
-      </PageStackHost>
+      </RouteHost>
     </PlatformProvider>,
   );
   await act(async () => flushPromises());
