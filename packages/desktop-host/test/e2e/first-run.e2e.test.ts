@@ -2,12 +2,12 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startDevice } from '../host/start-device';
-import type { Device } from '../host/start-device';
-import { buildDevicePage } from '../host/web-build';
-import { e2eDeviceOf } from './e2e-device';
-import type { E2eDevice } from './e2e-device';
-import { passFirstRun } from './screen-steps';
+import { startDevice } from '../../src/host/start-device';
+import type { Device } from '../../src/host/start-device';
+import { buildDevicePage } from '../../src/host/web-build';
+import { e2eDeviceOf } from '../../src/e2e/e2e-device';
+import type { E2eDevice } from '../../src/e2e/e2e-device';
+import { passFirstRun } from '../../src/e2e/screen-steps';
 
 jest.setTimeout(180000);
 

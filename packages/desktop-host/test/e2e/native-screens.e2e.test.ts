@@ -1,7 +1,14 @@
-import type { E2eDevice } from './e2e-device';
-import { startE2eDevice } from './e2e-device';
-import type { PromptRecorder } from './screen-steps';
-import { goTo, logEntry, longPress, passFirstRun, recordPrompts, vendorCalls } from './screen-steps';
+import type { E2eDevice } from '../../src/e2e/e2e-device';
+import { startE2eDevice } from '../../src/e2e/e2e-device';
+import type { PromptRecorder } from '../../src/e2e/screen-steps';
+import {
+  goTo,
+  logEntry,
+  longPress,
+  passFirstRun,
+  recordPrompts,
+  vendorCalls,
+} from '../../src/e2e/screen-steps';
 
 jest.setTimeout(120000);
 

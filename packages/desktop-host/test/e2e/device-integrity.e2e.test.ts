@@ -1,4 +1,4 @@
-import { startE2eDevice } from './e2e-device';
+import { startE2eDevice } from '../../src/e2e/e2e-device';
 
 jest.setTimeout(120000);
 

@@ -3,15 +3,15 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import type { BridgeCallDetail } from '../host/bridge-calls';
-import { repoRoot } from '../host/web-build';
-import type { EventLogEntry } from '../host/vendors/event-log';
-import type { PageCheckReport } from '../page-check';
-import { bridgeActionNames } from '../payload-check';
-import { BarcodeAnswers, EventLogWatch } from './device-observers';
-import type { E2eDevice } from './e2e-device';
-import { startE2eDevice } from './e2e-device';
-import { nextLogEntry } from './event-log-waits';
+import type { BridgeCallDetail } from '../../src/host/bridge-calls';
+import { repoRoot } from '../../src/host/web-build';
+import type { EventLogEntry } from '../../src/host/vendors/event-log';
+import type { PageCheckReport } from '../../src/page-check';
+import { bridgeActionNames } from '../../src/payload-check';
+import { BarcodeAnswers, EventLogWatch } from '../../src/e2e/device-observers';
+import type { E2eDevice } from '../../src/e2e/e2e-device';
+import { startE2eDevice } from '../../src/e2e/e2e-device';
+import { nextLogEntry } from '../../src/e2e/event-log-waits';
 
 jest.setTimeout(240000);
 

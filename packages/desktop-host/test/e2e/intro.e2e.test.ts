@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { appHostOf, ServerType, splashFolderName, splashListPath } from '@pippaloo/common';
 import { worldRequest } from '@pippaloo/mall-world';
 
-import type { E2eDevice } from './e2e-device';
-import { startE2eDevice } from './e2e-device';
-import { logEntry, passFirstRun } from './screen-steps';
+import type { E2eDevice } from '../../src/e2e/e2e-device';
+import { startE2eDevice } from '../../src/e2e/e2e-device';
+import { logEntry, passFirstRun } from '../../src/e2e/screen-steps';
 
 jest.setTimeout(120000);
 

@@ -1,9 +1,9 @@
 import { networkInterfaces } from 'node:os';
 
-import { WebViewSession } from '../host/web-views';
-import type { E2eDevice } from './e2e-device';
-import { startE2eDevice } from './e2e-device';
-import { appLogBody, nextLogEntry, receivedAppLogs } from './event-log-waits';
+import { WebViewSession } from '../../src/host/web-views';
+import type { E2eDevice } from '../../src/e2e/e2e-device';
+import { startE2eDevice } from '../../src/e2e/e2e-device';
+import { appLogBody, nextLogEntry, receivedAppLogs } from '../../src/e2e/event-log-waits';
 
 jest.setTimeout(120000);
 

@@ -3,9 +3,9 @@ import { join } from 'node:path';
 
 import type { Permission } from '@pippaloo/platform';
 
-import type { E2eDevice } from './e2e-device';
-import { startE2eDevice } from './e2e-device';
-import { logEntry, passFirstRun } from './screen-steps';
+import type { E2eDevice } from '../../src/e2e/e2e-device';
+import { startE2eDevice } from '../../src/e2e/e2e-device';
+import { logEntry, passFirstRun } from '../../src/e2e/screen-steps';
 
 jest.setTimeout(180000);
 

@@ -2,10 +2,16 @@ import type { Page } from 'playwright-core';
 
 import { bridgeActions } from '@pippaloo/mall-world';
 
-import { declaredAppVersion } from '../host/desktop-host';
-import { BarcodeAnswers, EventLogWatch, ToastWatch, pageCallsOf, summaryOf } from './device-observers';
-import type { E2eDevice } from './e2e-device';
-import { startE2eDevice } from './e2e-device';
+import { declaredAppVersion } from '../../src/host/desktop-host';
+import {
+  BarcodeAnswers,
+  EventLogWatch,
+  ToastWatch,
+  pageCallsOf,
+  summaryOf,
+} from '../../src/e2e/device-observers';
+import type { E2eDevice } from '../../src/e2e/e2e-device';
+import { startE2eDevice } from '../../src/e2e/e2e-device';
 
 jest.setTimeout(120000);
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import type { E2eDevice } from './e2e-device';
-import { startE2eDevice } from './e2e-device';
+import type { E2eDevice } from '../../src/e2e/e2e-device';
+import { startE2eDevice } from '../../src/e2e/e2e-device';
 
 jest.setTimeout(120000);
 

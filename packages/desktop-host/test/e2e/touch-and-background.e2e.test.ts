@@ -1,7 +1,7 @@
-import type { E2eDevice } from './e2e-device';
-import { startE2eDevice } from './e2e-device';
-import { passFirstRun } from './screen-steps';
-import { pointOnScreen, tapInWebView } from './web-view-touch';
+import type { E2eDevice } from '../../src/e2e/e2e-device';
+import { startE2eDevice } from '../../src/e2e/e2e-device';
+import { passFirstRun } from '../../src/e2e/screen-steps';
+import { pointOnScreen, tapInWebView } from '../../src/e2e/web-view-touch';
 
 jest.setTimeout(120000);
 

@@ -1,5 +1,5 @@
-import type { E2eDevice } from './e2e-device';
-import { startE2eDevice } from './e2e-device';
+import type { E2eDevice } from '../../src/e2e/e2e-device';
+import { startE2eDevice } from '../../src/e2e/e2e-device';
 
 jest.setTimeout(120000);
 
