@@ -1,12 +1,12 @@
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { keyValueStoreContract, nativeHostContract, webViewContract } from '@pippaloo/platform/contracts';
 import { createFetchHttp } from '@pippaloo/common';
 import type { HttpPort } from '@pippaloo/common';
-import { filesContract, httpContract } from '@pippaloo/common/contracts';
+import { filesContract, httpContract, splashFolderContract } from '@pippaloo/common/contracts';
 
 import { RpcKeyValueStore, RpcNativeHost } from '../page/rpc-adapters';
 import { DataFolderFiles } from './device/data-folder-files';
@@ -95,6 +95,30 @@ filesContract('DataFolderFiles', async () => ({
   files: new DataFolderFiles(freshDir()),
   writeFile: (path, text) => writeFile(path, text),
 }));
+
+splashFolderContract('in a real folder (DataFolderFiles)', async () => {
+  const root = freshDir();
+  const dir = join(root, 'app-support', 'splash');
+  return {
+    fs: new DataFolderFiles(root),
+    async put(name, size) {
+      await mkdir(dir, { recursive: true });
+      await writeFile(join(dir, name), Buffer.alloc(size));
+    },
+    async putFolder(name) {
+      await mkdir(join(dir, name), { recursive: true });
+    },
+    async names() {
+      try {
+        return (await readdir(dir)).sort();
+      } catch {
+        return [];
+      }
+    },
+    // The folder goes with the others after the suite.
+    async cleanup() {},
+  };
+});
 
 describe('the secure file store', () => {
   it('keeps values sealed: no value in clear, key and file readable by the owner only', async () => {
