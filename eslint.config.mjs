@@ -1,9 +1,20 @@
 import { builtinModules } from 'node:module';
+import { fileURLToPath, URL } from 'node:url';
 
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+import boundaries from './config/eslint/package-boundaries.mjs';
+
+// The workspace's layers, lowest first: a package imports only from packages of lower layers.
+const packageLayers = [
+  ['@pippaloo/common', '@pippaloo/ui-kit', 'morvane-naver-tracker'],
+  ['@pippaloo/platform', '@pippaloo/mall-world'],
+  ['@pippaloo/app'],
+  ['@pippaloo/desktop-host'],
+];
 
 // Logic folders run on the phone, on the desktop and under Jest alike: they reach the
 // platform only through ports, so neither React Native nor Node may be imported there.
@@ -47,6 +58,16 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['packages/**'],
+    plugins: { pippaloo: boundaries },
+    rules: {
+      'pippaloo/package-boundaries': [
+        'error',
+        { packagesDir: fileURLToPath(new URL('./packages', import.meta.url)), layers: packageLayers },
+      ],
     },
   },
   {

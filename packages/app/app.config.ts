@@ -5,14 +5,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { register } from 'tsx/cjs/api';
 
-import type { buildSettings as BuildSettings } from '../common/src/settings/settings';
+import type { buildSettings as BuildSettings } from '@pippaloo/common/settings';
 import type { withPhoneConfig as PhoneConfig } from './plugins/phone-config';
 
 // The settings schema is TypeScript of the common library; Expo's config loader only strips
 // types from this one file, so the library is loaded through tsx.
 register();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildSettings } = require('../common/src/settings/settings') as {
+const { buildSettings } = require('@pippaloo/common/settings') as {
   buildSettings: typeof BuildSettings;
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import type { Settings } from '../../common/src/settings/settings';
+import type { Settings } from '@pippaloo/common/settings';
 import { withBranchSession } from './with-branch-session';
 import { withPackageVisibility } from './with-package-visibility';
 

@@ -2,7 +2,7 @@ import { ServerType } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { drag } from '@pippaloo/ui-kit/src/route/sheet-drag.fixture';
+import { drag } from '@pippaloo/ui-kit/testing';
 
 import { Environment } from '../../config';
 import { CommonDialog } from '../dialogs/common-dialog';

@@ -1,0 +1,1 @@
+export { drag, touchAt } from '../route/sheet-drag.fixture';
