@@ -1,4 +1,4 @@
-import { startE2eDevice } from '../../packages/desktop-host/src/e2e';
+import { startE2eDevice } from '@pippaloo/desktop-host/e2e';
 import type { BenchContext, BenchRow, Goal } from '../harness';
 import { notMeasured, ratioAtMost, ratioAtMostBoth } from '../harness';
 import { bridgeBench } from './bridge-bench';
