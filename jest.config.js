@@ -40,5 +40,12 @@ module.exports = {
     node('morvane-naver-tracker'),
     node('mall-world'),
     node('desktop-host'),
+    // The repository's own lint rules.
+    {
+      displayName: 'tooling',
+      testEnvironment: 'node',
+      rootDir: '<rootDir>/config',
+      transform: { '\\.m?js$': ['babel-jest', { configFile: require.resolve('./babel.config.js') }] },
+    },
   ],
 };
