@@ -97,7 +97,18 @@ export default tseslint.config(
               group: ['react-native/*', 'react-native-*', '@react-native*/*', 'expo-*'],
               message: 'Logic folders reach the platform through ports.',
             },
+            {
+              group: ['**/ui', '**/ui/**'],
+              message: 'Logic folders hold no React components and use none from ui/.',
+            },
           ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXElement, JSXFragment',
+          message: 'React components live in ui/, not in logic folders.',
         },
       ],
     },
