@@ -77,7 +77,9 @@ describe('the payload check and the bridge console on the desktop device', () =>
     // The right call, picked, shows its Branch event beneath it.
     await row('"quantity":"1"').click();
     const drawn = device.byTestId('inspectorDetail').getByTestId('inspectorCall');
-    expect(await drawn.getByTestId('callEffect').allTextContents()).toEqual([
+    // Store writes are left out: grouping is by time, so one the page start queued may share it.
+    const effects = await drawn.getByTestId('callEffect').allTextContents();
+    expect(effects.filter((e) => !e.startsWith('저장'))).toEqual([
       expect.stringContaining('branch.logEvent'),
     ]);
     await device.byTestId('inspectorDetailClose').click();
