@@ -3,6 +3,7 @@ import type { Settings } from '@pippaloo/common';
 import type { RequestContext } from '../http/request-context';
 import { outsideHostName } from '../world-settings';
 import { bridgeActions } from './bridge-actions';
+import { cardGatewayUrl } from './card-gateway';
 import type { Item } from './catalogue';
 import { brands, categories, itemOf, items, promotions, won } from './catalogue';
 import { escapeHtml } from './escape-html';
@@ -300,8 +301,20 @@ export function order(ctx: RequestContext): PageSpec {
     pageId: 'ORDER',
     onLoad: [{ action: 'initPurchase', payload: orderRecord(list, ordNo) }],
     main: `<h1>주문/결제</h1>${list.map((i) => `<p class="line">${e(i.name)} <b>${won(i.salePrice)}</b></p>`).join('') || '<p class="empty">주문할 상품이 없습니다.</p>'}
-<h2>결제 수단</h2>${outsideLinks(ctx.settings, ctx.origin)}
+<h2>결제 수단</h2><p><a class="buy" id="payByCard" href="/o/pay?ordNo=${ordNo}&itemNo=${list.map((i) => i.itemNo).join(',')}">카드 결제</a></p>${outsideLinks(ctx.settings, ctx.origin)}
 <a class="buy" id="payDone" href="/m/order-finish?ordNo=${ordNo}&itemNo=${list.map((i) => i.itemNo).join(',')}">결제 완료 (시험)</a>`,
+  };
+}
+
+/** The payment step: the card gateway's window in a frame of another site, as Korean malls show it. */
+export function pay(ctx: RequestContext): PageSpec {
+  const ordNo = ctx.url.searchParams.get('ordNo') ?? '';
+  return {
+    title: '결제',
+    pageId: 'PAY',
+    main: `<h1>카드 결제</h1><p>주문번호 <b>${e(ordNo)}</b></p>
+<iframe id="cardGateway" name="cardGateway" title="카드 결제창" src="${e(cardGatewayUrl(ctx.settings, ctx.origin, ordNo))}" style="width:100%;height:300px;border:1px solid #ddd;border-radius:8px"></iframe>
+<p><a href="/m/order-finish?ordNo=${encodeURIComponent(ordNo)}&itemNo=${encodeURIComponent(ctx.url.searchParams.get('itemNo') ?? '')}" id="payFinished">결제를 마쳤어요</a></p>`,
   };
 }
 

@@ -40,6 +40,7 @@ describe('the mall site', () => {
     ['/m/mypage', 'MYPAGE'],
     ['/o/cart', 'CART'],
     ['/o/order?itemNo=1000123', 'ORDER'],
+    ['/o/pay?ordNo=O1&itemNo=1000123', 'PAY'],
     ['/m/order-finish?ordNo=O1&itemNo=1000123', 'ORDER_FINISH'],
     ['/m/login', 'LOGIN'],
     ['/custcenter', 'CUSTCENTER'],
@@ -132,5 +133,25 @@ describe('the mall site', () => {
     const outside = `https://www.pippaloocorp.test:${new URL(world.settings.webOrigins.product).port}`;
     expect(page).toContain(`href="${outside}/about"`);
     expect(page).toContain(encodeURIComponent(`${outside}/pay/fallback`));
+  });
+
+  it('pays in a frame of the card gateway, which hands the payment to the card app', async () => {
+    const origin = world.settings.webOrigins.product;
+    const order = (await get(`${origin}/o/order?itemNo=1000123`)).body;
+    const payPath = /id="payByCard" href="([^"]+)"/.exec(order)?.[1]?.replace(/&amp;/g, '&');
+    expect(payPath).toMatch(/^\/o\/pay\?ordNo=O\d+&itemNo=1000123$/);
+    const pay = (await get(`${origin}${payPath}`)).body;
+    const frame = /<iframe id="cardGateway"[^>]* src="([^"]+)"/.exec(pay)?.[1]?.replace(/&amp;/g, '&');
+    const outside = `https://www.pippaloocorp.test:${new URL(origin).port}`;
+    expect(frame).toMatch(new RegExp(`^${outside.replace(/[.]/g, '\\.')}/pg/card\\?ordNo=O\\d+$`));
+    const gateway = await get(String(frame));
+    expect(gateway.status).toBe(200);
+    const ordNo = new URL(String(frame)).searchParams.get('ordNo');
+    // No web fallback: without the card app the intent leads to its store page.
+    expect(gateway.body).toContain(
+      `href="intent://pay?ordNo=${ordNo}#Intent;scheme=worldcard;package=com.worldcard.pay;end"`,
+    );
+    expect(gateway.body).toContain(`href="worldcard://pay?ordNo=${ordNo}"`);
+    expect(gateway.body).toContain(`location.href = "worldcard://pay?ordNo=${ordNo}"`);
   });
 });

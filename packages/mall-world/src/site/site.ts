@@ -96,6 +96,7 @@ function page(ctx: RequestContext): PageSpec | undefined {
   if (path.startsWith('/b/brand')) return pages.brand(ctx);
   if (path === '/o/cart') return pages.cart(ctx);
   if (path === '/o/order') return pages.order(ctx);
+  if (path === '/o/pay') return pages.pay(ctx);
   if (path.startsWith('/m/order-finish')) return pages.orderFinish(ctx);
   if (path === '/m/wishlist') return pages.wishlist(ctx);
   if (path === '/m/mypage') return pages.mypage(ctx);
