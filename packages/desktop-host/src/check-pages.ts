@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { ChromiumMissingError } from './host/chromium/find-chromium';
 import { startDevice } from './host/start-device';
-import { checkFailed, checkPages, formatReport } from './page-check';
+import { checkFailed, checkPages, formatReport, unreachableReport } from './page-check';
 
 const usage = 'npm run check-pages -- [--mall URL] [--json] [--quiet MS] [--no-build] PATH...';
 
@@ -61,10 +61,15 @@ async function run(): Promise<number> {
   });
   try {
     const { host, settings } = device;
-    await host.waitForEvent((r) => r.event.type === 'loadStop', 60000, true);
-    const report = await checkPages(host, settings.webOrigins.product, options.paths, {
-      quietMs: options.quietMs,
-    });
+    const first = await host.waitForEvent((r) => r.event.type === 'loadStop', 60000, true);
+    // A mall that cannot be reached fails the app's first load (its error comes before the error
+    // page's load stop): no page can be checked.
+    const startError = host.events.find((r) => r.viewId === first.viewId && r.event.type === 'loadError');
+    const origin = settings.webOrigins.product;
+    const report =
+      startError?.event.type === 'loadError'
+        ? unreachableReport(origin, options.paths, startError.event.error.description)
+        : await checkPages(host, origin, options.paths, { quietMs: options.quietMs });
     console.log(options.json ? JSON.stringify(report, null, 2) : formatReport(report));
     return checkFailed(report) ? 1 : 0;
   } finally {

@@ -1,2 +1,9 @@
-export { checkFailed, checkPages, formatReport, pressMark } from './page-check';
+export {
+  checkFailed,
+  checkPages,
+  formatReport,
+  loadFailureOf,
+  pressMark,
+  unreachableReport,
+} from './page-check';
 export type { CheckedCall, CheckedPage, PageCheckOptions, PageCheckReport } from './page-check';

@@ -1,5 +1,5 @@
 import type { PageCheckReport } from './page-check';
-import { checkFailed, formatReport } from './page-check';
+import { checkFailed, formatReport, loadFailureOf, unreachableReport } from './page-check';
 
 const report = (over: Partial<PageCheckReport>): PageCheckReport => ({
   origin: 'https://m.pippaloo.test',
@@ -49,5 +49,28 @@ describe('the page check report', () => {
     };
     expect(ruleColumn(rows[0] ?? '')).toBe(ruleColumn(rows[1] ?? ''));
     expect(text).toContain('1 page(s), 2 call(s): 2 error(s), 0 warning(s)');
+  });
+
+  it.each([
+    ['a page that loaded', { type: 'loadStop', url: 'https://m/x' }, 200, undefined],
+    ['a redirect to a page that loaded', { type: 'loadStop', url: 'https://m/y' }, undefined, undefined],
+    ['a page answering 404', { type: 'loadStop', url: 'https://m/x' }, 404, 'the page answered HTTP 404'],
+    ['a server error', { type: 'loadStop', url: 'https://m/x' }, 503, 'the page answered HTTP 503'],
+    [
+      'a load error',
+      { type: 'loadError', url: 'https://m/x', description: 'net::ERR_CONNECTION_REFUSED' },
+      undefined,
+      'the page did not load: net::ERR_CONNECTION_REFUSED',
+    ],
+  ] as const)('%s: %s', (_case, event, status, failure) => {
+    expect(loadFailureOf(event, status)).toBe(failure);
+  });
+
+  it('fails every page of a mall that cannot be reached, saying so', () => {
+    const r = unreachableReport('https://127.0.0.1:9', ['/a'], 'net::ERR_CONNECTION_REFUSED');
+    expect(checkFailed(r)).toBe(true);
+    expect(formatReport(r)).toContain(
+      'not checked: the mall at https://127.0.0.1:9 cannot be reached: net::ERR_CONNECTION_REFUSED',
+    );
   });
 });

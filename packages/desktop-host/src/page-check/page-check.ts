@@ -1,3 +1,5 @@
+import type { Response } from 'playwright-core';
+
 import type { DesktopHost } from '../host/desktop-host';
 import type { RecordedCall } from '../host/bridge-calls';
 import type { PayloadProblem } from '../payload-check';
@@ -58,9 +60,44 @@ async function settle(host: DesktopHost, quietMs: number, maxMs = 15000): Promis
   }
 }
 
+/** The status of every main-frame document the web views received, by address (the latest). */
+function watchDocumentStatuses(host: DesktopHost): {
+  statusOf(url: string): number | undefined;
+  off(): void;
+} {
+  const statuses = new Map<string, number>();
+  const onResponse = (response: Response): void => {
+    const request = response.request();
+    if (!request.isNavigationRequest()) return;
+    try {
+      const frame = request.frame();
+      if (frame !== frame.page().mainFrame()) return;
+    } catch {
+      // A new window's first document: still a page the check opened.
+    }
+    statuses.set(response.url(), response.status());
+  };
+  host.webViews.context.on('response', onResponse);
+  return {
+    statusOf: (url) => statuses.get(url),
+    off: () => host.webViews.context.off('response', onResponse),
+  };
+}
+
+/** Why a page cannot be checked by how it loaded: a load error, or an error status. */
+export function loadFailureOf(
+  event: { type: 'loadStop'; url: string } | { type: 'loadError'; url: string | null; description: string },
+  status: number | undefined,
+): string | undefined {
+  if (event.type === 'loadError') return `the page did not load: ${event.description}`;
+  if (status !== undefined && status >= 400) return `the page answered HTTP ${status}`;
+  return undefined;
+}
+
 /**
  * Opens each page in the top web view as a link of the mall would, records the page calls made
- * while it loads and when its marked buttons are pressed, and gathers their problems.
+ * while it loads and when its marked buttons are pressed, and gathers their problems. A page
+ * that does not load, or answers an error status, is not checked: it fails the check.
  */
 export async function checkPages(
   host: DesktopHost,
@@ -70,6 +107,7 @@ export async function checkPages(
 ): Promise<PageCheckReport> {
   const quietMs = options.quietMs ?? 750;
   const pages: CheckedPage[] = [];
+  const documents = watchDocumentStatuses(host);
   for (const path of paths) {
     const url = new URL(path, origin).href;
     const page: CheckedPage = { path, url, calls: [] };
@@ -81,14 +119,26 @@ export async function checkPages(
       const top = host.webViews.sessions.at(-1);
       if (!top) throw new Error('no web view is open');
       // The page the link leads to, wherever the app shows it (in place, or as a detail page)
-      // and wherever the mall redirects it.
+      // and wherever the mall redirects it. A failed load reports its error before the error
+      // page's load stop.
       const loaded = host.waitForEvent(
-        (r) => r.event.type === 'loadStop' && r.event.url !== null && r.event.url !== 'about:blank',
+        (r) =>
+          r.event.type === 'loadError' ||
+          (r.event.type === 'loadStop' && r.event.url !== null && r.event.url !== 'about:blank'),
         options.loadTimeoutMs ?? 30000,
       );
       await top.page.evaluate(`location.href = ${JSON.stringify(url)}`);
       const { viewId, event } = await loaded;
-      page.loadedUrl = (event as { url: string }).url;
+      const outcome =
+        event.type === 'loadError'
+          ? { type: 'loadError' as const, url: event.error.url, description: event.error.description }
+          : { type: 'loadStop' as const, url: (event as { url: string }).url };
+      if (outcome.url !== null) page.loadedUrl = outcome.url;
+      const failure = loadFailureOf(
+        outcome,
+        outcome.url === null ? undefined : documents.statusOf(outcome.url),
+      );
+      if (failure !== undefined) throw new Error(failure);
       await settle(host, quietMs);
       const view = host.webViews.sessions.find((v) => v.id === viewId);
       if (view) {
@@ -121,8 +171,24 @@ export async function checkPages(
       ],
     }));
   }
+  documents.off();
   const all = pages.flatMap((p) => p.calls.flatMap((c) => c.problems));
   return { origin, pages, ...countOf(all) };
+}
+
+/** The report when the mall's first page did not load: no page can be checked. */
+export function unreachableReport(origin: string, paths: readonly string[], reason: string): PageCheckReport {
+  return {
+    origin,
+    pages: paths.map((path) => ({
+      path,
+      url: new URL(path, origin).href,
+      failure: `the mall at ${origin} cannot be reached: ${reason}`,
+      calls: [],
+    })),
+    errors: 0,
+    warnings: 0,
+  };
 }
 
 /** The check fails on any error, and on any page it could not open. */

@@ -66,4 +66,20 @@ describe('the check of one page call', () => {
       }),
     ).toHaveLength(1);
   });
+
+  it('names a field once with each rule when readers read it by different rules', () => {
+    const strict = read('price', 'unreadable', '9,900');
+    const lenient: FieldRead = {
+      ...read('price', 'fallback', '9,900'),
+      rule: { type: 'number', required: false, otherwise: '0' },
+    };
+    const text: FieldRead = { ...read('price', 'ok', '9,900'), rule: { type: 'text', required: true } };
+    expect(brief(['viewCart', {}], ok([strict, lenient, text]))).toEqual([
+      'error price: read by 3 rules: decimal number text, required; unreadable gives 0: "9,900" cannot be read; ' +
+        'number, optional; unreadable gives 0: "9,900" cannot be read, 0 is used; text, required: ok',
+    ]);
+    expect(brief(['viewCart', {}], ok([lenient, text]))).toEqual([
+      'warning price: read by 2 rules: number, optional; unreadable gives 0: "9,900" cannot be read, 0 is used; text, required: ok',
+    ]);
+  });
 });

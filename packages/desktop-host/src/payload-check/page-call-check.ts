@@ -20,26 +20,46 @@ export function ruleText(rule: FieldRule): string {
 
 const shown = (value: unknown): string => (typeof value === 'string' ? `"${value}"` : String(value));
 
-function readProblem(list: ProblemList, read: FieldRead): void {
+/** One read as a problem, or null when the read went as expected. */
+function readProblem(read: FieldRead): Omit<PayloadProblem, 'source' | 'field'> | null {
   const rule = ruleText(read.rule);
   switch (read.outcome) {
     case 'missing':
-      list.error(read.path, `${rule}: missing`);
-      return;
+      return { severity: 'error', rule: `${rule}: missing` };
     case 'wrongType':
-      list.error(read.path, `${rule}: got ${shown(read.value)}`);
-      return;
+      return { severity: 'error', rule: `${rule}: got ${shown(read.value)}` };
     case 'unreadable':
-      list.error(read.path, `${rule}: ${shown(read.value)} cannot be read`);
-      return;
+      return { severity: 'error', rule: `${rule}: ${shown(read.value)} cannot be read` };
     case 'fallback':
-      list.warning(
-        read.path,
-        `${rule}: ${shown(read.value)} cannot be read, ${read.rule.otherwise ?? 'a default'} is used`,
-      );
-      return;
+      return {
+        severity: 'warning',
+        rule: `${rule}: ${shown(read.value)} cannot be read, ${read.rule.otherwise ?? 'a default'} is used`,
+      };
     default:
-      return;
+      return null;
+  }
+}
+
+/**
+ * The problems of a payload's reads, one per field: a field that readers read by different
+ * rules is one problem naming each rule with how the value fared under it (the worst decides
+ * the severity), so the page's developer sees both demands at once.
+ */
+function fieldProblems(list: ProblemList, reads: readonly FieldRead[]): void {
+  const byPath = new Map<string, FieldRead[]>();
+  for (const read of distinctReads(reads)) byPath.set(read.path, [...(byPath.get(read.path) ?? []), read]);
+  for (const [path, pathReads] of byPath) {
+    const problems = pathReads.map(readProblem);
+    if (problems.every((p) => p === null)) continue;
+    const severity = problems.some((p) => p?.severity === 'error') ? 'error' : 'warning';
+    const rule =
+      pathReads.length === 1
+        ? (problems[0]?.rule ?? '')
+        : `read by ${pathReads.length} rules: ${pathReads
+            .map((r, i) => problems[i]?.rule ?? `${ruleText(r.rule)}: ok`)
+            .join('; ')}`;
+    if (severity === 'error') list.error(path, rule);
+    else list.warning(path, rule);
   }
 }
 
@@ -81,7 +101,7 @@ export function checkPageCall(
     );
     return list.problems;
   }
-  for (const read of distinctReads(reply.fieldReads)) readProblem(list, read);
+  fieldProblems(list, reply.fieldReads);
   if (!reply.ok && !list.problems.some((p) => p.severity === 'error')) {
     list.error('', `the call failed: ${reply.error ?? 'no reason given'}`);
   }

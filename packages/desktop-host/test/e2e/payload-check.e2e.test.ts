@@ -164,7 +164,7 @@ describe('the payload check and the bridge console on the desktop device', () =>
 });
 
 describe('npm run check-pages', () => {
-  const checkPages = (...paths: string[]) => {
+  const checkPages = (...args: string[]) => {
     const run = spawnSync(
       process.execPath,
       [
@@ -172,7 +172,7 @@ describe('npm run check-pages', () => {
         'packages/desktop-host/src/check-pages.ts',
         '--json',
         '--no-build',
-        ...paths,
+        ...args,
       ],
       { cwd: repoRoot, encoding: 'utf8', timeout: 180000 },
     );
@@ -222,5 +222,17 @@ describe('npm run check-pages', () => {
       'addToWishList press #addToWish',
       'share press #shareItem',
     ]);
+  });
+
+  it('exits 1 with the reason for a page that answers 404, and checks the next page', () => {
+    const { status, report } = checkPages('/nope/page', '/h/swipehome');
+    expect(status).toBe(1);
+    expect(report.pages.map((p) => p.failure)).toEqual(['the page answered HTTP 404', undefined]);
+  });
+
+  it('exits 1 when the mall cannot be reached', () => {
+    const { status, report } = checkPages('--mall', 'https://127.0.0.1:9', '/h/swipehome');
+    expect(status).toBe(1);
+    expect(report.pages[0]?.failure).toMatch(/cannot be reached: net::ERR_/);
   });
 });
