@@ -1,0 +1,25 @@
+export { androidErrorCodes } from './engine-callbacks';
+export type { EngineCallback, LibraryEvent } from './engine-callbacks';
+export { LibraryWebViewClient } from './library-client';
+export {
+  afterCommit,
+  afterOverride,
+  askDecision,
+  failedLoad,
+  finalUrl,
+  httpErrorLoad,
+  isWebScheme,
+  navigationHops,
+  overrideQuestion,
+  reportNavigation,
+} from './navigation-rules';
+export type {
+  AndroidNavigation,
+  AskDecision,
+  CommitCallbacks,
+  NavigationHop,
+  NavigationReport,
+  NavigationStart,
+} from './navigation-rules';
+export { overrideCases, overrideCaseSite } from './override-cases';
+export type { OverrideCase, OverrideCaseAction, OverrideCasePage, OverrideQuestion } from './override-cases';
