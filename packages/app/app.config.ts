@@ -16,7 +16,7 @@ const { buildSettings } = require('@pippaloo/common/settings') as {
   buildSettings: typeof BuildSettings;
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { withPhoneConfig } = require('./plugins/phone-config') as { withPhoneConfig: PhoneConfig };
+const { withPhoneConfig } = require('./plugins/phone-config') as { withPhoneConfig: typeof PhoneConfig };
 
 /**
  * The phone build takes its settings from one file (PIPPALOO_SETTINGS_FILE, the desktop world's

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
+import type { ConfigPlugin, StaticPlugin } from 'expo/config-plugins';
 
 import type { Settings } from '@pippaloo/common/settings';
 import { withBranchSession } from './with-branch-session';
@@ -57,7 +58,12 @@ function googleServicesFile(): string | null {
   return existsSync(file) ? file : null;
 }
 
-type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
+/**
+ * One entry of the config's plugin list. ExpoConfig's type names only plugin names, but Expo's
+ * config loader hands the list to `withPlugins` (@expo/config `withConfigPlugins`), which also
+ * takes plugin functions, with or without their props.
+ */
+type PluginEntry = string | [string] | ConfigPlugin | StaticPlugin;
 
 /**
  * The phone's native configuration: permissions, app links, package visibility and the vendor
@@ -124,6 +130,6 @@ export function withPhoneConfig(config: ExpoConfig, settings: Settings): ExpoCon
             ]),
       ],
     },
-    plugins: [...(config.plugins ?? []), ...plugins],
+    plugins: [...(config.plugins ?? []), ...plugins] as ExpoConfig['plugins'],
   };
 }

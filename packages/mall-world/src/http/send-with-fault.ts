@@ -89,7 +89,7 @@ export function sendWithFault(res: ServerResponse, original: Prepared, fault: Fa
       const interval = fault.intervalMs ?? 200;
       writeHead(res, prepared);
       let offset = 0;
-      let timer: NodeJS.Timeout | undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
       res.once('close', () => clearTimeout(timer));
       const step = (): void => {
         if (res.destroyed) return;

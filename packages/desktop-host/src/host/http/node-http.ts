@@ -164,7 +164,7 @@ export class NodeHttp implements HttpPort {
         });
         res.on('error', (e) => reject(new HttpFailure('network', e.message)));
       });
-      let timer: NodeJS.Timeout | undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
       if (request.timeoutMs !== undefined) {
         timer = setTimeout(() => {
           req.destroy();
