@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 
+import { messageOf } from '@pippaloo/common';
 import type { BenchContext, BenchRow, Goal } from './harness';
 import { notMeasured, renderTable, results, updateReadme, writeJson } from './harness';
 import { bundleBench } from './bundle/bundle-bench';
@@ -87,7 +88,7 @@ async function run(): Promise<void> {
     try {
       rows.push(...(await bench.run(ctx)));
     } catch (error) {
-      const why = `failed: ${error instanceof Error ? error.message : String(error)}`;
+      const why = `failed: ${messageOf(error)}`;
       ctx.log(`${bench.key} ${why}`);
       rows.push(...bench.items.map((i) => notMeasured(i.item, i.name, i.goal, why)));
     }

@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
+import { messageOf } from '@pippaloo/common';
+
 export const rawBinding = '__rawNative';
 export const floorBinding = '__floorNative';
 
@@ -33,7 +35,7 @@ export async function rawContext(browser: Browser, floor?: FloorRelay): Promise<
       try {
         return { ok: true, value: (await floor(call.args ?? [], caller)) ?? null };
       } catch (error) {
-        return { ok: false, value: error instanceof Error ? error.message : String(error) };
+        return { ok: false, value: messageOf(error) };
       }
     });
   }

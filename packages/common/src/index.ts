@@ -6,3 +6,4 @@ export * from './platform';
 export * from './service';
 export * from './settings';
 export * from './splash';
+export * from './url';

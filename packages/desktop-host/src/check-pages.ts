@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { messageOf } from '@pippaloo/common';
 import { ChromiumMissingError } from './host/chromium/find-chromium';
 import { startDevice } from './host/start-device';
 import { checkFailed, checkPages, formatReport, unreachableReport } from './page-check';
@@ -81,7 +82,7 @@ async function run(): Promise<number> {
 run().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
+    console.error(messageOf(error));
     process.exit(error instanceof ChromiumMissingError ? 2 : 1);
   },
 );

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { messageOf } from '@pippaloo/common';
 import { ChromiumMissingError } from './host/chromium/find-chromium';
 import { startDevice } from './host/start-device';
 import type { Device } from './host/start-device';
@@ -114,10 +115,7 @@ run().then(
   },
   (error: unknown) => {
     if (error instanceof ChromiumMissingError) console.error(error.message);
-    else
-      console.error(
-        `The desktop host could not start: ${error instanceof Error ? error.message : String(error)}`,
-      );
+    else console.error(`The desktop host could not start: ${messageOf(error)}`);
     process.exit(error instanceof ChromiumMissingError ? 2 : 1);
   },
 );

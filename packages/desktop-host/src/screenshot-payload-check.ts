@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import { messageOf } from '@pippaloo/common';
 import { startE2eDevice } from './e2e';
 import { repoRoot } from './host/web-build';
 
@@ -38,6 +39,6 @@ async function run(): Promise<void> {
 }
 
 run().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
+  console.error(messageOf(error));
   process.exit(1);
 });

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { messageOf } from '@pippaloo/common';
 import type { E2eDevice } from './e2e';
 import { startE2eDevice } from './e2e';
 import { repoRoot } from './host/web-build';
@@ -57,6 +58,6 @@ async function run(): Promise<void> {
 }
 
 run().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
+  console.error(messageOf(error));
   process.exit(1);
 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { buildSettings } from '@pippaloo/common';
+import { buildSettings, messageOf } from '@pippaloo/common';
 
 import { startMallWorld } from './mall-world';
 
@@ -37,6 +37,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`mall world failed to start: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`mall world failed to start: ${messageOf(error)}`);
   process.exit(1);
 });

@@ -1,6 +1,7 @@
+import { originOf } from '@pippaloo/common';
 import type { Settings } from '@pippaloo/common';
 
-import { mallOriginsOf, originOf } from '../config/mall-origins';
+import { mallOriginsOf } from '../config/mall-origins';
 import type { ScriptCaller } from '@pippaloo/platform';
 
 /**

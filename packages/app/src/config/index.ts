@@ -2,4 +2,4 @@ export { Channel, eventChannelName, HostAnswerError, methodChannelName } from '.
 export type { HostUserInfo } from './channel';
 export { Environment } from './environment';
 export { PIPPALOOConfig } from './pippaloo-config';
-export { mallOriginsOf, originOf } from './mall-origins';
+export { mallOriginsOf } from './mall-origins';

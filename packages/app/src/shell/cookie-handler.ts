@@ -1,6 +1,7 @@
+import { originOf } from '@pippaloo/common';
 import type { Settings } from '@pippaloo/common';
 
-import { mallOriginsOf, originOf } from '../config/mall-origins';
+import { mallOriginsOf } from '../config/mall-origins';
 import type { Cookie, CookieStorePort } from '@pippaloo/platform';
 import type { LocalRepository } from '../storage';
 
@@ -49,8 +50,7 @@ export class CookieHandler {
   async observeCookies(url: string): Promise<void> {
     // Only the mall's own pages mirror into the store: a payment or outside page has other
     // cookies, and copying from it would drop the token or take another site's values.
-    const origin = originOf(url);
-    if (origin === null || !this.mallOrigins.has(origin)) return;
+    if (!this.mallOrigins.has(originOf(url))) return;
     let cookies: Cookie[];
     try {
       cookies = await this.deps.cookies.getCookies(url);

@@ -1,4 +1,4 @@
-import { CommonHttpClient, ServerType, splashListLate } from '@pippaloo/common';
+import { CommonHttpClient, messageOf, ServerType, splashListLate } from '@pippaloo/common';
 import type { SplashListAnswer } from '@pippaloo/common';
 
 import { Channel, Environment } from '../config';
@@ -62,7 +62,7 @@ async function guarded(platform: Platform, step: string, run: () => Promise<void
   try {
     await run();
   } catch (error: unknown) {
-    platform.debugLog.print(`${step} failed: ${error instanceof Error ? error.message : String(error)}`);
+    platform.debugLog.print(`${step} failed: ${messageOf(error)}`);
   }
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { messageOf } from '@pippaloo/common';
 import type { Platform } from '@pippaloo/platform';
 import { main } from '../startup';
 import type { AppRoot, StartupParts } from '../startup';
@@ -29,9 +30,7 @@ export function App({ platform, parts, onRoot }: AppProps) {
       start.onRoot?.(chosen);
     }).catch((error: unknown) => {
       // Without the host's user agent and version the app cannot start; the log says why.
-      start.platform.debugLog.print(
-        `start-up stopped: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      start.platform.debugLog.print(`start-up stopped: ${messageOf(error)}`);
     });
   }, [start]);
   return (
@@ -56,7 +55,7 @@ export function AppLoader({ load, loadFonts = loadAppFonts, ...rest }: AppLoader
   const [platform, setPlatform] = useState<Platform | null>(null);
   useEffect(() => {
     const fonts = loadFonts().catch((error: unknown) => {
-      console.log(`fonts not loaded: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`fonts not loaded: ${messageOf(error)}`);
     });
     Promise.all([load(), fonts]).then(
       ([loaded]) => setPlatform(loaded),

@@ -4,3 +4,4 @@ export {
   FetchDataException,
   UnauthorisedException,
 } from './app-exception';
+export { messageOf } from './message-of';

@@ -1,3 +1,4 @@
+import { messageOf } from '../error';
 import { appHostOf } from '../const';
 import type { ServerType } from '../const';
 import type { CommonHttpClientDeps } from '../service/common-http-client';
@@ -33,5 +34,5 @@ export async function checkSplashLastList(
 function describe(error: unknown): string {
   // A validation failure lists the offending keys only, never the answer's values.
   if (error instanceof ValiError) return describeIssues(error.issues, 'data');
-  return error instanceof Error ? error.message : String(error);
+  return messageOf(error);
 }

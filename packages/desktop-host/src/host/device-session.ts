@@ -1,6 +1,6 @@
 import type { WebSocket } from 'ws';
 
-import { HttpFailure } from '@pippaloo/common';
+import { HttpFailure, messageOf } from '@pippaloo/common';
 import type { HttpRequest } from '@pippaloo/common';
 import type { ChannelValue, LoadRequest, ScriptCaller } from '@pippaloo/platform';
 
@@ -83,7 +83,7 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
       } catch (error) {
         log.append('channel', method, {
           args,
-          error: error instanceof Error ? error.message : String(error),
+          error: messageOf(error),
         });
         throw error;
       }
@@ -255,7 +255,7 @@ export async function pageCallOf(
   try {
     return await peer.call<PageCallReply>('webView.callHandler', { viewId, handler, args, caller });
   } catch (error) {
-    return { ok: false, error: error instanceof Error ? error.message : String(error), fieldReads: [] };
+    return { ok: false, error: messageOf(error), fieldReads: [] };
   }
 }
 

@@ -1,5 +1,7 @@
 import type { Response } from 'playwright-core';
 
+import { messageOf } from '@pippaloo/common';
+
 import type { DesktopHost } from '../host/desktop-host';
 import type { RecordedCall } from '../host/bridge-calls';
 import type { PayloadProblem } from '../payload-check';
@@ -153,7 +155,7 @@ export async function checkPages(
         }
       }
     } catch (error) {
-      page.failure = error instanceof Error ? error.message : String(error);
+      page.failure = messageOf(error);
     } finally {
       off();
     }

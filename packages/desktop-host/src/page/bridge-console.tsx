@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { messageOf } from '@pippaloo/common';
 import type { ConsoleAction, ConsoleAnswer } from '../host/bridge-calls/bridge-console';
 import type { RpcPeer } from '../rpc';
 
@@ -97,7 +98,7 @@ export function BridgeConsole({ rpc }: { rpc: RpcPeer }) {
       .then(setAnswer, (error: unknown) =>
         setAnswer({
           state: 'noPage',
-          error: error instanceof Error ? error.message : String(error),
+          error: messageOf(error),
           callId: null,
         }),
       )

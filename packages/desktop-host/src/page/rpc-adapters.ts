@@ -1,4 +1,4 @@
-import { fileUriOf, HttpFailure } from '@pippaloo/common';
+import { fileUriOf, HttpFailure, messageOf } from '@pippaloo/common';
 import type {
   DownloadServicePort,
   DownloadTask,
@@ -58,7 +58,7 @@ export class RpcHttp implements HttpPort {
     } catch (error) {
       if (error instanceof RpcError && error.code === 'http.timeout')
         throw new HttpFailure('timeout', error.message);
-      throw new HttpFailure('network', error instanceof Error ? error.message : String(error));
+      throw new HttpFailure('network', messageOf(error));
     }
   }
 }

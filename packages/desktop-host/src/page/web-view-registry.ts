@@ -1,3 +1,4 @@
+import { messageOf } from '@pippaloo/common';
 import { traceFieldReads } from '@pippaloo/app/field-reads';
 import type { ScriptCaller } from '@pippaloo/platform';
 
@@ -68,7 +69,7 @@ export class WebViewRegistry {
         const value = await controller.callHandler(handler, args, caller);
         return { ok: true, value: value ?? null, fieldReads: trace.reads };
       } catch (error) {
-        const text = error instanceof Error ? error.message : String(error);
+        const text = messageOf(error);
         return { ok: false, error: text, fieldReads: trace.reads };
       }
     });

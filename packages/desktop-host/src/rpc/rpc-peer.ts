@@ -1,3 +1,5 @@
+import { messageOf } from '@pippaloo/common';
+
 /**
  * One symmetric RPC peer over a message transport (a WebSocket on both ends). Either side can
  * call the other's methods and push events; replies are matched by id. Runs in Node and in the
@@ -140,7 +142,7 @@ export class RpcPeer {
         typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string'
           ? (error as { code: string }).code
           : 'error';
-      const text = error instanceof Error ? error.message : String(error);
+      const text = messageOf(error);
       this.write({ kind: 'reply', id, ok: false, value: { code, message: text } });
     }
   }

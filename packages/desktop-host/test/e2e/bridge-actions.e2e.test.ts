@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { messageOf } from '@pippaloo/common';
 import { bridgeActions } from '@pippaloo/mall-world';
 
 import { declaredAppVersion } from '../../src/host/desktop-host';
@@ -189,7 +190,7 @@ function callFromPage(page: Page, action: string, payload?: unknown): Promise<Pa
         .mallBridge(call.action, call.payload)
         .then(
           (value) => ({ ok: true, value: value ?? null }),
-          (error: unknown) => ({ ok: false, value: error instanceof Error ? error.message : String(error) }),
+          (error: unknown) => ({ ok: false, value: messageOf(error) }),
         ),
     { action, payload },
   );

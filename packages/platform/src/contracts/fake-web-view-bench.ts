@@ -1,3 +1,4 @@
+import { messageOf } from '@pippaloo/common';
 import { FakeWebViewController } from '../fakes';
 import type { WebViewCallbacks, WebViewController } from '../web-view';
 import type { PageCallOutcome, WebViewBench } from './web-view-contract';
@@ -42,7 +43,7 @@ export class FakeWebViewBench implements WebViewBench {
     try {
       return { ok: true, value: await this.fake(controller).callHandler(handler, args) };
     } catch (error) {
-      return { ok: false, message: error instanceof Error ? error.message : String(error) };
+      return { ok: false, message: messageOf(error) };
     }
   }
 

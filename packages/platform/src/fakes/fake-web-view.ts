@@ -1,5 +1,6 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 
+import { originOf } from '@pippaloo/common';
 import { CallRecorder } from '@pippaloo/common/testing';
 
 import type {
@@ -144,14 +145,7 @@ export class FakeWebViewController implements WebViewController {
     const handler = this.handlers.get(name);
     if (handler === undefined) throw new Error(`no handler ${name}`);
     const url = caller?.url ?? this.currentUrl ?? 'about:blank';
-    let origin = caller?.origin;
-    if (origin === undefined) {
-      try {
-        origin = new URL(url).origin;
-      } catch {
-        origin = 'null';
-      }
-    }
+    const origin = caller?.origin ?? originOf(url);
     return handler(args, { url, origin, isMainFrame: caller?.isMainFrame ?? true });
   }
 

@@ -1,5 +1,6 @@
 import { NativeModules } from 'react-native';
 
+import { messageOf } from '@pippaloo/common';
 import type { ChannelValue, MethodChannelPort } from '@pippaloo/platform';
 import { PlatformChannelError } from '@pippaloo/platform';
 
@@ -34,10 +35,7 @@ export class NativeNaverTrackerChannel implements MethodChannelPort {
       return await module.invokeMethod(method, args ?? null);
     } catch (error: unknown) {
       const code = (error as { code?: unknown } | null)?.code;
-      throw new PlatformChannelError(
-        typeof code === 'string' ? code : 'error',
-        error instanceof Error ? error.message : String(error),
-      );
+      throw new PlatformChannelError(typeof code === 'string' ? code : 'error', messageOf(error));
     }
   }
 }

@@ -1,4 +1,5 @@
 import { requiredText } from '../../marketing/page-record';
+import { messageOf } from '@pippaloo/common';
 import type { BarcodeScanOptions, Platform, WebViewController } from '@pippaloo/platform';
 import { PlatformChannelError } from '@pippaloo/platform';
 import { JavaScriptAction, startDetached } from '../java-script-action';
@@ -69,9 +70,7 @@ export class _ClickInstagram extends JavaScriptAction {
     try {
       address = outsideWebAddressOf(requiredText(asPayloadMap(payloadOf(args)), 'url'));
     } catch (error) {
-      throw new Error(
-        `Could not launch \n reason : ${error instanceof Error ? error.message : String(error)}`,
-      );
+      throw new Error(`Could not launch \n reason : ${messageOf(error)}`);
     }
     startDetached(() => this.platform.launcher.open(address));
     return null;

@@ -1,4 +1,4 @@
-import { CommonHttpClient, maintenanceHostOf } from '@pippaloo/common';
+import { CommonHttpClient, maintenanceHostOf, messageOf } from '@pippaloo/common';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -30,7 +30,7 @@ export async function openStorePage(launcher: UrlLauncherPort, packageId: string
   try {
     opened = await launcher.open(url);
   } catch (error) {
-    throw new Error(`Could not launch ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`Could not launch ${messageOf(error)}`);
   }
   if (!opened) throw new Error(`Could not launch ${url}`);
 }

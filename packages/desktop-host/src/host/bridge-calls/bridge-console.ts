@@ -1,3 +1,4 @@
+import { messageOf } from '@pippaloo/common';
 import { bridgeActions } from '@pippaloo/mall-world';
 
 import { bridgeActionNames } from '../../payload-check';
@@ -63,7 +64,7 @@ export class BridgeConsole {
       try {
         args = [action, JSON.parse(text) as unknown];
       } catch (error) {
-        return { state: 'invalid', error: error instanceof Error ? error.message : String(error) };
+        return { state: 'invalid', error: messageOf(error) };
       }
     }
     const top = this.webViews.sessions.at(-1);
@@ -80,7 +81,7 @@ export class BridgeConsole {
         : { state: 'rejected', error: String(answer.value), callId };
     } catch (error) {
       // The call may take its page away ("closeDetailWebview" on a detail page's first page).
-      return { state: 'noPage', error: error instanceof Error ? error.message : String(error), callId };
+      return { state: 'noPage', error: messageOf(error), callId };
     } finally {
       off();
     }

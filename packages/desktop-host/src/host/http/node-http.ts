@@ -4,7 +4,7 @@ import { request as httpsRequest } from 'node:https';
 import type { LookupFunction } from 'node:net';
 import { lookup as dnsLookup } from 'node:dns';
 
-import { HttpFailure } from '@pippaloo/common';
+import { HttpFailure, messageOf } from '@pippaloo/common';
 import type { HttpPort, HttpRequest, HttpResponse } from '@pippaloo/common';
 
 export interface NodeHttpOptions {
@@ -80,10 +80,7 @@ export class NodeHttp implements HttpPort {
       this.options.observe?.(request, response, took());
       return response;
     } catch (error) {
-      const failure =
-        error instanceof HttpFailure
-          ? error
-          : new HttpFailure('network', error instanceof Error ? error.message : String(error));
+      const failure = error instanceof HttpFailure ? error : new HttpFailure('network', messageOf(error));
       this.options.observe?.(request, failure, took());
       throw failure;
     }

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 
+import { messageOf, originOf } from '@pippaloo/common';
 import {
   closeWindowHandlerName,
   pageBridgeScript,
@@ -19,14 +20,6 @@ import { networkConditions } from './network-profile';
 import type { NetworkSpeed } from './network-profile';
 
 const bindingName = '__pippalooNative';
-
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return 'null';
-  }
-}
 
 /**
  * Every app web view of the device, in one Chromium context (one cookie jar, like the phone's
@@ -244,7 +237,7 @@ export class WebViewHost {
       const value = await this.sink.callHandler(view.id, call.handler, call.args, caller);
       return { ok: true, value: value === undefined ? null : value };
     } catch (error) {
-      return { ok: false, value: error instanceof Error ? error.message : String(error) };
+      return { ok: false, value: messageOf(error) };
     }
   }
 }

@@ -1,3 +1,5 @@
+import { messageOf } from '@pippaloo/common';
+
 /** Which of the app's link roads a link is sent by. */
 export type LinkRoad = 'branchLink' | 'hostEvent' | 'dynamicLink';
 
@@ -48,7 +50,7 @@ export function branchDataOf(text: string): { data: Record<string, unknown> } | 
   try {
     parsed = JSON.parse(trimmed);
   } catch (error) {
-    return { error: `JSON 형식 오류: ${error instanceof Error ? error.message : String(error)}` };
+    return { error: `JSON 형식 오류: ${messageOf(error)}` };
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
     return { error: 'Branch 데이터는 JSON 객체({ ... })여야 합니다' };

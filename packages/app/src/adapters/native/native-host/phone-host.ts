@@ -1,3 +1,4 @@
+import { messageOf } from '@pippaloo/common';
 import type {
   ChannelValue,
   EventChannelPort,
@@ -83,10 +84,7 @@ async function asPlatformCall(method: string, run: () => Promise<unknown>): Prom
     return await run();
   } catch (error: unknown) {
     if (error instanceof PlatformChannelError) throw error;
-    throw new PlatformChannelError(
-      'error',
-      `${method} failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    throw new PlatformChannelError('error', `${method} failed: ${messageOf(error)}`);
   }
 }
 

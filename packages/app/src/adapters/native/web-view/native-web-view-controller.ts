@@ -1,3 +1,4 @@
+import { messageOf, originOf } from '@pippaloo/common';
 import {
   closeWindowHandlerName,
   pageBridgeReplyScript,
@@ -60,15 +61,6 @@ interface RefusedNavigation {
 
 let nextControllerId = 1;
 let nextToken = 1;
-
-function originOf(url: string): string {
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? 'null' : origin;
-  } catch {
-    return 'null';
-  }
-}
 
 /** The document part of an address: a page's own history updates keep it (mostly) the same. */
 function documentOf(url: string): string {
@@ -323,10 +315,7 @@ export class NativeWebViewController implements WebViewController {
       .then(() => handler(call.args, caller))
       .then(
         (value) => this.inject(pageBridgeReplyScript(call.id, true, value)),
-        (error: unknown) =>
-          this.inject(
-            pageBridgeReplyScript(call.id, false, error instanceof Error ? error.message : String(error)),
-          ),
+        (error: unknown) => this.inject(pageBridgeReplyScript(call.id, false, messageOf(error))),
       );
   }
 

@@ -1,5 +1,7 @@
 import * as vm from 'node:vm';
 
+import { originOf } from '@pippaloo/common';
+
 /**
  * The Android side of react-native-webview 14.0.1, in Node, for the phone adapter's tests: the
  * library's JavaScript runs as it is, and what its Java code and the system web view would do is
@@ -416,13 +418,5 @@ export class AndroidWebView {
       canGoBack: this.canGoBack(),
       canGoForward: this.index < this.history.length - 1,
     };
-  }
-}
-
-export function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return 'null';
   }
 }
