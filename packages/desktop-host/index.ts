@@ -5,4 +5,4 @@ import { registerApp } from '@pippaloo/app';
 
 // The device page: the app's own web build (`expo export --platform web` in this folder), every
 // port answered by the host's Node side and the settings taken from the host.
-registerApp(async () => createDesktopPlatform());
+registerApp(() => createDesktopPlatform());

@@ -81,6 +81,9 @@ async function run(): Promise<number> {
   const { host, world } = device;
   console.log(`Mall world on https://127.0.0.1:${world.port} (${world.hostNames.length} host names)`);
   console.log(`Device page: ${host.url}`);
+  console.log(
+    `World control: curl -k -H 'x-pippaloo-token: ${world.controlToken}' https://localhost:${world.port}/__world/state`,
+  );
   if (options.smoke) {
     try {
       const first = await host.waitForEvent(

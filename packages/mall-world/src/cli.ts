@@ -21,10 +21,13 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`--port must be a port number, not ${values.port}`);
   const settings = buildSettings(JSON.parse(readFileSync(values.settings, 'utf8')), process.env);
-  const world = await startMallWorld({ settings, port, dataDir: values['data-dir'] });
+  const controlToken = process.env.PIPPALOO_WORLD_TOKEN || undefined;
+  const world = await startMallWorld({ settings, port, dataDir: values['data-dir'], controlToken });
   console.log(`mall world listening on https://127.0.0.1:${world.port}`);
   console.log(`  mall:    ${world.settings.webOrigins.product}/h/swipehome`);
-  console.log(`  control: https://localhost:${world.port}/__world/state`);
+  console.log(
+    `  control: curl -k -H 'x-pippaloo-token: ${world.controlToken}' https://localhost:${world.port}/__world/state`,
+  );
   console.log(`  hosts (resolve to 127.0.0.1): ${world.hostNames.join(', ')}`);
   console.log(
     `  chromium: --host-resolver-rules="MAP * 127.0.0.1" --ignore-certificate-errors-spki-list=${world.spkiHash}`,

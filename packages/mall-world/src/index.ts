@@ -5,6 +5,8 @@ export type { ExportUser, Fault, ReceivedRequest, RouteAnswer, ShutdownFlags } f
 export { worldRouteNames } from './control/route-names';
 export type { WorldRouteName } from './control/route-names';
 export { controlPrefix } from './control/control-api';
+export { controlTokenHeader } from './control/control-access';
+export { isLoopbackHost } from './control/loopback-host';
 export { hostRoles, outsideHostName, worldHostNames, worldSettings } from './world-settings';
 export type { HostRole } from './world-settings';
 export { defaultDataDir } from './data-dir';

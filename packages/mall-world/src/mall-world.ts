@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { Settings } from '@pippaloo/common';
 
 import type { ControlInfo } from './control/control-api';
+import { controlAccess, newControlToken } from './control/control-access';
 import { controlPrefix, handleControl } from './control/control-api';
 import type { ReceivedRequest } from './control/control-types';
 import type { WorldRouteName } from './control/route-names';
@@ -24,6 +25,11 @@ export interface MallWorldOptions {
   /** 0 (the default) takes a free port. */
   port?: number;
   dataDir?: string;
+  /**
+   * What the control API over HTTP asks for (header "x-pippaloo-token"); a fresh random one when
+   * absent. The control API answers only on loopback names (localhost, 127.0.0.1, [::1]).
+   */
+  controlToken?: string;
 }
 
 export interface MallWorld {
@@ -34,6 +40,8 @@ export interface MallWorld {
   spkiHash: string;
   hostNames: string[];
   control: WorldControl;
+  /** The token the control API over HTTP asks for. */
+  controlToken: string;
   received(route: WorldRouteName): ReceivedRequest[];
   stop(): Promise<void>;
 }
@@ -71,6 +79,7 @@ export async function startMallWorld(options: MallWorldOptions): Promise<MallWor
   const hostNames = worldHostNames(options.settings);
   const certificate = await loadOrCreateCertificate(options.dataDir ?? defaultDataDir, hostNames);
   const control = new WorldControl();
+  const controlToken = options.controlToken ?? newControlToken();
   // Drawn now, so no request of an app's start waits for the pictures.
   splashImages();
   let settings = options.settings;
@@ -84,7 +93,12 @@ export async function startMallWorld(options: MallWorldOptions): Promise<MallWor
       sendWithFault(res, json({ error: 'body too large' }, 413), undefined);
       return;
     }
-    if (url.pathname.startsWith(controlPrefix)) {
+    const access = url.pathname.startsWith(controlPrefix) ? controlAccess(req, controlToken) : 'hidden';
+    if (access === 'refused') {
+      sendWithFault(res, json({ error: "the control API needs the world's token" }, 403), undefined);
+      return;
+    }
+    if (access === 'allowed') {
       sendWithFault(res, handleControl(req, url.pathname, body, control, info), undefined);
       return;
     }
@@ -165,6 +179,7 @@ export async function startMallWorld(options: MallWorldOptions): Promise<MallWor
     spkiHash: certificate.spkiHash,
     hostNames,
     control,
+    controlToken,
     received: (route) => control.received(route),
     stop: () =>
       new Promise<void>((resolve) => {

@@ -22,6 +22,7 @@ import { createNodeAdapters } from './node-adapters';
 import type { NodeAdapters } from './node-adapters';
 import { splashImagesPath } from '../splash-images';
 import { DevicePageServer, rpcPath } from './server/device-page-server';
+import { newHostToken } from './server/host-token';
 import { WebViewHost, isNetworkSpeed, networkConditions } from './web-views';
 import type { NetworkSpeed } from './web-views';
 import { isPermission } from './device/permission-book';
@@ -36,6 +37,11 @@ export interface DesktopHostOptions {
   /** The world's host names (resolved to loopback) and certificate; absent for a real site. */
   world?: { hostNames: readonly string[]; spkiHash: string; certPem: string };
   dataDir: string;
+  /**
+   * The run's token, which the device page's socket, its settings and every `/__host/` route ask
+   * for; carried in the page's address (`url`). A fresh random one when absent.
+   */
+  token?: string;
   /** The device page's web build. */
   webRoot: string;
   port?: number;
@@ -154,8 +160,14 @@ export class DesktopHost {
     this.bridgeConsole = new BridgeConsole(webViews, this.bridgeCalls);
   }
 
+  /** The device page's address, with the run's token in its fragment. */
   get url(): string {
     return this.server.url;
+  }
+
+  /** The device page's origin (no token). */
+  get origin(): string {
+    return this.server.origin;
   }
 
   /**
@@ -232,6 +244,7 @@ export class DesktopHost {
       const server = await DevicePageServer.start({
         webRoot: options.webRoot,
         port: options.port,
+        token: options.token ?? newHostToken(),
         splashDir,
         hostConfig: () => ({
           settings: options.settings,

@@ -7,6 +7,7 @@ import { startMallWorld } from '@pippaloo/mall-world';
 import type { MallWorld } from '@pippaloo/mall-world';
 
 import { DesktopHost } from './desktop-host';
+import { newHostToken } from './server/host-token';
 import type { DesktopHostOptions } from './desktop-host';
 import { buildDevicePage, repoRoot } from './web-build';
 import { withRealMall } from './world-link';
@@ -56,10 +57,14 @@ export async function startDevice(options: StartDeviceOptions): Promise<Device> 
   const base = options.settings ?? worldSettingsFile();
   const webRoot =
     options.webRoot ?? (options.build === false ? undefined : await buildDevicePage({ log: options.log }));
+  // One token for the run: the device page's address carries it, and the embedded world's
+  // control API asks for the same one.
+  const token = newHostToken();
   const world = await startMallWorld({
     settings: base,
     port: options.worldPort,
     dataDir: options.worldDataDir,
+    controlToken: token,
   });
   try {
     await options.stage?.(world);
@@ -76,6 +81,7 @@ export async function startDevice(options: StartDeviceOptions): Promise<Device> 
       settings,
       world: { hostNames, spkiHash: world.spkiHash, certPem: world.certPem },
       dataDir,
+      token,
       webRoot: webRoot ?? join(repoRoot, 'packages/desktop-host/dist-web'),
       port: options.pagePort,
       devicePage: options.devicePage,

@@ -16,7 +16,7 @@ import { DevicePermissions, RpcPermissionMemory, recordedPrompter } from './perm
 import type { PermissionPrompter } from './permissions';
 import { installBackgroundCover } from './background-cover';
 import { installHardwareBack } from './hardware-back';
-import { readHostConfig } from './host-config';
+import { fetchHostConfig, hostTokenOf, rpcAddress } from './host-config';
 import { installScreenDimensions } from './screen-dimensions';
 import type { DevicePageConfig } from './host-config';
 import { connectToHost } from './rpc-client';
@@ -128,19 +128,32 @@ function installEscapeAsBack(doc: Document, back: () => void): void {
   );
 }
 
-let created: Platform | null = null;
+let created: Promise<Platform> | null = null;
 
 /**
- * The platform of the device page: lays out the phone screen and the side panel, connects to
- * the Node host and answers every port through it. Called once by the app's web entry.
+ * The platform of the device page: fetches the page's settings with the run's token from its
+ * address, lays out the phone screen and the side panel, connects to the Node host and answers
+ * every port through it. Called once by the app's web entry.
  */
-export function createDesktopPlatform(): Platform {
-  if (created) return created;
-  const config = readHostConfig();
+export function createDesktopPlatform(): Promise<Platform> {
+  created ??= connectDevicePage();
+  return created;
+}
+
+async function connectDevicePage(): Promise<Platform> {
+  const token = hostTokenOf(location.hash);
+  const config = await fetchHostConfig(token, (path, init) => fetch(path, init)).catch((error: unknown) => {
+    // Opened without the address's token (or from an old run): say so instead of a blank page.
+    const notice = document.createElement('p');
+    notice.id = 'deviceNotFromHost';
+    notice.textContent = error instanceof Error ? error.message : String(error);
+    document.body.replaceChildren(notice);
+    throw error;
+  });
   const { screen, panel } = layoutDevicePage(document);
   installScreenDimensions(screen);
   const rpc = connectToHost(
-    `ws://${location.host}${config.rpcPath}`,
+    rpcAddress(location.host, config, token ?? ''),
     WebSocket as unknown as new (url: string) => SocketLike,
   );
   const exit = () => showExited(screen, 'exited');
@@ -187,6 +200,5 @@ export function createDesktopPlatform(): Platform {
   AppRegistry.runApplication('devicePanel', { rootTag: panel } as unknown as Parameters<
     typeof AppRegistry.runApplication
   >[1]);
-  created = platform;
   return platform;
 }

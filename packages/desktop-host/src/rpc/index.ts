@@ -1,2 +1,3 @@
 export { RpcError, RpcPeer } from './rpc-peer';
 export type { RpcEventListener, RpcMethod, RpcTransport } from './rpc-peer';
+export { maxSocketMessageBytes, utf8SizeWithin } from './message-size';

@@ -11,6 +11,8 @@ export interface RpcTransport {
   onClose(listener: () => void): void;
 }
 
+import { maxSocketMessageBytes, utf8SizeWithin } from './message-size';
+
 export type RpcMethod = (params: unknown) => unknown;
 export type RpcEventListener = (data: unknown) => void;
 
@@ -37,7 +39,10 @@ export class RpcPeer {
   private closed = false;
   private closeListeners = new Set<() => void>();
 
-  constructor(private readonly transport: RpcTransport) {
+  constructor(
+    private readonly transport: RpcTransport,
+    private readonly maxMessageBytes = maxSocketMessageBytes,
+  ) {
     transport.onMessage((text) => this.receive(text));
     transport.onClose(() => {
       this.closed = true;
@@ -90,13 +95,40 @@ export class RpcPeer {
 
   private write(message: Wire): void {
     try {
-      this.transport.send(JSON.stringify(message));
+      this.transport.send(this.encode(message));
     } catch (error) {
       if (message.kind === 'call') {
         this.pending.get(message.id)?.reject(error);
         this.pending.delete(message.id);
       }
     }
+  }
+
+  /**
+   * The message as sent. One that cannot go (too large, or not JSON) fails alone: a call fails
+   * here, an answer becomes the failure of its call, an event is dropped.
+   */
+  private encode(message: Wire): string {
+    let text: string;
+    try {
+      text = JSON.stringify(message);
+    } catch (error) {
+      if (message.kind !== 'reply') throw error;
+      return failure(message.id, 'badMessage', `the answer cannot be sent: ${String(error)}`);
+    }
+    if (utf8SizeWithin(text, this.maxMessageBytes) <= this.maxMessageBytes) return text;
+    const what =
+      message.kind === 'call'
+        ? `call of ${message.method}`
+        : message.kind === 'event'
+          ? `event ${message.name}`
+          : 'answer';
+    const tooLarge = new RpcError(
+      'tooLarge',
+      `the ${what} is too large to send (over ${this.maxMessageBytes} bytes)`,
+    );
+    if (message.kind !== 'reply') throw tooLarge;
+    return failure(message.id, tooLarge.code, tooLarge.message);
   }
 
   private receive(text: string): void {
@@ -107,6 +139,17 @@ export class RpcPeer {
       return;
     }
     if (typeof message !== 'object' || message === null) return;
+    if (message.kind === 'call' && typeof message.method !== 'string') {
+      // A call the other side cannot have meant: it alone fails.
+      if (typeof message.id === 'number')
+        this.write({
+          kind: 'reply',
+          id: message.id,
+          ok: false,
+          value: { code: 'badMessage', message: 'a call needs a method name' },
+        });
+      return;
+    }
     if (message.kind === 'reply') {
       const p = this.pending.get(message.id);
       if (!p) return;
@@ -146,4 +189,8 @@ export class RpcPeer {
       this.write({ kind: 'reply', id, ok: false, value: { code, message: text } });
     }
   }
+}
+
+function failure(id: number, code: string, message: string): string {
+  return JSON.stringify({ kind: 'reply', id, ok: false, value: { code, message } } satisfies Wire);
 }

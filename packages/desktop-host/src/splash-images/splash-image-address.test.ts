@@ -12,6 +12,12 @@ describe('the device page address of a cached splash image', () => {
     expect(splashImageUri(config, path)).toBe(uri);
   });
 
+  it('carries the token the host asks for', () => {
+    expect(splashImageUri({ ...config, token: 'a+b' }, '/data/app-support/splash/a.png')).toBe(
+      '/__host/splash/a.png?token=a%2Bb',
+    );
+  });
+
   it.each([
     '/data/app-support/splash/../secure-store.json',
     '/data/app-support/splash/',

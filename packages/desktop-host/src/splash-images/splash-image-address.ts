@@ -4,6 +4,8 @@ export interface SplashImagesConfig {
   dir: string;
   /** The device page server's path prefix of the images, ending in "/". */
   path: string;
+  /** The run's token: an image request cannot carry a header, so it goes in the query. */
+  token?: string;
 }
 
 export const splashImagesPath = '/__host/splash/';
@@ -25,5 +27,6 @@ export function splashImageUri(config: SplashImagesConfig, path: string): string
   const cut = normal.lastIndexOf('/');
   const name = normal.slice(cut + 1);
   if (cut < 0 || normal.slice(0, cut) !== slashes(config.dir) || !isPlainFileName(name)) return null;
-  return `${config.path}${encodeURIComponent(name)}`;
+  const query = config.token === undefined ? '' : `?token=${encodeURIComponent(config.token)}`;
+  return `${config.path}${encodeURIComponent(name)}${query}`;
 }

@@ -95,9 +95,10 @@ describe('staged faults', () => {
 });
 
 describe('the control API over HTTP', () => {
-  const control = (path: string, method: string, body?: unknown) =>
-    call(`https://localhost:${world.port}/__world/${path}`, {
+  const control = (path: string, method: string, body?: unknown, host = 'localhost') =>
+    call(`https://${host}:${world.port}/__world/${path}`, {
       method,
+      headers: { 'x-pippaloo-token': world.controlToken },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
 
@@ -125,6 +126,36 @@ describe('the control API over HTTP', () => {
     const answer = JSON.parse((await call(maintenanceUrl())).body) as { data: unknown };
     expect(answer.data).toEqual({ shutdownYn: 'N', shutdownMessage: '' });
     expect(world.received('maintenanceFile')).toHaveLength(1);
+  });
+
+  it.each<[string, (token: string) => Record<string, string>, (token: string) => string]>([
+    ['without the token', () => ({}), () => ''],
+    ['with another token', (token) => ({ 'x-pippaloo-token': `${token}x` }), () => ''],
+    ['with the token in the query', () => ({}), (token) => `?token=${token}`],
+  ])('refuses a request %s on a loopback name', async (_name, headers, query) => {
+    for (const host of ['localhost', '127.0.0.1']) {
+      const url = `https://${host}:${world.port}/__world/shutdown${query(world.controlToken)}`;
+      const answer = await call(url, {
+        method: 'PUT',
+        headers: headers(world.controlToken),
+        body: '{"maintenance":true}',
+      });
+      expect(answer.status).toBe(403);
+    }
+    expect(world.control.state.shutdown.maintenance).toBe(false);
+  });
+
+  it("is not there on the world's own host names, whose pages the app shows", async () => {
+    const web = new URL(world.settings.webOrigins.product).hostname;
+    for (const host of [web, new URL(world.settings.appHosts.product).hostname]) {
+      const state = await control('state', 'GET', undefined, host);
+      expect(state.body).not.toContain(world.spkiHash);
+      expect((await control('shutdown', 'PUT', { maintenance: true }, host)).status).not.toBe(200);
+    }
+    expect(world.control.state.shutdown.maintenance).toBe(false);
+    expect(JSON.parse((await control('state', 'GET', undefined, '127.0.0.1')).body)).toMatchObject({
+      spkiHash: world.spkiHash,
+    });
   });
 
   it.each([

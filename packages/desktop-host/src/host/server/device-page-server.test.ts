@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DevicePageServer } from './device-page-server';
+import { hostTokenHeader } from './host-token';
+
+const token = 'run-token-4f1c';
 
 const png = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -29,7 +32,7 @@ function get(path: string, headers: Record<string, string> = {}, method = 'GET')
         port: server.port,
         path,
         method,
-        headers: { host: `127.0.0.1:${server.port}`, ...headers },
+        headers: { host: `127.0.0.1:${server.port}`, [hostTokenHeader]: token, ...headers },
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -65,7 +68,8 @@ beforeAll(async () => {
   server = await DevicePageServer.start({
     webRoot,
     splashDir: splash,
-    hostConfig: () => ({}),
+    token,
+    hostConfig: () => ({ settings: { developerPassword: 'page-only' } }),
     onConnection: () => undefined,
   });
 });
@@ -103,25 +107,69 @@ describe('the splash images of the device page server', () => {
     expect(answer.body.length).toBe(0);
   });
 
-  it.each(['/__host/splash/../secure-store.json', '/__host/splash/../../secure-store.json'])(
-    'gives %s, which the URL itself lifts out of the route, only the device page',
-    async (path) => {
+  it.each([
+    ['/__host/splash/../secure-store.json', 404, undefined],
+    ['/__host/splash/../../secure-store.json', 200, 'text/html; charset=utf-8'],
+  ])(
+    'gives %s, which the URL itself lifts out of the route, no file of the data folder',
+    async (path, status, type) => {
       const answer = await get(path);
       expect(answer.body.toString()).not.toContain('secret');
-      expect(answer.type).toBe('text/html; charset=utf-8');
+      expect(answer).toMatchObject({ status, type });
     },
   );
 
   it.each([
-    ['another host name', { host: 'mall.example:80' }],
-    ['another site', { 'sec-fetch-site': 'cross-site' }],
-    ['a sibling site', { 'sec-fetch-site': 'same-site' }],
-  ])('refuses a request from %s', async (_, headers) => {
-    expect((await get('/__host/splash/a.png', headers)).status).toBe(403);
+    ['another host name', { host: 'mall.example:80' }, 421],
+    ['another site', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a sibling site', { 'sec-fetch-site': 'same-site' }, 403],
+    ['a page without the token', { [hostTokenHeader]: '' }, 403],
+  ])('refuses a request from %s', async (_, headers, status) => {
+    expect((await get('/__host/splash/a.png', headers)).status).toBe(status);
   });
 
   it('takes only reads', async () => {
     expect((await get('/__host/splash/a.png', {}, 'POST')).status).toBe(405);
     expect((await get('/__host/splash/a.png', {}, 'HEAD')).status).toBe(200);
+  });
+});
+
+describe('what the device page server gives whom', () => {
+  const withToken = { [hostTokenHeader]: token };
+  const noToken = { [hostTokenHeader]: '' };
+
+  it('hands the settings only to a request with the token, as data rather than a script', async () => {
+    const config = await get('/__host/config', withToken);
+    expect(config).toMatchObject({ status: 200, type: 'application/json' });
+    expect(JSON.parse(config.body.toString())).toEqual({ settings: { developerPassword: 'page-only' } });
+    expect((await get(`/__host/config?token=${token}`, noToken)).status).toBe(200);
+    for (const [path, headers] of [
+      ['/__host/config', noToken],
+      ['/__host/config?token=other', noToken],
+      ['/__host/config', { [hostTokenHeader]: `${token}x` }],
+      ['/__host/config.js', noToken],
+    ] as const) {
+      const answer = await get(path, headers);
+      expect(answer.status).toBe(403);
+      expect(answer.body.toString()).not.toContain('page-only');
+    }
+    expect((await get('/__host/config.js', withToken)).status).toBe(404);
+  });
+
+  it.each([
+    ['a name that only resolves to loopback', 'pippaloo.evil.test'],
+    ['a look-alike of a loopback address', '127.0.0.1.evil.test'],
+    ['a host with a path', '127.0.0.1/x'],
+  ])('serves nothing to %s (DNS rebinding)', async (_, name) => {
+    for (const path of ['/', '/__host/config'])
+      expect((await get(path, { ...withToken, host: `${name}:${server.port}` })).status).toBe(421);
+  });
+
+  it('serves the page itself on loopback names without a token (it holds no secret)', async () => {
+    for (const host of [`127.0.0.1:${server.port}`, `localhost:${server.port}`]) {
+      const page = await get('/', { ...noToken, host });
+      expect(page.status).toBe(200);
+      expect(page.body.toString()).toBe('<html><head></head><body>device</body></html>');
+    }
   });
 });

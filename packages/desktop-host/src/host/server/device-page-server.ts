@@ -8,7 +8,12 @@ import { extname, join, resolve, sep } from 'node:path';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
 
+import { isLoopbackHost } from '@pippaloo/mall-world';
+
+import { hostConfigPath } from '../../page/host-config';
+import { maxSocketMessageBytes } from '../../rpc';
 import { splashImagesPath } from '../../splash-images';
+import { sameToken, tokenOf } from './host-token';
 import { serveSplashImage } from './splash-image-route';
 
 const types: Record<string, string> = {
@@ -30,7 +35,12 @@ export interface DevicePageServerOptions {
   /** The device page's web build (index.html and its bundle). */
   webRoot: string;
   port?: number;
-  /** The page's start-up configuration, served as a script before the bundle. */
+  /**
+   * The run's token: the socket, the configuration and every other `/__host/` route answer only
+   * a request that carries it. The page learns it from its own address (`url`).
+   */
+  token: string;
+  /** The page's start-up configuration, fetched by the page with the token. */
   hostConfig(): unknown;
   onConnection(socket: WebSocket): void;
   /** The app's splash folder, whose images the page shows (it cannot load file:// ones). */
@@ -38,21 +48,31 @@ export interface DevicePageServerOptions {
 }
 
 export const rpcPath = '/__host/rpc';
-const configPath = '/__host/config.js';
+const configPath = hostConfigPath;
+const hostPrefix = '/__host/';
 
 /**
- * Serves the device page on loopback HTTP and its one WebSocket. Only same-host pages may open
- * the socket: the host drives a browser, so a foreign page must not reach it.
+ * Serves the device page on loopback HTTP and its one WebSocket. The host drives a browser and
+ * holds the app's stores, so only the device page may reach it: every request must name a
+ * loopback host (no DNS rebinding), and the socket and the `/__host/` routes need the run's
+ * token, which only the address the host prints (and opens) carries, in its fragment: it never
+ * goes out in a request line or a Referer.
  */
 export class DevicePageServer {
   private constructor(
     private readonly server: Server,
     private readonly wss: WebSocketServer,
     readonly port: number,
+    private readonly token: string,
   ) {}
 
+  /** The device page's address, token included. */
   get url(): string {
-    return `http://127.0.0.1:${this.port}/`;
+    return `${this.origin}/#token=${this.token}`;
+  }
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
   }
 
   static async start(options: DevicePageServerOptions): Promise<DevicePageServer> {
@@ -63,23 +83,28 @@ export class DevicePageServer {
         res.end();
       });
     });
-    const wss = new WebSocketServer({ noServer: true, maxPayload: 32 * 1024 * 1024 });
+    // Past the cap ws closes the socket (1009); both peers refuse such messages before sending,
+    // so this only ends a client that ignores the protocol.
+    const wss = new WebSocketServer({ noServer: true, maxPayload: 2 * maxSocketMessageBytes });
+    wss.on('error', () => undefined);
+    server.on('clientError', (_error, socket) => socket.destroy());
     server.on('upgrade', (req, socket, head) => {
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      const origin = req.headers.origin;
-      const host = req.headers.host ?? '';
-      const sameHost = origin === undefined || origin === `http://${host}`;
-      if (url.pathname !== rpcPath || !sameHost) {
-        socket.destroy();
+      socket.on('error', () => socket.destroy());
+      if (!mayOpenSocket(req, options.token)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;
       }
-      wss.handleUpgrade(req, socket, head, (ws) => options.onConnection(ws));
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        // An error event without a listener would end the whole host.
+        ws.on('error', () => ws.terminate());
+        options.onConnection(ws);
+      });
     });
     await new Promise<void>((done, fail) => {
       server.once('error', fail);
       server.listen(options.port ?? 0, '127.0.0.1', () => done());
     });
-    return new DevicePageServer(server, wss, (server.address() as AddressInfo).port);
+    return new DevicePageServer(server, wss, (server.address() as AddressInfo).port, options.token);
   }
 
   async stop(): Promise<void> {
@@ -92,17 +117,54 @@ export class DevicePageServer {
   }
 }
 
+/** The socket: its path, a loopback Host, a page of that same host (an Origin is required), the token. */
+function mayOpenSocket(req: IncomingMessage, token: string): boolean {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  const host = req.headers.host;
+  return (
+    url.pathname === rpcPath &&
+    isLoopbackHost(host) &&
+    req.headers.origin === `http://${host}` &&
+    sameToken(tokenOf(req, url), token)
+  );
+}
+
 async function serve(
   root: string,
   options: DevicePageServerOptions,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
+  if (!isLoopbackHost(req.headers.host)) {
+    res.writeHead(421, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end('The device page answers on 127.0.0.1 and localhost only.\n');
+    return;
+  }
   const url = new URL(req.url ?? '/', 'http://localhost');
-  if (url.pathname === configPath) {
-    const json = JSON.stringify(options.hostConfig()).replace(/</g, '\\u003c');
-    res.writeHead(200, { 'content-type': types['.js'] as string, 'cache-control': 'no-store' });
-    res.end(`window.__PIPPALOO_HOST__ = ${json};`);
+  if (url.pathname.startsWith(hostPrefix)) {
+    if (!sameToken(tokenOf(req, url), options.token)) {
+      res.writeHead(403, { 'cache-control': 'no-store' }).end();
+      return;
+    }
+    await serveHostRoute(options, url, req, res);
+    return;
+  }
+  await serveFile(root, url, res);
+}
+
+async function serveHostRoute(
+  options: DevicePageServerOptions,
+  url: URL,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  if (url.pathname === configPath && req.method === 'GET') {
+    res.writeHead(200, {
+      'content-type': types['.json'] as string,
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+    });
+    res.end(JSON.stringify(options.hostConfig()));
     return;
   }
   if (url.pathname.startsWith(splashImagesPath)) {
@@ -111,6 +173,10 @@ async function serve(
     else await serveSplashImage(options.splashDir, name, req, res);
     return;
   }
+  res.writeHead(404).end();
+}
+
+async function serveFile(root: string, url: URL, res: ServerResponse): Promise<void> {
   let path: string;
   try {
     path = resolve(root, `.${decodeURIComponent(url.pathname)}`);
@@ -139,12 +205,8 @@ async function serve(
   }
   const type = types[extname(path)] ?? 'application/octet-stream';
   if (path.endsWith('index.html')) {
-    const html = (await readFile(path, 'utf8')).replace(
-      /<head>/i,
-      `<head><script src="${configPath}"></script>`,
-    );
     res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
-    res.end(html);
+    res.end(await readFile(path));
     return;
   }
   res.writeHead(200, { 'content-type': type, 'content-length': info.size });
