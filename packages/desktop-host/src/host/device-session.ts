@@ -233,7 +233,12 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
       view(p).intercept = (p as P).intercept === true;
       return null;
     },
-    resize: (p) => view(p).resize(Number((p as P).width), Number((p as P).height)),
+    resize: (p) =>
+      view(p).resize(
+        Number((p as P).width),
+        Number((p as P).height),
+        (p as P).pixelRatio === undefined ? undefined : Number((p as P).pixelRatio),
+      ),
     setScreencast: (p) => view(p).setScreencast((p as P).on === true),
     input: (p) => view(p).input((p as P).event as InputEvent),
     atTop: (p) => view(p).atTop(),

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -6,6 +6,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import type { WebViewSurfaceProps } from '@pippaloo/platform';
 
 import { DesktopWebViewController } from './desktop-web-view-controller';
+import { drawnPixelRatio } from './drawn-pixel-ratio';
 import { FrameScreen } from './frame-screen';
 import { keyboardField } from './keyboard-bridge';
 import { PullGesture, pullTrigger } from './pull-to-refresh';
@@ -41,6 +42,18 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
     const controller = ref.current;
     controller.props = props;
 
+    /** The view's size in points and how densely the page draws it, for the host's page and cast. */
+    const sendSize = useCallback(() => {
+      if (!controller.viewId || !size.current) return;
+      void rpc
+        .call('webView.resize', {
+          viewId: controller.viewId,
+          ...size.current,
+          pixelRatio: drawnPixelRatio(canvas.current),
+        })
+        .catch(() => undefined);
+    }, [controller]);
+
     useEffect(() => {
       let cancelled = false;
       void controller.create(size.current).then(
@@ -59,8 +72,7 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
             },
           });
           // The first layout may have come before the page existed.
-          if (size.current)
-            void rpc.call('webView.resize', { viewId, ...size.current }).catch(() => undefined);
+          sendSize();
           controller.props.onCreated?.(controller);
         },
         (error: unknown) => console.error('web view could not be created', error),
@@ -73,7 +85,13 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
       };
       // One Chromium page per mounted web view (both are made once), as the phone has one
       // platform view.
-    }, [controller, screen]);
+    }, [controller, screen, sendSize]);
+
+    // The phone's scale follows the window: the screencast follows the size it is drawn at.
+    useEffect(() => {
+      window.addEventListener('resize', sendSize);
+      return () => window.removeEventListener('resize', sendSize);
+    }, [sendSize]);
 
     const intercepts = props.onNavigation !== undefined;
     useEffect(() => {
@@ -91,9 +109,7 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
       const { width, height } = e.nativeEvent.layout;
       size.current = { width, height };
       registry.relayout();
-      if (controller.viewId) {
-        void rpc.call('webView.resize', { viewId: controller.viewId, width, height }).catch(() => undefined);
-      }
+      sendSize();
     };
 
     // The phone screen may be drawn scaled to fit the window; the page gets screen points.

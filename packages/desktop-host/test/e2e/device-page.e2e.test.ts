@@ -6,6 +6,7 @@ import type { Permission } from '@pippaloo/platform';
 import type { E2eDevice } from '../../src/e2e/e2e-device';
 import { startE2eDevice } from '../../src/e2e/e2e-device';
 import { logEntry, passFirstRun } from '../../src/e2e/screen-steps';
+import { fitDevice } from '../../src/page/device-layout';
 
 jest.setTimeout(180000);
 
@@ -309,4 +310,35 @@ describe('the device page fitted to the window', () => {
       await loaded;
     },
   );
+
+  it.each([
+    [1440, 900],
+    [1280, 720],
+    [1080, 1920],
+  ])('at %i×%i on a 1× screen draws the web page pixel for pixel', async (width, height) => {
+    await device.page.setViewportSize({ width, height });
+    const drawnWidth = 360 * fitDevice(width, height).scale;
+    // The picture comes at the drawn size once the host has the new scale: its canvas then holds
+    // as many pixels as the screen shows of it.
+    const canvasWidth = () =>
+      device.page.evaluate(() => {
+        const canvas = document.querySelector(
+          '[data-testid="mainWebViewScreen"]',
+        ) as HTMLCanvasElement | null;
+        return canvas?.width ?? 0;
+      });
+    await device.page
+      .waitForFunction(
+        (expected) => {
+          const canvas = document.querySelector(
+            '[data-testid="mainWebViewScreen"]',
+          ) as HTMLCanvasElement | null;
+          return canvas !== null && Math.abs(canvas.width - expected) <= 1;
+        },
+        drawnWidth,
+        { timeout: 10000 },
+      )
+      .catch(() => undefined);
+    expect(Math.abs((await canvasWidth()) - drawnWidth)).toBeLessThanOrEqual(1);
+  });
 });

@@ -169,6 +169,7 @@ export class WebViewHost {
     if (request.method() !== 'GET') return route.fallback();
     // The app hears of it first: its decision need not wait for Chromium to confirm the cancel,
     // which is sent at once, long before the app's own load of the URL can come back.
+    view.navigationPending();
     this.sink.event(view.id, {
       type: 'navigation',
       request: {

@@ -5,9 +5,9 @@ import type { NetworkConditions } from './network-profile';
 
 import type { LoadRequest } from '@pippaloo/platform';
 
-import { webViewPixelRatio } from '../chromium/chromium-args';
 import { loadErrorOf } from './load-error-code';
 import { watchOutsideSchemes } from './outside-scheme-links';
+import { castRatioOf, ScreencastHold, screencastParams } from './screencast-settings';
 import { SerialQueue } from '../stores/serial-queue';
 import type { CreateViewParams, InputEvent, WebViewEvent, WebViewSink } from './web-view-types';
 
@@ -41,8 +41,10 @@ export class WebViewSession {
   /** The URL last sent as `urlChange`; undefined before the first. */
   private publishedUrl: string | null | undefined = undefined;
   intercept: boolean;
-  /** Screencast pixels per CSS pixel: the device page's ratio, at most what the page is drawn at. */
-  private readonly castRatio: number;
+  /** Screencast pixels per CSS pixel: as the device page draws the view, at most as the page is drawn. */
+  private castRatio: number;
+  /** Frames wait while a navigation waits for the app's decision. */
+  private readonly castHold = new ScreencastHold();
   /** Chromium's id of this page, for its developer tools. */
   targetId: string | null = null;
 
@@ -53,8 +55,7 @@ export class WebViewSession {
     params: CreateViewParams,
   ) {
     this.intercept = params.intercept;
-    const ratio = Number(params.pixelRatio);
-    this.castRatio = Number.isFinite(ratio) ? Math.max(1, Math.min(webViewPixelRatio, ratio)) : 1;
+    this.castRatio = castRatioOf(params.pixelRatio);
   }
 
   async attach(
@@ -86,6 +87,7 @@ export class WebViewSession {
 
     cdp.on('Page.frameNavigated', (e) => {
       if (e.frame.parentId !== undefined) return;
+      this.castHold.release();
       this.passes = [];
       this.started = this.finished = 0;
       // A failed load's error page: its load start was reported before the error, as the phone does.
@@ -105,7 +107,9 @@ export class WebViewSession {
       this.emit({ type: 'loadStop', url });
     });
     cdp.on('Page.screencastFrame', (e) => {
-      void cdp.send('Page.screencastFrameAck', { sessionId: e.sessionId }).catch(() => undefined);
+      this.castHold.ack(
+        () => void cdp.send('Page.screencastFrameAck', { sessionId: e.sessionId }).catch(() => undefined),
+      );
       this.sink.frame(this.id, {
         data: e.data,
         width: e.metadata.deviceWidth,
@@ -196,21 +200,25 @@ export class WebViewSession {
     this.screencasting = true;
     const size = this.page.viewportSize() ?? { width: 360, height: 640 };
     await this.cdp
-      .send('Page.startScreencast', {
-        format: 'jpeg',
-        quality: 70,
-        maxWidth: Math.round(size.width * this.castRatio),
-        maxHeight: Math.round(size.height * this.castRatio),
-      })
+      .send('Page.startScreencast', screencastParams(size, this.castRatio))
       .catch(() => undefined);
   }
 
-  async resize(width: number, height: number): Promise<void> {
+  /** A navigation of this view waits for the app: its screencast pauses until the app acts. */
+  navigationPending(): void {
+    this.castHold.hold();
+  }
+
+  /** The view's size in CSS pixels and, when given, how densely the device page draws it. */
+  async resize(width: number, height: number, drawnRatio?: number): Promise<void> {
     const w = Math.max(50, Math.min(2000, Math.round(width)));
     const h = Math.max(50, Math.min(4000, Math.round(height)));
+    const ratio = drawnRatio === undefined ? this.castRatio : castRatioOf(drawnRatio);
     const current = this.page.viewportSize();
-    if (current && current.width === w && current.height === h) return;
-    await this.page.setViewportSize({ width: w, height: h });
+    const sized = current !== null && current.width === w && current.height === h;
+    if (sized && ratio === this.castRatio) return;
+    this.castRatio = ratio;
+    if (!sized) await this.page.setViewportSize({ width: w, height: h });
     if (this.screencasting && this.cdp) {
       this.screencasting = false;
       await this.cdp.send('Page.stopScreencast').catch(() => undefined);
@@ -242,6 +250,7 @@ export class WebViewSession {
     }
     this.passes.push({ url: request.url, headers });
     this.failedUrl = null;
+    this.castHold.release();
     this.publishUrl();
     // Not awaited: the phone's load returns once started; load events report the rest.
     this.page.goto(request.url, { referer, waitUntil: 'commit' }).catch(() => undefined);
@@ -269,6 +278,7 @@ export class WebViewSession {
     const previous = entries[currentIndex - 1];
     if (!previous || previous.url === 'about:blank' || !this.cdp) return;
     this.passes.push({ url: previous.url });
+    this.castHold.release();
     await this.cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
   }
 
@@ -276,6 +286,7 @@ export class WebViewSession {
     const url = this.currentUrl();
     if (url === null) return;
     this.passes.push({ url });
+    this.castHold.release();
     this.page.reload({ waitUntil: 'commit' }).catch(() => undefined);
   }
 
