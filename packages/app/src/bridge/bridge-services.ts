@@ -12,7 +12,7 @@ import {
 } from '../marketing';
 import type { Platform } from '@pippaloo/platform';
 import { serviceRegistry } from '../registry';
-import { getAppVersion } from '../startup/start-decision';
+import { lookupStoreVersion } from '../startup/start-decision';
 import { LocalRepository } from '../storage';
 
 /**
@@ -52,7 +52,7 @@ export function createBridgeServices(platform: Platform): BridgeServices {
       CommonHttpClient.instance.eventShareLink(server, linkId, loginId),
     checkAppPushYn: (custId) => CommonHttpClient.instance.checkAppPushYn(custId),
     installedAppVersion: async () => (await new Channel(platform.nativeHost).getUserAgent()).appVersion,
-    storeAppVersion: () => getAppVersion(platform),
+    storeAppVersion: () => lookupStoreVersion(platform),
     print: (line) => platform.debugLog.print(line),
   };
 }

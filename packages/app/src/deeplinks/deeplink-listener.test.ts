@@ -163,8 +163,10 @@ describe('host events', () => {
       ['a scheme alone', 'https:'],
       ['an empty authority', 'https:///a'],
       ['no authority', 'http:evil.test'],
-      ['a space inside', 'https://m.pippaloo.test/a b'],
       ['a tab inside', 'https://m.pippaloo.\ttest/a'],
+      ['a backslash that ends the host for a web view', 'https://evil.test\\@m.pippaloo.test/a'],
+      ['a space in the host', 'https://m.pippaloo .test/a'],
+      ['a port out of range', 'https://m.pippaloo.test:99999/a'],
     ].map(([name, url]): [string, string] => [
       `a link with ${name}`,
       `pippaloo://open?url=${encodeURIComponent(url as string)}`,
@@ -188,6 +190,85 @@ describe('host events', () => {
     expect(loadsOf(screen.webviewController)).toEqual([]);
     await screen.loadStart();
     expect(loadsOf(screen.webviewController)).toEqual([`${mall}/second`]);
+  });
+});
+
+/** Every road that carries a URL, each sending `url` as its own kind of link. */
+const urlRoads: [string, (platform: FakePlatform, url: string) => Promise<void>][] = [
+  ['an app-scheme host event', (p, url) => hostEvent(p, `pippaloo://open?url=${encodeURIComponent(url)}`)],
+  ['a Kakao host event', (p, url) => hostEvent(p, `kakao1234://kakaolink?${url}`)],
+  [
+    'Branch data',
+    (p, url) =>
+      branchLink(p, { '+clicked_branch_link': true, $canonical_url: url, '+is_first_session': false }),
+  ],
+  [
+    'Branch data with an app-scheme link',
+    (p, url) =>
+      branchLink(p, {
+        '+clicked_branch_link': true,
+        '+non_branch_link': `pippaloo://open?url=${encodeURIComponent(url)}`,
+        '+is_first_session': false,
+      }),
+  ],
+  [
+    "the first session's referring data",
+    (p, url) => {
+      p.vendors.firstReferringParams = { $canonical_url: url };
+      return branchLink(p, { '+clicked_branch_link': true, '+is_first_session': true });
+    },
+  ],
+  [
+    'a dynamic link',
+    async (p, url) => {
+      p.vendors.emitDynamicLink(url);
+      await flushPromises();
+    },
+  ],
+];
+
+describe.each(urlRoads)('a URL that arrives as %s', (_road, send) => {
+  it.each([
+    ['a search with a space', `${mall}/s/srch?q=baby shoes`, `${mall}/s/srch?q=baby%20shoes`],
+    [
+      'Korean words and quotes',
+      `${mall}/s/srch?q=유아 "신발"`,
+      `${mall}/s/srch?q=%EC%9C%A0%EC%95%84%20%22%EC%8B%A0%EB%B0%9C%22`,
+    ],
+    [
+      'a space in the path, capitals and the default port',
+      'HTTPS://M.Pippaloo.test:443/c/ctg 2',
+      `${mall}/c/ctg%202`,
+    ],
+    ['escapes already there', `${mall}/s/srch?q=baby%20shoes`, `${mall}/s/srch?q=baby%20shoes`],
+  ])('loads %s encoded as a web view would', async (_case, url, loaded) => {
+    const { platform, screen, loadsOf } = await setup();
+    await send(platform, url);
+    expect(loadsOf(screen.webviewController)).toEqual([loaded]);
+    expect(platform.launcher.opened).toEqual([]);
+  });
+
+  it.each([
+    ['another site', 'https://evil.test/pippaloo/member/signin', 'https://evil.test/pippaloo/member/signin'],
+    [
+      'a site named like the mall',
+      'https://m.pippaloo.test.evil.test/a b',
+      'https://m.pippaloo.test.evil.test/a%20b',
+    ],
+    [
+      "the mall's host as user info",
+      'https://m.pippaloo.test@evil.test/',
+      'https://m.pippaloo.test@evil.test/',
+    ],
+    ['plain http to another site', 'http://evil.test', 'http://evil.test/'],
+  ])('opens %s in the system browser, never in the app', async (_case, url, opened) => {
+    const { platform, screen, loadsOf } = await setup({ pageStarted: false });
+    await hostEvent(platform, `pippaloo://open?url=${encodeURIComponent(`${mall}/waiting`)}`);
+    await send(platform, url);
+    expect(platform.launcher.opened).toEqual([opened]);
+    // The mall link that waited for the first page is still the one to load.
+    await screen.loadStart();
+    expect(loadsOf(screen.webviewController)).toEqual([`${mall}/waiting`]);
   });
 });
 

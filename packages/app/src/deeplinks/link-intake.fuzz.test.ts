@@ -4,7 +4,7 @@ import { flushPromises } from '@pippaloo/common/testing';
 import { collectUnhandled, fuzzRuns, hostileText, mutated } from '@pippaloo/common/testing';
 import { BrazeManager, PippaLooParsingLog } from '../marketing/braze';
 import type { WebViewController } from '@pippaloo/platform';
-import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/fakes';
+import { createFakePlatform, FakeWebViewController, testSettings } from '@pippaloo/platform/fakes';
 import type { FakePlatform } from '@pippaloo/platform/fakes';
 import { configureProcess } from '../process';
 import { serviceRegistry } from '../registry/service-registry';
@@ -127,7 +127,8 @@ const allowedWrites: Record<string, (value: string) => boolean> = {
 };
 
 describe('deep-link intake under fuzzed link data and host events', () => {
-  it('opens only web pages, stores only link ids and consents, and lets no error escape', async () => {
+  it('opens only mall pages in the app and other pages outside it, stores only link ids and consents, and lets no error escape', async () => {
+    const mallHosts = Object.values(testSettings.webOrigins).map((origin) => new URL(origin).hostname);
     const escaped = await collectUnhandled(() =>
       fc.assert(
         fc.asyncProperty(
@@ -161,7 +162,14 @@ describe('deep-link intake under fuzzed link data and host events', () => {
             stop();
 
             for (const controller of [screen.webviewController, screen.onTop]) {
-              for (const load of controller?.loads ?? []) expect(isOpenableWebPage(load.url)).toBe(true);
+              for (const load of controller?.loads ?? []) {
+                expect(isOpenableWebPage(load.url)).toBe(true);
+                expect(mallHosts).toContain(new URL(load.url).hostname);
+              }
+            }
+            for (const url of platform.launcher.opened) {
+              expect(isOpenableWebPage(url)).toBe(true);
+              expect(mallHosts).not.toContain(new URL(url).hostname);
             }
             expect(screen.pendingUrl === '' || isOpenableWebPage(screen.pendingUrl)).toBe(true);
             for (const [key, value] of platform.secureStore.recorder.argsOf('write') as [string, string][]) {

@@ -63,20 +63,3 @@ export function parseLink(text: string): ParsedLink {
     parameters: parametersOf(query),
   };
 }
-
-/**
- * Links from outside the app may only ever open web pages: anything but an http or https URL
- * with a host (javascript:, data:, file:, intent:, app schemes) could run script in the mall's
- * page or reach local files.
- */
-export function isWebLink(text: string): boolean {
-  // eslint-disable-next-line no-control-regex -- control characters are what must be refused
-  if (/[\s\u0000-\u001f\u007f]/.test(text)) return false;
-  let link: ParsedLink;
-  try {
-    link = parseLink(text);
-  } catch {
-    return false;
-  }
-  return (link.scheme === 'http' || link.scheme === 'https') && link.hasAuthority && link.host !== '';
-}

@@ -1,5 +1,4 @@
 import { testSettings } from '@pippaloo/platform/fakes';
-import { footerHideList } from './footer-hide-list';
 import { Util, UtilParseError } from './util';
 
 const mall = 'https://m.pippaloo.test';
@@ -73,9 +72,61 @@ describe('Util.isFooterShow', () => {
     expect(Util.isFooterShow(url)).toBe(expected);
   });
 
-  it('keeps 50 distinct entries with the corporate domain in its place', () => {
-    expect(new Set(footerHideList).size).toBe(50);
-    expect(footerHideList.indexOf('/o/order')).toBe(46);
+  // The pages and layers the bar never shows on, as the mall names them.
+  it.each([
+    '/h/hamburger',
+    '/h/popup',
+    '/c/sub-paging',
+    '/c/ctglist',
+    '/i/likeon',
+    '/i/likeoff',
+    '/i/itemlayer',
+    '/i/itemdesc',
+    '/i/itemdesc-clms',
+    '/s/srch-paging',
+    '/u/luckydeal-paging',
+    '/m/orderchange',
+    '/m/adrs-registedit',
+    '/m/adrslist-change',
+    '/m/adrslist',
+    '/m/coupon-regist',
+    '/m/postno',
+    '/m/login-bridge',
+    '/m/option-change-layer',
+    '/m/addr-reg-layer',
+    '/m/addr-change-layer',
+    '/m/addr-list-layer',
+    '/m/review-write-layer',
+    '/m/review-edit-layer',
+    '/m/returnaddr-change-layer',
+    '/m/pushset-layer',
+    '/m/delistat-layer',
+    '/m/delistat-popup',
+    '/m/order-item-layer',
+    '/m/wish-layer',
+    '/m/cart-layer',
+    '/o/cart',
+    '/m/login',
+    '/m/order-list',
+    '/m/shipdist',
+    '/m/review',
+    '/m/counsel',
+    '/i/item',
+    '/s/srch-result',
+    '/s/store-paging',
+    '/c/top-paging',
+    '/c/bottom-paging',
+    '/u/timedeal-paging',
+    '/i/wish-layer',
+    '/i/wishoff-layer',
+    '/m/appset-layer',
+    '/o/order',
+    '/m/refund',
+    '/m/order-message',
+  ])('hides the bar on the mall page %s', (path) => {
+    expect(Util.isFooterShow(`${mall}${path}?no=1`)).toBe(false);
+    // The same page with the fragment's letters changed shows it: the test is exact.
+    expect(Util.isFooterShow(`${mall}${path.toUpperCase()}?no=1`)).toBe(true);
   });
 });
 

@@ -3,6 +3,6 @@ export { getCornerNo, setCornerNo } from './corner-no';
 export { getUserInfo, main, setUp } from './main';
 export type { AppRoot, StartupParts } from './main';
 export { StartDeadline } from './start-deadline';
-export { getAppStartType, getAppVersion } from './start-decision';
+export { getAppStartType, getAppVersion, lookupStoreVersion, StoreLookupError } from './start-decision';
 export type { StartDecisionOptions } from './start-decision';
 export { majorVersion, needsForceUpdate } from './version-rule';

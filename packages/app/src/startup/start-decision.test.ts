@@ -8,7 +8,7 @@ import { AppStartType } from './app-start-type';
 import { getCornerNo, setCornerNo } from './corner-no';
 import { configureProcess } from '../process';
 import { getUserInfo } from './main';
-import { getAppStartType } from './start-decision';
+import { getAppStartType, getAppVersion } from './start-decision';
 import { needsForceUpdate } from './version-rule';
 
 const maintenanceUrl = 'https://app.pippaloo.test/app/start.json';
@@ -176,6 +176,18 @@ describe('start decision', () => {
     const decision = getAppStartType(platform, '1.0.0');
     await (platform.clock as FakeClock).advance(3000);
     expect(await decision).toBe(AppStartType.myapp);
+  });
+
+  it('takes a store lookup that throws as no version and starts normally', async () => {
+    const platform = setup();
+    platform.http
+      .json('GET', maintenanceUrl, answer({ shutdownYn: 'N' }))
+      .json('POST', appStartUrl, answer({ shutdownYn: 'N', connerNo: '41' }));
+    platform.storeVersion.lookup = () => Promise.reject(new Error('store unreachable'));
+    expect(await getAppVersion(platform)).toBe('');
+    // An installed version below any the store could list.
+    expect(await getAppStartType(platform, '0.0.1')).toBe(AppStartType.myapp);
+    expect(getCornerNo()).toBe('41');
   });
 
   it('prints the maintenance failure to the debug log', async () => {

@@ -34,25 +34,52 @@ function readFlags(info: AppStartInfo | null): ShutdownFlags | null {
 }
 
 /**
- * The version the store lists for this app, or "" when the lookup gives none. The lookup is
- * bounded by the request time limit (or the shorter `limitMs`): a store that never answers
- * counts as no answer.
+ * The store lookup failed or did not answer in time: a failure, not "no version". The page sees
+ * the message, so it never carries the platform's own error text.
  */
-export async function getAppVersion(
+export class StoreLookupError extends Error {
+  constructor(reason: 'failed' | 'no answer in time') {
+    super(`the store version lookup ${reason === 'failed' ? 'failed' : 'gave no answer in time'}`);
+    this.name = 'StoreLookupError';
+  }
+}
+
+/**
+ * The version the store lists for this app, or "" when the lookup gives none. The lookup is
+ * bounded by the request time limit (or the shorter `limitMs`). A failure, or a store that has
+ * not answered by then, raises `StoreLookupError`.
+ */
+export async function lookupStoreVersion(
   platform: Platform,
   limitMs: number = platform.settings.requestTimeoutMs,
 ): Promise<string> {
   const { clock, settings, storeVersion } = platform;
   let timer: ReturnType<typeof clock.setTimeout> | undefined;
-  const limit = new Promise<null>((resolve) => {
-    timer = clock.setTimeout(() => resolve(null), limitMs);
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = clock.setTimeout(() => reject(new StoreLookupError('no answer in time')), limitMs);
   });
   try {
-    return (await Promise.race([storeVersion.lookup(settings.storePackageId), limit])) ?? '';
-  } catch {
-    return '';
+    const version = await Promise.race([storeVersion.lookup(settings.storePackageId), limit]);
+    return version ?? '';
+  } catch (error) {
+    throw error instanceof StoreLookupError ? error : new StoreLookupError('failed');
   } finally {
     if (timer !== undefined) clock.clearTimeout(timer);
+  }
+}
+
+/**
+ * The store version for the start decision: "" when the lookup gives none, fails or does not
+ * answer in time, so that the store never stops a start.
+ */
+export async function getAppVersion(
+  platform: Platform,
+  limitMs: number = platform.settings.requestTimeoutMs,
+): Promise<string> {
+  try {
+    return await lookupStoreVersion(platform, limitMs);
+  } catch {
+    return '';
   }
 }
 

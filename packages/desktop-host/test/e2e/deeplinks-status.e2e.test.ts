@@ -154,6 +154,25 @@ describe('deep links and status reports on the desktop device', () => {
     });
 
     it.each([
+      ['Branch data', 'panelBranchLink', (t: string) => t],
+      ['a host event', 'panelHostEvent', appScheme],
+      ['a Kakao host event', 'panelHostEvent', kakao],
+    ] as const)(
+      'a page of another site in %s opens in the browser, not under the bar',
+      async (_name, road, linkOf) => {
+        const outside = `https://evil.test/pippaloo/member/signin?from=${road}`;
+        const launched = nextLogEntry(
+          device.host,
+          'launch',
+          (e) => e.name === 'open' && (e.detail as { url?: unknown }).url === outside,
+        );
+        const { loads, followerTarget } = await loadsOfRefusedLink(road, linkOf(outside), linkOf);
+        await launched;
+        expect(loads.map((l) => l.url)).toEqual([followerTarget]);
+      },
+    );
+
+    it.each([
       ['a mall page', '/c/ctg?ctgNo=53'],
       ['a script', "javascript:alert('dynamic')"],
       ['an intent', 'intent://item#Intent;scheme=https;end'],

@@ -188,6 +188,30 @@ describe('"appVersion"', () => {
     expect(w.queries()).toEqual(['1234', '1234']);
   });
 
+  it.each([
+    [
+      'fails',
+      (w: ReturnType<typeof world>) => {
+        w.platform.storeVersion.lookup = () => Promise.reject(new Error('store unreachable'));
+      },
+    ],
+    [
+      'never answers',
+      (w: ReturnType<typeof world>) => {
+        w.platform.storeVersion.lookup = () => new Promise(() => undefined);
+      },
+    ],
+  ])(
+    'ends with an error when the store lookup %s, unlike a store that lists no version',
+    async (_case, breakStore) => {
+      const w = world();
+      breakStore(w);
+      const outcome = expect(w.main.call(['appVersion', {}])).rejects.toThrow('the store version lookup');
+      await w.platform.clock.advance(w.platform.settings.requestTimeoutMs);
+      await outcome;
+    },
+  );
+
   it('without a cust_id leaves the Braze user as it is', async () => {
     const w = world(exportOf({ [pushKey]: true, [nightKey]: true }), { server: ServerType.dev });
     await w.main.call(['appVersion', {}]);

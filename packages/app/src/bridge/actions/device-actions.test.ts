@@ -106,35 +106,36 @@ describe('notification settings', () => {
 
 describe('"clickInstagram"', () => {
   it.each([
-    ['https://instagram.test/pippaloo', 'https://instagram.test/pippaloo'],
-    ['HTTP://Instagram.test/p?x=1#top', 'HTTP://Instagram.test/p?x=1#top'],
-    ['instagram.com/pippaloo_official', 'https://instagram.com/pippaloo_official'],
-    ['//instagram.com/p', 'https://instagram.com/p'],
-    // The text as the page wrote it, not percent-encoded.
-    ['https://instagram.test/explore/tags/키즈', 'https://instagram.test/explore/tags/키즈'],
-  ])('opens %s outside the app as %s', async (url, opened) => {
+    'https://instagram.test/pippaloo',
+    'HTTP://Instagram.test/p?x=1#top',
+    // App links and other apps' addresses go to the system as they are.
+    'instagram://user?username=pippaloo',
+    'tel:0212345678',
+    'market://details?id=com.instagram.android',
+    // No scheme is added, and the text is not percent-encoded again.
+    'instagram.com/pippaloo_official',
+    'https://instagram.test/explore/tags/키즈',
+  ])('hands %s to the system as written', async (url) => {
     const w = createBridgeWorld();
     await expect(w.main.call(['clickInstagram', { url }])).resolves.toBeNull();
     await flushPromises();
-    expect(w.platform.launcher.opened).toEqual([opened]);
+    expect(w.platform.launcher.opened).toEqual([url]);
   });
 
   it.each([
     [{}],
     [{ url: 5 }],
-    [{ url: 'not a uri' }],
+    [{ url: '' }],
     [{ url: 'intent://scan/#Intent;scheme=zxing;package=com.evil;end' }],
+    [{ url: 'Intent:#Intent;component=com.evil/.Steal;end' }],
     [{ url: 'javascript:alert(1)' }],
+    [{ url: 'JavaScript:alert(1)' }],
+    [{ url: 'data:text/html,<script>alert(1)</script>' }],
     [{ url: 'file:///data/data/com.pippaloo.app/shared_prefs/x.xml' }],
-    [{ url: 'tel:0212345678' }],
-    [{ url: 'market://details?id=com.evil' }],
-    [{ url: 'httpx://instagram.test/' }],
-    [{ url: 'https:instagram.test' }],
-    [{ url: 'https:///a' }],
-    [{ url: 'https://instagram.test:99999/' }],
+    [{ url: 'content://com.pippaloo.app.files/secure-store' }],
+    [{ url: ' javascript:alert(1)' }],
     [{ url: 'https://insta\tgram.test/' }],
     [{ url: 'https://instagram.test/a\nb' }],
-    [{ url: '' }],
   ])('fails with the launch text and opens nothing for %j', async (payload) => {
     const w = createBridgeWorld();
     await expect(w.main.call(['clickInstagram', payload])).rejects.toThrow(/^Could not launch \n reason : ./);

@@ -5,7 +5,7 @@ import { PlatformChannelError } from '@pippaloo/platform';
 import { JavaScriptAction, startDetached } from '../java-script-action';
 import { asPayloadMap, payloadOf } from '../payload-reader';
 import { scriptLiteralOf } from '../script-literal';
-import { outsideWebAddressOf } from './outside-web-address';
+import { outsideAddressOf } from './outside-address';
 
 export const barcodeScanOptions: BarcodeScanOptions = {
   lineColor: '#ff6666',
@@ -59,7 +59,7 @@ export class _CheckPermissionAction extends JavaScriptAction {
   }
 }
 
-/** "clickInstagram": opens a web address outside the app (the app registered for it, else the browser). */
+/** "clickInstagram": opens an address outside the app (the app registered for it, else the browser). */
 export class _ClickInstagram extends JavaScriptAction {
   constructor(private readonly platform: Platform) {
     super();
@@ -68,7 +68,7 @@ export class _ClickInstagram extends JavaScriptAction {
   async getAction(_controller: unknown, _screen: unknown, args: readonly unknown[]): Promise<null> {
     let address: string;
     try {
-      address = outsideWebAddressOf(requiredText(asPayloadMap(payloadOf(args)), 'url'));
+      address = outsideAddressOf(requiredText(asPayloadMap(payloadOf(args)), 'url'));
     } catch (error) {
       throw new Error(`Could not launch \n reason : ${messageOf(error)}`);
     }

@@ -24,12 +24,26 @@ export interface BarTapDeps {
   controller: WebViewController | null;
 }
 
-/** Values go into the query as text; an absent one reads "null". */
+/**
+ * Values go into the query as text, an absent one as "null", each escaped as one query value:
+ * the page id is whatever the page answers, and must not add parameters of its own.
+ */
 function asQueryText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  let text: string;
+  if (value === null || value === undefined) text = 'null';
+  else if (typeof value === 'string') text = value;
+  else if (typeof value === 'number' || typeof value === 'boolean') text = String(value);
+  else text = JSON.stringify(value) ?? 'null';
+  return encodeQueryValue(text);
+}
+
+function encodeQueryValue(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // A lone surrogate cannot be written as UTF-8.
+    return encodeURIComponent(text.replace(/[\uD800-\uDFFF]/g, '\uFFFD'));
+  }
 }
 
 /** The address a button loads: position 2 always goes to the main page. */

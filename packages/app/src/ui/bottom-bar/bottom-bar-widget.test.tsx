@@ -172,6 +172,18 @@ describe('the bottom bar', () => {
     expect(controller.loads.map((l) => l.url)).toEqual([`${base}/m/mypage?preCornerNo=null&pageId=null`]);
   });
 
+  it.each([
+    ['a page id that adds a parameter', 'X&preCornerNo=INJECTED', 'X%26preCornerNo%3DINJECTED'],
+    ['a page id with a fragment and spaces', 'a b#top', 'a%20b%23top'],
+    ['a Korean page id', '메인', '%EB%A9%94%EC%9D%B8'],
+    ['a page id that is an object', { id: 1 }, '%7B%22id%22%3A1%7D'],
+  ])('writes %s as one query value', async (_case, pageId, written) => {
+    const { controller } = await renderBar();
+    controller.scriptResult = () => pageId;
+    await tap(5);
+    expect(controller.loads.map((l) => l.url)).toEqual([`${base}/m/mypage?preCornerNo=C7&pageId=${written}`]);
+  });
+
   it('opens the category layer for "카테고리" and loads nothing', async () => {
     const { controller, platform } = await renderBar();
     await tap(1);
