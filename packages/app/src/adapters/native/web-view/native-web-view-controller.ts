@@ -57,6 +57,8 @@ interface RefusedNavigation {
   loadedByPolicy: boolean;
   /** The web view loaded it anyway: the library lets a navigation through when JavaScript answers late. */
   tookOver: boolean;
+  /** The engine's finish for the aborted navigation has come (and was dropped). */
+  abortReported: boolean;
 }
 
 let nextControllerId = 1;
@@ -211,7 +213,12 @@ export class NativeWebViewController implements WebViewController {
     const decide = this.callbacks.onNavigation;
     if (decide === undefined) return true;
     const url = request.url;
-    const entry: RefusedNavigation = { decided: false, loadedByPolicy: false, tookOver: false };
+    const entry: RefusedNavigation = {
+      decided: false,
+      loadedByPolicy: false,
+      tookOver: false,
+      abortReported: false,
+    };
     this.refused.set(url, entry);
     // The library does not say which frame navigates; frames that the app's native module keeps
     // in place never get here, so what does is the page's.
@@ -262,6 +269,15 @@ export class NativeWebViewController implements WebViewController {
   }
 
   loadStopped(event: PageEvent): void {
+    // Android ends a refused navigation with ERR_ABORTED and reports the refused URL as finished
+    // while the old page stays (AwWebContentsObserver.processFailedLoad): that is no page of this
+    // web view, and must not move its URL, reach the screen or turn the policy's own load of that
+    // URL into a script load without its headers.
+    const refused = this.refused.get(event.url);
+    if (refused !== undefined && !refused.tookOver && !refused.abortReported) {
+      refused.abortReported = true;
+      return;
+    }
     this.url = event.url;
     this.historyBack = event.canGoBack;
     this.pageLoading = false;

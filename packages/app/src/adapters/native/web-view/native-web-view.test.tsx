@@ -1,8 +1,11 @@
 import type { Settings } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { isTrustedCaller } from '../../../bridge/caller-guard';
+import type { OverrideCase } from '@pippaloo/platform/android-web-view';
+import { overrideCaseSite, overrideCases } from '@pippaloo/platform/android-web-view';
 import type { ScriptCaller, WebViewCallbacks, WebViewController } from '@pippaloo/platform';
+import { isTrustedCaller } from '../../../bridge/caller-guard';
+import { createShellWorld } from '../../../shell/shell-test-world';
 import { NativeCookieStore } from '../cookie-store';
 import type { SimulatedNativeComponent } from './simulation';
 import { PhoneWebViewBench, phoneMall } from './simulation';
@@ -154,6 +157,105 @@ describe('navigations on the phone', () => {
     expect(decided).toEqual([]);
     expect(started).toEqual([main]);
     expect(bench.androidView(controller).document?.frames[0]?.url).toBe('https://ads.example/next');
+  });
+});
+
+describe('a navigation the app refused', () => {
+  it('leaves the page shown the current one: its finish reaches neither the URL, nor the screen, nor the bar', async () => {
+    bench = new PhoneWebViewBench();
+    const world = createShellWorld();
+    const controller = await bench.mount(world.main.callbacks, main);
+    // An item layer opens a detail page; the main page stays, and its address is on the hide list.
+    const layer = `${phoneMall}/i/itemlayer/3`;
+    await bench.pageNavigates(controller, layer);
+    expect(bench.androidView(controller).events).toContain(`topLoadingFinish ${layer}`);
+    expect(world.detailPages()).toHaveLength(1);
+    await expect(controller.getUrl()).resolves.toBe(main);
+    expect(world.app.urlBloc.state).toBe(main);
+    expect(world.main.footerVisibleStream.latest).toBe(true);
+  });
+});
+
+describe('which navigations reach the app on the phone (the engine’s own cases)', () => {
+  const address = (url: string) => (url.startsWith('/') ? `${phoneMall}${url}` : url);
+
+  function serveCaseSite(): void {
+    for (const [path, page] of Object.entries(overrideCaseSite)) {
+      bench.world.page(address(path), {
+        redirectTo: page.redirect === undefined ? undefined : address(page.redirect.to),
+        redirectStatus: page.redirect?.status,
+        frames: page.frames?.map(address),
+      });
+    }
+  }
+
+  async function play(controller: WebViewController, action: OverrideCase['action']): Promise<void> {
+    switch (action.do) {
+      case 'loadUrl':
+        await controller.loadUrl({ url: address(action.url) });
+        break;
+      case 'reload':
+        await controller.reload();
+        break;
+      case 'goBack':
+        await controller.goBack();
+        break;
+      case 'link':
+        await bench.inPage(controller, `__followLink(${JSON.stringify(address(action.url))})`, action.frame);
+        break;
+      case 'assign':
+      case 'replace':
+        await bench.inPage(controller, `location.${action.do}(${JSON.stringify(address(action.url))})`);
+        break;
+      case 'fragment':
+        await bench.inPage(controller, `location.hash = ${JSON.stringify(action.hash)}`);
+        break;
+      case 'postForm':
+        await bench.inPage(controller, `__submitForm(${JSON.stringify(address(action.url))}, 'POST')`);
+        break;
+    }
+    await bench.settle();
+  }
+
+  it.each(overrideCases.map((c) => [`${c.name} (${c.mirrors})`, c] as const))(
+    '%s',
+    async (_name, testCase) => {
+      bench = new PhoneWebViewBench();
+      serveCaseSite();
+      const decided: string[] = [];
+      const [first, ...more] = testCase.loads.map(address);
+      const controller = await bench.mount(
+        { onNavigation: async (_c, request) => (decided.push(request.url), 'cancel') },
+        first,
+      );
+      for (const url of more) {
+        await controller.loadUrl({ url });
+        await bench.settle();
+      }
+      const askedBefore = bench.world.questions.length;
+      await play(controller, testCase.action);
+      const expected = testCase.asked.map((q) => ({ ...q, url: address(q.url) }));
+      expect(bench.world.questions.slice(askedBefore)).toEqual(expected);
+      // Everything the engine asks about reaches the app's policy, a frame's question included.
+      expect(decided).toEqual(expected.map((q) => q.url));
+    },
+  );
+
+  it('launches the card app a payment frame links to, through the app’s policy, and leaves page and frame as they were', async () => {
+    bench = new PhoneWebViewBench();
+    const world = createShellWorld();
+    const gateway = 'https://pg.example.test/pay';
+    const intent = 'intent://pay?order=1#Intent;scheme=cardpay;package=com.card.pay;end';
+    bench.world.page(`${phoneMall}/o/order`, { frames: [gateway] });
+    world.platform.launcher.openableSchemes.add('cardpay');
+    world.platform.nativeHost.methods.answer('getAppUrl', () => 'cardpay://pay?order=1');
+    const controller = await bench.mount(world.main.callbacks, `${phoneMall}/o/order`);
+    await bench.inPage(controller, `__followLink(${JSON.stringify(intent)})`, 0);
+    await bench.until(() => world.platform.launcher.opened.length > 0);
+    expect(world.platform.nativeHost.methods.recorder.argsOf('getAppUrl')).toEqual([[{ url: intent }]]);
+    expect(world.platform.launcher.opened).toEqual(['cardpay://pay?order=1']);
+    expect(bench.androidView(controller).document?.frames[0]?.url).toBe(gateway);
+    await expect(controller.getUrl()).resolves.toBe(`${phoneMall}/o/order`);
   });
 });
 
@@ -321,7 +423,6 @@ describe('what the library has no prop for', () => {
             databaseEnabled: true,
             initialScale: 100,
             grantPermissions: grants,
-            framesStayInFrames: true,
           },
         },
       ]);

@@ -85,7 +85,6 @@ export function NativeWebView(props: WebViewSurfaceProps) {
         databaseEnabled: props.options.databaseEnabled,
         initialScale: props.options.initialScale,
         grantPermissions: props.onPermissionRequest !== undefined,
-        framesStayInFrames: true,
       })
       .catch(() => false);
   };

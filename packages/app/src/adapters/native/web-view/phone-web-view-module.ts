@@ -7,8 +7,6 @@ export interface PhoneWebViewSettings {
   initialScale: number;
   /** Grant every resource a page asks for (camera, microphone...). */
   grantPermissions: boolean;
-  /** A frame's navigation stays in its frame and is not put to the app. */
-  framesStayInFrames: boolean;
 }
 
 /**

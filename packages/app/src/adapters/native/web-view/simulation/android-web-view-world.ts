@@ -1,11 +1,28 @@
 import * as vm from 'node:vm';
 
 import { originOf } from '@pippaloo/common';
+import type {
+  AndroidNavigation,
+  EngineCallback,
+  LibraryEvent,
+  NavigationStart,
+} from '@pippaloo/platform/android-web-view';
+import {
+  LibraryWebViewClient,
+  afterCommit,
+  afterOverride,
+  askDecision,
+  failedLoad,
+  navigationHops,
+  overrideQuestion,
+} from '@pippaloo/platform/android-web-view';
 
 /**
  * The Android side of react-native-webview 14.0.1, in Node, for the phone adapter's tests: the
  * library's JavaScript runs as it is, and what its Java code and the system web view would do is
- * done here. Each behaviour names the Java or Kotlin method of
+ * done here. Which navigations are asked about and what each one reports, in which order, comes
+ * from the rules of `@pippaloo/platform/android-web-view` (the system web view's and the
+ * library's Java, each rule naming its source); the rest names the Java or Kotlin method of
  * node_modules/react-native-webview/android it follows. Pages are small scripts run in their own
  * `vm` context, so the scripts the app injects really run (and, under a content security policy,
  * cannot use `eval`).
@@ -17,8 +34,9 @@ export interface SitePage {
   script?: string;
   /** The page forbids `eval` (a content security policy without 'unsafe-eval'). */
   csp?: boolean;
-  /** A server redirect to this address. */
+  /** A server redirect to this address (302 unless `redirectStatus` says otherwise). */
   redirectTo?: string;
+  redirectStatus?: number;
   /** Frames in the page, by their address. */
   frames?: string[];
 }
@@ -41,6 +59,7 @@ export interface RNCWebViewProps {
   onLoadingFinish?(event: { nativeEvent: NativeEvent }): void;
   onLoadingProgress?(event: { nativeEvent: NativeEvent }): void;
   onLoadingError?(event: { nativeEvent: NativeEvent }): void;
+  onHttpError?(event: { nativeEvent: NativeEvent }): void;
   onShouldStartLoadWithRequest?(event: { nativeEvent: NativeEvent }): void;
   onMessage?(event: { nativeEvent: NativeEvent }): void;
   onOpenWindow?(event: { nativeEvent: NativeEvent }): void;
@@ -91,6 +110,10 @@ export class SimulatedDocument {
         return true;
       },
       open: (target?: string) => view.openWindow(target),
+      // What the page's links and forms do (the simulated pages have no DOM).
+      __followLink: (href: string) => view.pageNavigation(this, new URL(href, this.url).href, 'link'),
+      __submitForm: (action: string, method: string) =>
+        view.pageNavigation(this, new URL(action, this.url).href, 'form', method.toUpperCase()),
       // RNCWebChromeClient has no onCloseWindow: a page's own window.close() does nothing.
       close: () => undefined,
     });
@@ -108,11 +131,21 @@ export class SimulatedDocument {
 
   private location(): Record<string, unknown> {
     const location = {
-      assign: (next: string) => this.view.pageNavigation(this, new URL(next, this.url).href),
-      replace: (next: string) => this.view.pageNavigation(this, new URL(next, this.url).href),
-      reload: () => this.view.pageNavigation(this, this.url),
+      assign: (next: string) => this.view.pageNavigation(this, new URL(next, this.url).href, 'script'),
+      replace: (next: string) => this.view.pageNavigation(this, new URL(next, this.url).href, 'script'),
+      // A guess: the page's own reload is renderer-initiated, so (unlike WebView.reload) it is offered.
+      reload: () => this.view.pageNavigation(this, this.url, 'script'),
     };
-    Object.defineProperty(location, 'href', { get: () => this.url, enumerable: true });
+    Object.defineProperty(location, 'href', {
+      get: () => this.url,
+      set: (next: string) => this.view.pageNavigation(this, new URL(next, this.url).href, 'script'),
+      enumerable: true,
+    });
+    Object.defineProperty(location, 'hash', {
+      get: () => new URL(this.url).hash,
+      set: (hash: string) => this.view.fragmentNavigation(this, hash),
+      enumerable: true,
+    });
     Object.defineProperty(location, 'origin', { get: () => originOf(this.url), enumerable: true });
     return location;
   }
@@ -147,6 +180,8 @@ export class AndroidWebViewWorld {
   /** The script injected at page start runs while the old page is still there, not in the new one. */
   beforeContentMissesPage = false;
   readonly configured: Array<{ viewTag: number; settings: Record<string, unknown> }> = [];
+  /** Every shouldOverrideUrlLoading the engine made, with what the library dropped of it. */
+  readonly questions: Array<{ url: string; isForMainFrame: boolean; isRedirect: boolean }> = [];
   /** Web views the library opened for windows: each reports its first address. */
   readonly openedWindows: Array<string | undefined> = [];
   private nextLock = 1;
@@ -194,6 +229,8 @@ export class AndroidWebViewWorld {
 
 type HistoryEntry = { url: string };
 
+type OverrideAsk = EngineCallback & { callback: 'shouldOverrideUrlLoading' };
+
 /** One RNCWebView with its system web view. */
 export class AndroidWebView {
   props: RNCWebViewProps = {};
@@ -205,10 +242,11 @@ export class AndroidWebView {
   viewUrl: string | null = null;
   readonly injected: string[] = [];
   readonly loadedSources: Array<{ url: string; headers: Record<string, string> }> = [];
+  /** Every event the library's Java sent its JavaScript, in order (`event url`). */
+  readonly events: string[] = [];
   private lastSource: string | null = null;
-  /** The app's native module replaced the client (MainFrameNavigationClient). */
-  framesStayInFrames = false;
-  private lastLoadFailed = false;
+  /** RNCWebViewClient, with its failure flag. */
+  private readonly client = new LibraryWebViewClient();
   destroyed = false;
 
   constructor(
@@ -237,7 +275,7 @@ export class AndroidWebView {
     const headers: Record<string, string> = {};
     for (const h of source?.headers ?? []) headers[h.name] = h.value;
     this.loadedSources.push({ url, headers });
-    this.navigate(url, 'new', false);
+    this.mainFrameNavigation(url, 'loadUrl', 'GET');
   }
 
   // RNCWebViewManagerImpl.receiveCommand "injectJavaScript" → RNCWebView.evaluateJavascriptWithFallback: main frame only.
@@ -248,18 +286,18 @@ export class AndroidWebView {
 
   // RNCWebViewManagerImpl.receiveCommand "loadUrl": WebView.loadUrl without headers.
   loadUrlCommand(url: string): void {
-    this.navigate(url, 'new', false);
+    this.mainFrameNavigation(url, 'loadUrl', 'GET');
   }
 
-  // RNCWebViewManagerImpl.receiveCommand "goBack" / "reload" / "stopLoading".
+  // RNCWebViewManagerImpl.receiveCommand "goBack" / "reload" / "stopLoading": application-initiated, never asked.
   goBack(): void {
     if (this.index <= 0) return;
     this.index -= 1;
-    this.commit(this.history[this.index]?.url ?? 'about:blank');
+    this.commit(this.history[this.index]?.url ?? 'about:blank', 'backForward');
   }
 
   reload(): void {
-    if (this.viewUrl !== null) this.commit(this.viewUrl);
+    if (this.viewUrl !== null) this.commit(this.viewUrl, 'reload');
   }
 
   readonly stopped: number[] = [];
@@ -271,26 +309,94 @@ export class AndroidWebView {
     return this.index > 0;
   }
 
-  /** A navigation the page starts: a link, `location.assign`, a form GET, or a frame's. */
-  pageNavigation(from: SimulatedDocument, url: string): void {
-    if (from.parent !== null && this.framesStayInFrames) {
-      // MainFrameNavigationClient.shouldOverrideUrlLoading: a frame's navigation is the frame's.
-      from.url = url;
-      return;
-    }
-    if (this.shouldOverrideUrlLoading(url)) return;
+  /** A navigation the page starts: a link, `location.assign`, a form, or a frame's. */
+  pageNavigation(from: SimulatedDocument, url: string, start: NavigationStart, method = 'GET'): void {
     if (from.parent !== null) {
-      from.url = url;
+      this.frameNavigation(from, url, start, method);
       return;
     }
-    this.navigate(url, 'new', true);
+    this.mainFrameNavigation(url, start, method);
+  }
+
+  /** A fragment change of the main frame (`location.hash`, an anchor link): same document. */
+  fragmentNavigation(from: SimulatedDocument, hash: string): void {
+    const url = new URL(hash.startsWith('#') ? hash : `#${hash}`, from.url).href;
+    from.url = url;
+    if (from.parent !== null) return;
+    this.viewUrl = url;
+    this.history.splice(this.index + 1);
+    this.history.push({ url });
+    this.index = this.history.length - 1;
+    const navigation: AndroidNavigation = {
+      start: 'link',
+      frame: 'main',
+      hops: navigationHops(url, 'GET'),
+      sameDocument: 'fragment',
+    };
+    this.emit(afterCommit(navigation).atCommit);
+  }
+
+  /** The hops of a request through the world's server redirects. */
+  private hopsOf(url: string, method: string): AndroidNavigation['hops'] {
+    const redirects: Array<{ url: string; status: number }> = [];
+    let at = url;
+    for (
+      let page = this.world.pages.get(at);
+      page?.redirectTo !== undefined && redirects.length < 20;
+      page = this.world.pages.get(at)
+    ) {
+      at = new URL(page.redirectTo, at).href;
+      redirects.push({ url: at, status: page.redirectStatus ?? 302 });
+    }
+    return navigationHops(url, method, redirects);
+  }
+
+  /**
+   * Asks about each hop the engine offers, as far as the app lets it go; answers the index of the
+   * overridden hop, or -1.
+   */
+  private askHops(navigation: AndroidNavigation): number {
+    for (let i = 0; i < navigation.hops.length; i++) {
+      if (!askDecision(navigation, i).asked) continue;
+      if (this.shouldOverrideUrlLoading(overrideQuestion(navigation, i) as OverrideAsk)) return i;
+    }
+    return -1;
+  }
+
+  private mainFrameNavigation(url: string, start: NavigationStart, method: string): void {
+    const navigation: AndroidNavigation = { start, frame: 'main', hops: this.hopsOf(url, method) };
+    const overridden = this.askHops(navigation);
+    if (overridden >= 0) {
+      this.emit(afterOverride(navigation, overridden));
+      return;
+    }
+    const target = navigation.hops[navigation.hops.length - 1]?.url ?? url;
+    this.history.splice(this.index + 1);
+    this.history.push({ url: target });
+    this.index = this.history.length - 1;
+    this.commit(target, start, navigation);
+  }
+
+  /** A frame's navigation: asked about only when it is not a web one, and reported to no one. */
+  private frameNavigation(
+    frame: SimulatedDocument,
+    url: string,
+    start: NavigationStart,
+    method: string,
+  ): void {
+    const navigation: AndroidNavigation = { start, frame: 'frame', hops: this.hopsOf(url, method) };
+    if (this.askHops(navigation) >= 0) return;
+    frame.url = navigation.hops[navigation.hops.length - 1]?.url ?? url;
   }
 
   // RNCWebViewClient.shouldOverrideUrlLoading: the event has no frame flag; the Java thread waits
   // 250 ms for JavaScript's answer and lets the navigation through when none came. (Its
   // RNCWebView.dispatchDirectShouldStartLoadWithRequest reaches the same JavaScript handler as the
   // view's event prop, which is what the simulation calls.)
-  private shouldOverrideUrlLoading(url: string): boolean {
+  private shouldOverrideUrlLoading(question: OverrideAsk): boolean {
+    const { url, isForMainFrame, isRedirect } = question;
+    this.world.questions.push({ url, isForMainFrame, isRedirect });
+    this.events.push(`topShouldStartLoadWithRequest ${url}`);
     const lock = this.world.newLock();
     const event = { ...this.webViewEvent(url), lockIdentifier: lock };
     if (this.world.answersLate) {
@@ -304,50 +410,105 @@ export class AndroidWebView {
     return state === 'override';
   }
 
-  private navigate(url: string, kind: 'new', pageStarted: boolean): void {
-    const page = this.world.pages.get(url);
-    if (page?.redirectTo !== undefined) {
-      // A server redirect asks shouldOverrideUrlLoading again, whoever started the load.
-      if (this.shouldOverrideUrlLoading(page.redirectTo)) return;
-      this.navigate(page.redirectTo, kind, pageStarted);
-      return;
-    }
-    this.history.splice(this.index + 1);
-    this.history.push({ url });
-    this.index = this.history.length - 1;
-    this.commit(url);
-  }
-
-  private commit(url: string): void {
+  /** A new document in the main frame, reported as the engine and the library report a commit and its load. */
+  private commit(url: string, start: NavigationStart, navigation?: AndroidNavigation): void {
     const page = this.world.pages.get(url) ?? {};
+    const nav: AndroidNavigation = navigation ?? { start, frame: 'main', hops: navigationHops(url, 'GET') };
+    const reported = afterCommit(nav);
     this.progress = 10;
     this.viewUrl = url;
-    this.lastLoadFailed = false;
     const previous = this.document;
     const doc = new SimulatedDocument(this, url, null, page.csp === true);
-    if (this.world.beforeContentMissesPage) this.onPageStarted(previous);
+    if (this.world.beforeContentMissesPage) this.runBeforeContent(previous);
     this.document = doc;
-    for (const frameUrl of page.frames ?? []) {
-      doc.frames.push(new SimulatedDocument(this, frameUrl, doc, false));
-    }
     if (this.world.pageScriptsFirst && page.script) doc.run(page.script);
-    if (!this.world.beforeContentMissesPage) this.onPageStarted(doc);
-    // RNCWebViewClient.doUpdateVisitedHistory: the library's only load start.
-    this.props.onLoadingStart?.({ nativeEvent: this.webViewEvent(url) });
+    this.emit(reported.atCommit, this.world.beforeContentMissesPage ? null : doc);
+    for (const frameUrl of page.frames ?? []) this.frameLoad(doc, frameUrl);
     if (!this.world.pageScriptsFirst && page.script) doc.run(page.script);
     this.progress = 100;
+    // RNCWebChromeClient.onProgressChanged
+    this.emit([{ callback: 'onProgressChanged', progress: 100 }]);
     // The page may have moved its address while it loaded: the web view's URL is the one now.
     const finished = this.viewUrl ?? url;
-    // RNCWebChromeClient.onProgressChanged
-    this.props.onLoadingProgress?.({ nativeEvent: { ...this.webViewEvent(finished), progress: 1 } });
-    // RNCWebViewClient.onPageFinished → RNCWebView.callInjectedJavaScript, then emitFinishEvent.
-    if (this.props.injectedJavaScript) doc.run(`(function() {\n${this.props.injectedJavaScript};\n})();`);
-    if (!this.lastLoadFailed) this.props.onLoadingFinish?.({ nativeEvent: this.webViewEvent(finished) });
+    this.emit(
+      reported.atLoad.map((c) => (c.callback === 'onPageFinished' ? { ...c, url: finished } : c)),
+      doc,
+    );
+  }
+
+  /** A frame's first load: asked about only for a scheme the web view cannot load itself. */
+  private frameLoad(parent: SimulatedDocument, src: string): void {
+    const url = new URL(src, parent.url).href;
+    const frame = new SimulatedDocument(this, 'about:blank', parent, false);
+    parent.frames.push(frame);
+    this.frameNavigation(frame, url, 'frameLoad', 'GET');
+  }
+
+  /** A load that fails before it commits (no network): the engine's error page sequence. */
+  failLoad(url: string, code: number, description: string): void {
+    const navigation: AndroidNavigation = {
+      start: 'loadUrl',
+      frame: 'main',
+      hops: navigationHops(url, 'GET'),
+    };
+    this.progress = 100;
+    this.viewUrl = url;
+    this.emit(failedLoad(navigation, code, description).atCommit);
+  }
+
+  /** Hands the engine's callbacks to the library and its events to JavaScript. */
+  private emit(callbacks: readonly EngineCallback[], doc: SimulatedDocument | null = this.document): void {
+    for (const event of this.client.reportAll(callbacks)) this.deliver(event, doc);
+  }
+
+  private deliver(event: LibraryEvent, doc: SimulatedDocument | null): void {
+    if ('url' in event) this.events.push(`${event.event} ${event.url}`);
+    switch (event.event) {
+      case 'injectBeforeContentScript':
+        this.runBeforeContent(doc);
+        return;
+      case 'topLoadingStart':
+        this.props.onLoadingStart?.({ nativeEvent: this.webViewEvent(event.url) });
+        return;
+      case 'injectAfterLoadScript':
+        // RNCWebView.callInjectedJavaScript
+        if (this.props.injectedJavaScript)
+          doc?.run(`(function() {\n${this.props.injectedJavaScript};\n})();`);
+        return;
+      case 'topLoadingFinish':
+        this.props.onLoadingFinish?.({ nativeEvent: this.webViewEvent(event.url) });
+        return;
+      case 'topLoadingProgress':
+        this.props.onLoadingProgress?.({
+          nativeEvent: { ...this.webViewEvent(this.viewUrl ?? ''), progress: event.progress },
+        });
+        return;
+      case 'topLoadingError': {
+        let prevented = false;
+        this.props.onLoadingError?.({
+          nativeEvent: { ...this.webViewEvent(event.url), code: event.code, description: event.description },
+          persist: () => undefined,
+          preventDefault: () => {
+            prevented = true;
+          },
+          isDefaultPrevented: () => prevented,
+        } as { nativeEvent: NativeEvent });
+        return;
+      }
+      case 'topHttpError':
+        this.props.onHttpError?.({
+          nativeEvent: { ...this.webViewEvent(event.url), statusCode: event.statusCode },
+        });
+        return;
+      case 'topShouldStartLoadWithRequest':
+      case 'topOpenWindow':
+        return;
+    }
   }
 
   // RNCWebViewClient.onPageStarted → RNCWebView.callInjectedJavaScriptBeforeContentLoaded, then
   // injectJavascriptObject.
-  private onPageStarted(doc: SimulatedDocument | null): void {
+  private runBeforeContent(doc: SimulatedDocument | null): void {
     if (doc === null) return;
     const script = this.props.injectedJavaScriptBeforeContentLoaded;
     if (script) doc.run(`(function() {\n${script};\n})();`);
@@ -357,7 +518,7 @@ export class AndroidWebView {
     );
   }
 
-  // RNCWebViewClient.doUpdateVisitedHistory for a same-document change (pushState, replaceState, hash).
+  // The history API: a same-document navigation, a history update only.
   historyUpdate(from: SimulatedDocument, next: string, kind: 'push' | 'replace'): void {
     if (from.parent !== null) return;
     const url = new URL(next, from.url).href;
@@ -370,7 +531,13 @@ export class AndroidWebView {
     } else {
       this.history[this.index] = { url };
     }
-    this.props.onLoadingStart?.({ nativeEvent: this.webViewEvent(url) });
+    const navigation: AndroidNavigation = {
+      start: 'script',
+      frame: 'main',
+      hops: navigationHops(url, 'GET'),
+      sameDocument: 'historyApi',
+    };
+    this.emit(afterCommit(navigation).atCommit);
   }
 
   // RNCWebView.createRNCWebViewBridge → onMessage(data, sourceUrl): the message listener gives the
@@ -393,27 +560,12 @@ export class AndroidWebView {
     return { closed: false, document: { write: () => undefined }, opener: null };
   }
 
-  /** A load that fails before it commits (RNCWebViewClient.onReceivedError). */
-  failLoad(url: string, code: number, description: string): void {
-    this.lastLoadFailed = true;
-    this.props.onLoadingFinish?.({ nativeEvent: this.webViewEvent(url) });
-    let prevented = false;
-    this.props.onLoadingError?.({
-      nativeEvent: { ...this.webViewEvent(url), code, description },
-      persist: () => undefined,
-      preventDefault: () => {
-        prevented = true;
-      },
-      isDefaultPrevented: () => prevented,
-    } as { nativeEvent: NativeEvent });
-  }
-
   // RNCWebViewClient.createWebViewEvent
   webViewEvent(url: string): NativeEvent {
     return {
       target: this.tag,
       url,
-      loading: !this.lastLoadFailed && this.progress !== 100,
+      loading: !this.client.lastLoadFailed && this.progress !== 100,
       title: '',
       canGoBack: this.canGoBack(),
       canGoForward: this.index < this.history.length - 1,

@@ -40,7 +40,6 @@ export function installAndroidWebViews({
         const view = world.views.find((v) => v.tag === viewTag);
         if (view === undefined) return false;
         world.configured.push({ viewTag, settings: { ...settings } });
-        view.framesStayInFrames = settings.framesStayInFrames;
         return true;
       },
       // PippalooWebViewModule "getCookieHeader" (android.webkit.CookieManager.getCookie)

@@ -3,13 +3,10 @@ package expo.modules.pippaloowebview
 import android.graphics.Bitmap
 import android.webkit.CookieManager
 import android.webkit.PermissionRequest
-import android.webkit.WebResourceRequest
-import android.webkit.WebView
 import com.facebook.react.bridge.ReactContext
 import com.facebook.react.uimanager.UIManagerHelper
 import com.reactnativecommunity.webview.RNCWebChromeClient
 import com.reactnativecommunity.webview.RNCWebView
-import com.reactnativecommunity.webview.RNCWebViewClient
 import com.reactnativecommunity.webview.RNCWebViewWrapper
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -22,15 +19,6 @@ class WebViewSettings : Record {
   @Field val databaseEnabled: Boolean = true
   @Field val initialScale: Int = 0
   @Field val grantPermissions: Boolean = false
-  @Field val framesStayInFrames: Boolean = true
-}
-
-/** Only the page's own navigations go to the app; a frame's navigation stays in its frame. */
-class MainFrameNavigationClient : RNCWebViewClient() {
-  override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest): Boolean {
-    if (!request.isForMainFrame) return false
-    return super.shouldOverrideUrlLoading(view, request)
-  }
 }
 
 /** The library's chrome client, granting every resource a page asks for. */
@@ -58,7 +46,6 @@ class PippalooWebViewModule : Module() {
       val webView = wrapper.webView
       webView.settings.databaseEnabled = settings.databaseEnabled
       if (settings.initialScale > 0) webView.setInitialScale(settings.initialScale)
-      if (settings.framesStayInFrames) webView.webViewClient = MainFrameNavigationClient()
       if (settings.grantPermissions) {
         val client = GrantingChromeClient(webView)
         // As the library sets up its own client (RNCWebViewManagerImpl.setupWebChromeClient).
