@@ -508,6 +508,7 @@ export class DesktopHost {
     this.windowProcess?.kill();
     await this.server.stop().catch(() => undefined);
     await this.browser.close().catch(() => undefined);
+    await this.adapters.log.flush();
   }
 }
 

@@ -1,4 +1,5 @@
 import { messageOf } from '@pippaloo/common';
+import { UntrustedCallerError } from '@pippaloo/app/bridge';
 import { traceFieldReads } from '@pippaloo/app/field-reads';
 import type { ScriptCaller } from '@pippaloo/platform';
 
@@ -70,6 +71,9 @@ export class WebViewRegistry {
         return { ok: true, value: value ?? null, fieldReads: trace.reads };
       } catch (error) {
         const text = messageOf(error);
+        // Refused before any action ran: the host logs such a call without its payload.
+        if (error instanceof UntrustedCallerError)
+          return { ok: false, error: text, refused: true, fieldReads: [] };
         return { ok: false, error: text, fieldReads: trace.reads };
       }
     });

@@ -9,6 +9,8 @@ export interface PageCallReply {
   value?: unknown;
   /** The failure's text, when the call failed. */
   error?: string;
+  /** The bridge refused the caller before any action ran (a page or frame of another site). */
+  refused?: boolean;
   /** Every field the app's readers read from the payload, with their rules. */
   fieldReads: FieldRead[];
 }

@@ -165,6 +165,7 @@ describe('the app killed mid-session and started again on the same data folder',
     );
     expect(canaries).toHaveLength(6);
     // The event log has seen them all: stored, captured, reported in the app log.
+    await second.host.adapters.log.flush();
     const log = readFileSync(join(dataDir, 'events.jsonl'), 'utf8');
     expect(log).toMatch(/"kind":"appLog"/);
     expect(log).toMatch(/"key":"autoid"/);

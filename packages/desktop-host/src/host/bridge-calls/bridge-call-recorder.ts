@@ -3,6 +3,8 @@ import type { ScriptCaller } from '@pippaloo/platform';
 import { bridgeActionNames, checkPageCall } from '../../payload-check';
 import type { PageCallReply, PayloadProblem } from '../../payload-check';
 import type { EventLog } from '../vendors/event-log';
+import { RefusedCallLog } from './refused-call-log';
+import type { RefusedCallLogOptions } from './refused-call-log';
 
 const baseHandler = 'baseEventHandler';
 
@@ -28,13 +30,21 @@ export interface RecordedCall {
  * app runs the action, so what the action makes the app do is logged under it, and logs the
  * call itself with its answer, its field reads and its problems once the app has answered.
  */
+export type BridgeCallRecorderOptions = RefusedCallLogOptions;
+
 export class BridgeCallRecorder {
   private seq = 0;
   private readonly listeners = new Set<(call: RecordedCall) => void>();
+  private readonly refused: RefusedCallLog;
   /** Calls the app has not answered yet. */
   inFlight = 0;
 
-  constructor(private readonly log: EventLog) {}
+  constructor(
+    private readonly log: EventLog,
+    options: BridgeCallRecorderOptions = {},
+  ) {
+    this.refused = new RefusedCallLog(log, options);
+  }
 
   async run(
     viewId: string,
@@ -51,6 +61,12 @@ export class BridgeCallRecorder {
       reply = await answer();
     } finally {
       this.inFlight--;
+    }
+    // Refused by the bridge's caller check before any action ran: nothing of the payload is kept.
+    if (reply.refused === true) {
+      this.refused.note(viewId, handler, args, caller);
+      this.log.closeCallGroup();
+      throw new Error(reply.error ?? 'the call was refused');
     }
     const problems = handler === baseHandler ? checkPageCall(args, reply, bridgeActionNames) : [];
     const action = args.length === 0 ? '' : typeof args[0] === 'string' ? args[0] : JSON.stringify(args[0]);

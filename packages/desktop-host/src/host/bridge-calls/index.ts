@@ -1,4 +1,5 @@
 export { BridgeCallRecorder } from './bridge-call-recorder';
-export type { BridgeCallDetail, RecordedCall } from './bridge-call-recorder';
+export type { BridgeCallDetail, BridgeCallRecorderOptions, RecordedCall } from './bridge-call-recorder';
+export { RefusedCallLog, payloadSize } from './refused-call-log';
 export { BridgeConsole, consoleActions } from './bridge-console';
 export type { ConsoleAction, ConsoleAnswer } from './bridge-console';

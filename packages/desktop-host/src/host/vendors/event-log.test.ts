@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -44,7 +44,7 @@ describe('the event log mask', () => {
     expect(maskSecrets('abcd-efgh-ijkl', ['efgh', 'abcd-efgh-ijkl'])).toBe('***');
   });
 
-  it('masks values learned later in every later entry, in the file and for the inspector alike', () => {
+  it('masks values learned later in every later entry, in the file and for the inspector alike', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'event-log-'));
     try {
       const log = new EventLog(join(dir, 'events.jsonl'), secretsOf(testSettings));
@@ -53,6 +53,7 @@ describe('the event log mask', () => {
       log.addSecret('AL0123456789abcdef');
       log.addSecret('ab');
       log.append('debug', 'line', { text: 'kept AL0123456789abcdef for ab' });
+      await log.flush();
       const written = readFileSync(join(dir, 'events.jsonl'), 'utf8');
       expect(written).not.toContain('AL0123456789abcdef');
       expect(written).toContain('kept *** for ab');
@@ -74,7 +75,11 @@ describe("the desktop host's own secrets", () => {
       hostInfo: () => ({ userAgent: 'ua', appVersion: '2.0.0' }),
       isOffline: () => false,
     });
-  const logged = () => readFileSync(join(dir, 'events.jsonl'), 'utf8');
+  let adapters: ReturnType<typeof adaptersIn> | null = null;
+  const logged = async () => {
+    await adapters?.log.flush();
+    return readFileSync(join(dir, 'events.jsonl'), 'utf8');
+  };
 
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'host-secrets-'));
@@ -84,23 +89,87 @@ describe("the desktop host's own secrets", () => {
   it('masks the token and tracking values kept in the secure store, written now or by an earlier session', async () => {
     const earlier = new SecureFileStore(join(dir, 'secure-store.json'), join(dir, 'secure-store.key'));
     await earlier.write('autoid', token);
-    const adapters = adaptersIn(dir);
+    adapters = adaptersIn(dir);
     await adapters.learnKeptSecrets();
     await adapters.secureStore.write('pcid', pcid);
     await adapters.secureStore.write('isPushReception', 'true-ish value');
     adapters.log.append('debug', 'line', { text: `report ${token} ${pcid} true-ish value` });
-    expect(logged()).not.toContain(token);
-    expect(logged()).not.toContain(pcid);
-    expect(logged()).toContain('report *** *** true-ish value');
+    expect(await logged()).not.toContain(token);
+    expect(await logged()).not.toContain(pcid);
+    expect(await logged()).toContain('report *** *** true-ish value');
   });
 
-  it('masks the kept cookies a web view hands the app', () => {
-    const adapters = adaptersIn(dir);
+  it('masks the kept cookies a web view hands the app', async () => {
+    adapters = adaptersIn(dir);
     adapters.noteCookies([
       { name: 'fsid', value: '9f8e7d6c5b4a3210' },
       { name: 'mall_session', value: 'kim01' },
     ]);
     adapters.log.append('vendor', 'braze.logCustomEvent', { note: 'fsid 9f8e7d6c5b4a3210 of kim01' });
-    expect(logged()).toContain('fsid *** of kim01');
+    expect(await logged()).toContain('fsid *** of kim01');
+  });
+});
+
+describe('the event log file', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'event-log-file-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const lines = (file: string): Array<{ name: string; detail: unknown }> => {
+    const text = existsSync(join(dir, file)) ? readFileSync(join(dir, file), 'utf8') : '';
+    return text === ''
+      ? []
+      : text
+          .trimEnd()
+          .split('\n')
+          .map((l) => JSON.parse(l) as { name: string; detail: unknown });
+  };
+
+  it("is written after the caller's turn, every entry in order", async () => {
+    const log = new EventLog(join(dir, 'events.jsonl'), []);
+    for (let i = 0; i < 500; i++) log.append('debug', `line ${i}`, { i });
+    // Nothing is written while the caller still runs.
+    expect(lines('events.jsonl')).toEqual([]);
+    await log.flush();
+    log.append('debug', 'after', {});
+    await log.flush();
+    expect(lines('events.jsonl').map((l) => l.name)).toEqual([
+      ...Array.from({ length: 500 }, (_, i) => `line ${i}`),
+      'after',
+    ]);
+  });
+
+  it('moves a full file aside and begins anew, keeping the one before', async () => {
+    const log = new EventLog(join(dir, 'events.jsonl'), [], { maxFileBytes: 2000 });
+    for (let i = 0; i < 60; i++) {
+      log.append('debug', `line ${i}`, { text: 'x'.repeat(40) });
+      await log.flush();
+    }
+    const current = lines('events.jsonl');
+    const before = lines('events.jsonl.1');
+    expect(statSync(join(dir, 'events.jsonl')).size).toBeLessThanOrEqual(2000);
+    expect(statSync(join(dir, 'events.jsonl.1')).size).toBeLessThanOrEqual(2000);
+    // The newest entries, without a gap between the two files.
+    expect([...before, ...current].map((l) => l.name)).toEqual(
+      Array.from({ length: 60 }, (_, i) => `line ${i}`).slice(60 - before.length - current.length),
+    );
+    expect(current.at(-1)?.name).toBe('line 59');
+  });
+
+  it('logs an oversized entry by its name and size only, in the file and for the inspector', async () => {
+    const log = new EventLog(join(dir, 'events.jsonl'), [], { maxEntryChars: 1000 });
+    const entry = log.append('bridge', 'login', { args: ['login', { user_id: 'y'.repeat(5000) }] });
+    await log.flush();
+    expect(entry.detail).toEqual({ omitted: 'too large to log', chars: expect.any(Number) as number });
+    expect(readFileSync(join(dir, 'events.jsonl'), 'utf8')).not.toContain('yyyy');
+  });
+
+  it('keeps the app running when the file cannot be written', async () => {
+    const log = new EventLog(join(dir, 'missing', 'sub', 'events.jsonl'), []);
+    rmSync(join(dir, 'missing'), { recursive: true, force: true });
+    expect(() => log.append('debug', 'line', {})).not.toThrow();
+    await expect(log.flush()).resolves.toBeUndefined();
+    expect(log.entries.map((e) => e.name)).toEqual(['line']);
   });
 });

@@ -1,4 +1,5 @@
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
+import { appendFile, rename, stat } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
 import type { PayloadProblem } from '../../payload-check';
@@ -56,23 +57,47 @@ const groupedKinds: ReadonlySet<EventLogKind> = new Set([
   'script',
 ]);
 
+export interface EventLogOptions {
+  /** Past this size the file is moved to `<path>.1` (the one before that goes) and begun anew. */
+  maxFileBytes?: number;
+  /** An entry longer than this (as JSON) keeps its name but not its detail. */
+  maxEntryChars?: number;
+}
+
+const defaultMaxFileBytes = 20 * 1024 * 1024;
+const defaultMaxEntryChars = 256 * 1024;
+
 /**
  * One JSON line per event in the data folder, and the same entries to live listeners (the
  * device page's inspector). Every entry is masked before it is written or shown: the settings'
  * secrets from the start, and the values the device learns to keep (the auto-login token and
  * the tracking cookies) from the moment they are known.
+ *
+ * Writing is off the caller's path: `append` queues the line, and the queued lines go to the
+ * file in one write once the current turn is over (one write at a time; `flush` waits for it).
+ * The file is rotated by size, and an oversized entry is logged without its detail, so no page
+ * can fill the disk or the host's memory through the log.
  */
 export class EventLog {
   private readonly listeners = new Set<(entry: EventLogEntry) => void>();
   private readonly secrets: Set<string>;
   readonly entries: EventLogEntry[] = [];
   private openCall: number | null = null;
+  private queued: string[] = [];
+  private writing: Promise<void> | null = null;
+  /** The file's size as last known; null until read at the first write. */
+  private fileBytes: number | null = null;
+  private readonly maxFileBytes: number;
+  private readonly maxEntryChars: number;
 
   constructor(
     private readonly path: string | null,
     secrets: readonly string[],
+    options: EventLogOptions = {},
   ) {
     this.secrets = new Set(secrets);
+    this.maxFileBytes = options.maxFileBytes ?? defaultMaxFileBytes;
+    this.maxEntryChars = options.maxEntryChars ?? defaultMaxEntryChars;
     if (path) mkdirSync(dirname(path), { recursive: true });
   }
 
@@ -106,17 +131,53 @@ export class EventLog {
     // A problem quotes the page's value, so it is masked like the detail.
     if (extra.problems !== undefined && extra.problems.length > 0)
       entry.problems = maskSecrets(extra.problems, this.secrets) as PayloadProblem[];
+    let line = JSON.stringify(entry);
+    if (line.length > this.maxEntryChars) {
+      entry.detail = { omitted: 'too large to log', chars: line.length };
+      delete entry.problems;
+      line = JSON.stringify(entry);
+    }
     this.entries.push(entry);
     if (this.entries.length > 5000) this.entries.splice(0, 1000);
     if (this.path) {
-      try {
-        appendFileSync(this.path, `${JSON.stringify(entry)}\n`, { mode: 0o600 });
-      } catch {
-        // The log is a diagnostic; a full disk must not stop the app.
-      }
+      this.queued.push(line);
+      this.writing ??= this.writeQueued(this.path);
     }
     for (const l of [...this.listeners]) l(entry);
     return entry;
+  }
+
+  /** Settles once every entry appended so far is in the file. */
+  async flush(): Promise<void> {
+    while (this.writing) await this.writing;
+  }
+
+  private async writeQueued(path: string): Promise<void> {
+    // After the current turn: the caller's work (a page call's answer) goes first.
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    try {
+      while (this.queued.length > 0) {
+        const batch = `${this.queued.splice(0).join('\n')}\n`;
+        const bytes = Buffer.byteLength(batch);
+        this.fileBytes ??= await stat(path).then(
+          (s) => s.size,
+          () => 0,
+        );
+        if (this.fileBytes > 0 && this.fileBytes + bytes > this.maxFileBytes) {
+          await rename(path, `${path}.1`);
+          this.fileBytes = 0;
+        }
+        await appendFile(path, batch, { mode: 0o600 });
+        this.fileBytes += bytes;
+      }
+    } catch {
+      // The log is a diagnostic; a full disk must not stop the app. What could not go is dropped,
+      // and the size is read afresh next time.
+      this.queued = [];
+      this.fileBytes = null;
+    } finally {
+      this.writing = null;
+    }
   }
 
   subscribe(listener: (entry: EventLogEntry) => void): () => void {
