@@ -9,6 +9,7 @@ import { createDesktopWebView } from './desktop-web-view';
 import { DevicePanel } from './device-panel';
 import { layoutDevicePage, showExited } from './device-layout';
 import { dismissPermissionPrompt, showPermissionPrompt } from './permissions';
+import { dismissLaunchSheet, showLaunchSheet, ShownLauncher } from './launch-sheet';
 import { DesktopIntegrity, DeviceToast, HostDebugLog, PromptBarcodeScanner } from './device-services';
 import { InspectorModel } from './inspector';
 import type { InspectorEntry } from './inspector';
@@ -44,6 +45,8 @@ export interface DeviceEnvironment {
   permissionPrompt: PermissionPrompter;
   prompt(text: string): string | null;
   toastHost(): HTMLElement | null;
+  /** Shows what a launch opened on the phone (the other app a phone would bring up). */
+  showLaunch(url: string): void;
   onExit(): void;
 }
 
@@ -70,7 +73,7 @@ export function createRpcPlatform(rpc: RpcPeer, config: DevicePageConfig, env: D
       new RpcPermissionMemory(rpc),
       recordedPrompter(rpc, env.permissionPrompt),
     ),
-    launcher: new RpcLauncher(rpc),
+    launcher: new ShownLauncher(new RpcLauncher(rpc), env.showLaunch),
     storeVersion: new RpcStoreVersion(rpc),
     barcodeScanner: new PromptBarcodeScanner(env.prompt),
     toast: new DeviceToast(env.toastHost),
@@ -161,11 +164,12 @@ async function connectDevicePage(): Promise<Platform> {
     permissionPrompt: (permission) => showPermissionPrompt(screen, config.appName, permission),
     prompt: (text) => window.prompt(text),
     toastHost: () => screen,
+    showLaunch: (url) => showLaunchSheet(screen, url),
     onExit: exit,
   });
   const back = installHardwareBack(() => platform.process.exit());
   rpc.on('hardware.back', () => {
-    if (!dismissPermissionPrompt(screen)) back.press();
+    if (!dismissPermissionPrompt(screen) && !dismissLaunchSheet(screen)) back.press();
   });
   rpc.on('session.replaced', () => showExited(screen, 'replaced'));
   // The app's data was cleared: it starts again as newly installed.

@@ -28,33 +28,60 @@ describe('links to outside apps on the desktop device', () => {
   const launched = (url: string) => (e: { kind: string; name: string; detail: unknown }) =>
     e.kind === 'launch' && e.name === 'open' && (e.detail as { url: string }).url === url;
 
+  /** The phone shows what opened; the back key brings the app back, which stays on its page. */
+  async function launchShown(app: string, detail: string): Promise<void> {
+    const sheet = device.byTestId('deviceLaunchSheet');
+    await sheet.waitFor();
+    expect([
+      await device.byTestId('deviceLaunchSheetApp').textContent(),
+      await device.byTestId('deviceLaunchSheetDetail').textContent(),
+    ]).toEqual([app, detail]);
+    await device.panel('back');
+    await sheet.waitFor({ state: 'detached' });
+  }
+
   it.each([
-    ['the phone', '#linkTel', 'tel:1588-0000', 'tel:1588-0000'],
+    ['the phone', '#linkTel', 'tel:1588-0000', 'tel:1588-0000', '전화', '1588-0000'],
     [
       'the store',
       '#linkMarket',
       'market://details?id=com.worldpay.wallet',
       'market://details?id=com.worldpay.wallet',
+      'Play 스토어',
+      'com.worldpay.wallet',
     ],
     // The payment app is not installed: its intent opens the app's store page.
-    ['an intent', '#linkIntentPay', 'intent://pay?', 'market://details?id=com.worldpay.wallet'],
-  ])('launches what %s link asks for', async (_kind, selector, linkStart, launch) => {
-    const [main] = device.webViews();
-    if (!main) throw new Error('no main web view');
-    const since = device.host.adapters.log.entries.length;
-    await tapInWebView(device, main, 'mainWebViewScreen', selector);
-    const recorded = await logEntry(
-      device,
-      (e) =>
-        e.kind === 'host' &&
-        e.name === 'webView.outsideLink' &&
-        (e.detail as { url: string }).url.startsWith(linkStart),
-      { since },
-    );
-    expect((recorded.detail as { viewId: string }).viewId).toBe(main.id);
-    await logEntry(device, launched(launch), { since });
-    expect(main.currentUrl()).toContain('/h/swipehome');
-  });
+    [
+      'an intent',
+      '#linkIntentPay',
+      'intent://pay?',
+      'market://details?id=com.worldpay.wallet',
+      'Play 스토어',
+      'com.worldpay.wallet',
+    ],
+  ])(
+    'launches what %s link asks for, and shows it',
+    async (_kind, selector, linkStart, launch, app, detail) => {
+      const [main] = device.webViews();
+      if (!main) throw new Error('no main web view');
+      const since = device.host.adapters.log.entries.length;
+      await tapInWebView(device, main, 'mainWebViewScreen', selector);
+      const recorded = await logEntry(
+        device,
+        (e) =>
+          e.kind === 'host' &&
+          e.name === 'webView.outsideLink' &&
+          (e.detail as { url: string }).url.startsWith(linkStart),
+        { since },
+      );
+      expect((recorded.detail as { viewId: string }).viewId).toBe(main.id);
+      await logEntry(device, launched(launch), { since });
+      await launchShown(app, detail);
+      expect(main.currentUrl()).toContain('/h/swipehome');
+      // The back key closed the other app only: the app did not take it (no toast of its exit).
+      expect(await device.byTestId('deviceToast').count()).toBe(0);
+    },
+  );
 
   it('hands a page script that sends the page to an outside app to the app', async () => {
     const [main] = device.webViews();
@@ -66,6 +93,7 @@ describe('links to outside apps on the desktop device', () => {
     await cdp.detach();
     await logEntry(device, outsideLink(intent), { since });
     await logEntry(device, launched('market://details?id=com.worldbank.mobile'), { since });
+    await launchShown('Play 스토어', 'com.worldbank.mobile');
   });
   it("drops the app's own schemes and stays on the page, which still answers taps", async () => {
     const [main] = device.webViews();
@@ -78,6 +106,7 @@ describe('links to outside apps on the desktop device', () => {
     });
     await logEntry(device, launched('market://details?id=com.worldbank.mobile'), { since });
     await logEntry(device, outsideLink('orvixbridge://close'), { since });
+    await launchShown('Play 스토어', 'com.worldbank.mobile');
     await tapInWebView(device, main, 'mainWebViewScreen', '#linkAppScheme');
     await logEntry(
       device,
