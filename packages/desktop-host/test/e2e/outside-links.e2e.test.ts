@@ -83,6 +83,32 @@ describe('links to outside apps on the desktop device', () => {
     },
   );
 
+  it('launches nothing for an outside link whose click the page cancels', async () => {
+    const [main] = device.webViews();
+    if (!main) throw new Error('no main web view');
+    const since = device.host.adapters.log.entries.length;
+    await main.page.evaluate(() => {
+      const link = document.createElement('a');
+      link.id = 'cancelledTel';
+      link.href = 'tel:1588-9999';
+      link.textContent = '상담 예약 전화';
+      link.style.cssText = 'display:block;padding:16px;background:#fff';
+      // The page handles the tap itself, as a button that opens its own layer does.
+      link.addEventListener('click', (event) => event.preventDefault());
+      document.body.prepend(link);
+    });
+    await tapInWebView(device, main, 'mainWebViewScreen', '#cancelledTel');
+    // A link tapped after it is launched: the cancelled one had its turn before.
+    await tapInWebView(device, main, 'mainWebViewScreen', '#linkTel');
+    await logEntry(device, launched('tel:1588-0000'), { since });
+    const reached = device.host.adapters.log.entries
+      .slice(since)
+      .filter((e) => e.kind === 'launch' || (e.kind === 'host' && e.name === 'webView.outsideLink'))
+      .map((e) => (e.detail as { url: string }).url);
+    expect(reached).not.toContain('tel:1588-9999');
+    await main.page.evaluate(() => document.getElementById('cancelledTel')?.remove());
+  });
+
   it('hands a page script that sends the page to an outside app to the app', async () => {
     const [main] = device.webViews();
     if (!main) throw new Error('no main web view');

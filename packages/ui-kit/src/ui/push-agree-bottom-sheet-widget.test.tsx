@@ -99,6 +99,14 @@ describe('the push agreement sheet', () => {
     expect(answers).toEqual([[true, true]]);
   });
 
+  it('hands over (on, off) when only shopping benefits is on', async () => {
+    const { navigator, answers } = await openSheet();
+    await fireEvent.press(screen.getByTestId('pushAgreeBenefitsSwitch'));
+    await fireEvent.press(label());
+    expect(answers).toEqual([[true, false]]);
+    expect(navigator.routes).toHaveLength(0);
+  });
+
   it('keeps night off while shopping benefits is off, and turns it off with benefits', async () => {
     await openSheet();
     await fireEvent.press(screen.getByTestId('pushAgreeNightSwitch'));

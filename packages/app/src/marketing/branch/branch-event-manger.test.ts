@@ -96,6 +96,14 @@ describe('BranchEventManger', () => {
   it.each([
     ['directly under "item_data"', { order_item_list: [orderItem] }],
     ['under "item_data" → "item_data"', { item_data: { order_item_list: [orderItem] } }],
+    [
+      'directly under "item_data" when the nested object holds none',
+      { item_data: { order_no: 'O-1' }, order_item_list: [orderItem] },
+    ],
+    [
+      'directly under "item_data" when the nested list is null',
+      { item_data: { order_item_list: null }, order_item_list: [orderItem] },
+    ],
   ])('reads an order list %s', (_case, itemData) => {
     const { manager, vendors } = setUp();
     manager.logPurchase(order(itemData));

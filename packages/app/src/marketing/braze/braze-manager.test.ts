@@ -60,6 +60,22 @@ describe('BrazeManager', () => {
     expect(stored()).toEqual({ push: 'false', night: 'false' });
   });
 
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    'with mixed answers setBrazePush(%s, %s) gives each attribute and text its own answer',
+    async (push, nightAgree) => {
+      const { manager, vendors, stored } = setUp();
+      await manager.setBrazePush(push, nightAgree);
+      expect(vendors.callsOf('braze.setBoolCustomUserAttribute')).toEqual([
+        ...dayPushAttributes.map((name) => [name, push]),
+        [night, nightAgree],
+      ]);
+      expect(stored()).toEqual({ push: String(push), night: String(nightAgree) });
+    },
+  );
+
   it('raises a storage failure of setBrazePush to its caller', async () => {
     const { manager, secure } = setUp();
     secure.failing = true;
@@ -72,6 +88,26 @@ describe('BrazeManager', () => {
       push_agree_kind: kind,
       push_is_agree: agree,
     });
+
+    it.each([
+      [true, false],
+      [false, true],
+    ])(
+      'gives the benefit kind %s and the night kind %s each their own text and attribute',
+      async (benefitAgree, nightAgree) => {
+        const { manager, vendors, stored, controller } = setUp();
+        const data = BrazePushData.fromJson({
+          push_agree_list: [entry(benefit, benefitAgree), entry(night, nightAgree)],
+        });
+        manager._setPushAgree(controller, data);
+        await flushPromises();
+        expect(vendors.callsOf('braze.setBoolCustomUserAttribute')).toEqual([
+          [benefit, benefitAgree],
+          [night, nightAgree],
+        ]);
+        expect(stored()).toEqual({ push: String(benefitAgree), night: String(nightAgree) });
+      },
+    );
 
     it('applies two equal entries once', async () => {
       const { manager, vendors, stored, controller } = setUp();

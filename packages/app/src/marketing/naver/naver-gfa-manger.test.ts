@@ -92,6 +92,10 @@ describe('NaverGFAManger', () => {
   it.each([
     ['directly under "item_data"', { item_data: { order_item_list: [orderItem] } }],
     ['under "item_data" → "item_data"', { item_data: { item_data: { order_item_list: [orderItem] } } }],
+    [
+      'directly under "item_data" when the nested object holds none',
+      { item_data: { item_data: { order_no: 'O-1' }, order_item_list: [orderItem] } },
+    ],
   ])('sends order items %s for both order conversions', async (_case, record) => {
     const { manager, channel } = setUp();
     await manager.trackInitiatePurchaseEvent(record);

@@ -2,7 +2,12 @@ import { flushPromises } from '@pippaloo/common/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BrazeManager, PippaLooParsingLog } from '../../marketing/braze';
+import {
+  BrazeManager,
+  dayPushAttributes,
+  nightPushAttribute,
+  PippaLooParsingLog,
+} from '../../marketing/braze';
 import { PlatformChannelError } from '@pippaloo/platform';
 import { createFakePlatform } from '@pippaloo/platform/fakes';
 import { serviceRegistry } from '../../registry/service-registry';
@@ -150,8 +155,32 @@ describe('the push consent hand-over', () => {
   ])('records %s as %j and asks for the notification permission', async (_, switches, expected) => {
     const world = await answer([...switches, 'pushAgreeButton']);
     expect(attributes(world)).toEqual(expected);
+    const [benefits, night] = expected;
+    // Every day attribute follows the benefits answer, the night one its own.
+    expect(world.platform.vendors.recorder.argsOf('braze.setBoolCustomUserAttribute')).toEqual([
+      ...dayPushAttributes.map((name) => [name, benefits]),
+      [nightPushAttribute, night],
+    ]);
+    expect(world.platform.secureStore.values.get('isPushReception')).toBe(String(benefits));
+    expect(world.platform.secureStore.values.get('isNightReception')).toBe(String(night));
     expect(requested(world)).toEqual(['notification']);
     expect(world.platform.nativeHost.methods.recorder.methods()).toContain('notification');
+  });
+
+  it('records the reverse mixed answer, night without benefits, as given', async () => {
+    const platform = createFakePlatform();
+    const brazeManager = new BrazeManager(
+      platform.vendors.braze,
+      new LocalRepository(platform.secureStore, platform.preferences),
+      new PippaLooParsingLog(),
+    );
+    await handlePushConsent({ brazeManager, ...platform }, false, true);
+    expect(platform.vendors.recorder.argsOf('braze.setBoolCustomUserAttribute')).toEqual([
+      ...dayPushAttributes.map((name) => [name, false]),
+      [nightPushAttribute, true],
+    ]);
+    expect(platform.secureStore.values.get('isPushReception')).toBe('false');
+    expect(platform.secureStore.values.get('isNightReception')).toBe('true');
   });
 
   it('records nothing and asks nothing when the sheet is closed', async () => {
