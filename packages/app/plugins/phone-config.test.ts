@@ -2,10 +2,10 @@ import { buildSettings } from '@pippaloo/common';
 
 import world from '../../../config/settings.world.json';
 import { withPhoneConfig } from './phone-config';
-import { branchActivitySource, branchApplicationSource } from './with-branch-session';
+import { branchLoggingSource } from './with-branch-logging';
+import { releaseSigningSource } from './with-release-signing';
 
-const template = {
-  application: `package com.pippaloo.app
+const application = `package com.pippaloo.app
 
 class MainApplication : Application(), ReactApplication {
   override fun onCreate() {
@@ -13,14 +13,7 @@ class MainApplication : Application(), ReactApplication {
     loadReactNative(this)
   }
 }
-`,
-  activity: `package com.pippaloo.app
-
-class MainActivity : ReactActivity() {
-  override fun getMainComponentName(): String = "main"
-}
-`,
-};
+`;
 
 describe('the phone build configuration', () => {
   it.each([
@@ -35,14 +28,25 @@ describe('the phone build configuration', () => {
     expect(filters[0]?.autoVerify).toBe(true);
   });
 
-  it('starts Branch with SDK logging on, before the SDK instance, and opens sessions in the activity', () => {
-    const application = branchApplicationSource(template.application);
-    expect(application).toMatch(
-      /super\.onCreate\(\)\n\s+RNBranchModule\.enableLogging\(\)\n\s+RNBranchModule\.getAutoInstance\(this\)/,
+  it('adds its native code once, however often prebuild runs over the same project', () => {
+    const logging = branchLoggingSource(application);
+    expect(logging).toMatch(
+      /super\.onCreate\(\)\n\s+if \(BuildConfig\.DEBUG\) RNBranchModule\.enableLogging\(\)\n/,
     );
-    expect(branchApplicationSource(application)).toBe(application);
-    const activity = branchActivitySource(template.activity);
-    expect(activity).toContain('RNBranchModule.initSession(intent.data, this)');
-    expect(activity).toContain('RNBranchModule.onNewIntent(intent)');
+    expect(branchLoggingSource(logging)).toBe(logging);
+    const gradle =
+      'android {\n    signingConfigs {\n    }\n    buildTypes {\n        release {\n            signingConfig signingConfigs.debug\n        }\n    }\n}\n';
+    const signed = releaseSigningSource(gradle);
+    expect(releaseSigningSource(signed)).toBe(signed);
+  });
+
+  it.each([
+    ['MainApplication without onCreate', () => branchLoggingSource('package a\nclass MainApplication\n')],
+    [
+      'build.gradle without a release build type',
+      () => releaseSigningSource('android {\n    signingConfigs {\n    }\n}\n'),
+    ],
+  ])('stops the build on a template it cannot change: %s', (_case, change) => {
+    expect(change).toThrow();
   });
 });

@@ -5,10 +5,15 @@ import type { ExpoConfig } from 'expo/config';
 import type { ConfigPlugin, StaticPlugin } from 'expo/config-plugins';
 
 import type { Settings } from '@pippaloo/common/settings';
-import { withBranchSession } from './with-branch-session';
+import { withBranchLogging } from './with-branch-logging';
+import { withDeclaredPermissions } from './with-declared-permissions';
 import { withPackageVisibility } from './with-package-visibility';
+import { withReleaseSigning } from './with-release-signing';
 
-/** Android permissions behind the app's permission requests, the code scanner and the address lookup. */
+/**
+ * Android permissions behind the app's permission requests (phone, storage, camera,
+ * microphone, location, notifications), the web views and the address lookup; nothing else.
+ */
 export const androidPermissions = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
@@ -66,9 +71,10 @@ function googleServicesFile(): string | null {
 type PluginEntry = string | [string] | ConfigPlugin | StaticPlugin;
 
 /**
- * The phone's native configuration: permissions, app links, package visibility and the vendor
- * SDKs' config plugins. A vendor whose keys the settings lack is left out of the build (its SDK
- * stays linked but unconfigured), so a build without vendor files still goes through.
+ * The phone's native configuration: permissions, app links, package visibility, the vendor
+ * SDKs' config plugins and release signing. A vendor whose keys the settings lack is left out
+ * of the build (its SDK stays linked but unconfigured), so a build without vendor files still
+ * goes through.
  */
 export function withPhoneConfig(config: ExpoConfig, settings: Settings): ExpoConfig {
   const keys = settings.vendorKeys;
@@ -86,7 +92,7 @@ export function withPhoneConfig(config: ExpoConfig, settings: Settings): ExpoCon
   ];
   if (firebaseFile !== null) plugins.push('@react-native-firebase/app', '@react-native-firebase/crashlytics');
   if (keys.branchKey !== '') {
-    plugins.push(['@config-plugins/react-native-branch', { apiKey: keys.branchKey }], withBranchSession);
+    plugins.push(['@config-plugins/react-native-branch', { apiKey: keys.branchKey }], withBranchLogging);
   }
   // Braze takes its key and endpoint at run time (`Braze.initialize`); the plugin adds the rest.
   plugins.push(['@braze/expo-plugin', {}]);
@@ -104,11 +110,20 @@ export function withPhoneConfig(config: ExpoConfig, settings: Settings): ExpoCon
       },
     ]);
   }
+  plugins.push(withReleaseSigning, [withDeclaredPermissions, { permissions: androidPermissions }]);
   return {
     ...config,
     android: {
       ...config.android,
       permissions: [...new Set([...(config.android?.permissions ?? []), ...androidPermissions])],
+      // expo-file-system's plugin asks for shared-storage writes; the app writes only in its own
+      // folders, which need no permission.
+      blockedPermissions: [
+        ...new Set([
+          ...(config.android?.blockedPermissions ?? []),
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+        ]),
+      ],
       ...(firebaseFile === null ? {} : { googleServicesFile: firebaseFile }),
       intentFilters: [
         ...(config.android?.intentFilters ?? []),

@@ -64,6 +64,12 @@ Object.assign(globalThis, { URL: expoUrl.URL, URLSearchParams: expoUrl.URLSearch
 ).ReadableStream;
 (globalThis as { fetch: unknown }).fetch = (require('expo/fetch') as { fetch: unknown }).fetch;
 
+// The app as Android starts it: the application (Branch's autolinked BranchApplicationLifecycleListener
+// makes the SDK instance), the activity in front, and the app's module once JavaScript loads.
+phoneBed.branch.getAutoInstance();
+phoneBed.activity.launch();
+phoneBed.appActivity.loaded();
+
 // React Native's own handler of uncaught errors, as setUpErrorHandling installs it at start
 // (without its console reporter): a fatal error reaches ExceptionsManager and ends the app.
 const ExceptionsManager = require('react-native/Libraries/Core/ExceptionsManager').default as {

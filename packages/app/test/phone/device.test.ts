@@ -1,6 +1,7 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
 import { createNativePlatform } from '../../src/adapters/native';
+import { webContentsDebugging } from '../../src/adapters/native/web-view/web-contents-debugging';
 import { PermissionManager } from '../../src/device/permission-manager';
 import type { AppLifecycleState, ConnectivityKind } from '@pippaloo/platform';
 import { phoneBed } from './native';
@@ -56,21 +57,54 @@ describe('HTTP on the phone', () => {
 });
 
 describe('the lifecycle on the phone', () => {
-  it('reports what Android gives, and detached on the app`s own exit', async () => {
+  it('follows what the user sees: a permission dialog changes nothing, leaving and coming back do', async () => {
     const states: AppLifecycleState[] = [];
     const stop = platform.lifecycle.subscribe((state) => states.push(state));
+    phoneBed.permissions.answer('android.permission.CAMERA', 'granted');
+    await expect(platform.permissions.request('camera')).resolves.toBe('granted');
+    expect(phoneBed.activity.state).toBe('resumed');
+    phoneBed.activity.pressHome();
+    phoneBed.activity.bringToFront();
+    // The notification shade takes the window's focus while the app stays in front.
     phoneBed.appState.focus(false);
     phoneBed.appState.focus(true);
-    phoneBed.appState.pause();
-    phoneBed.appState.resume();
-    platform.process.exit();
-    // Finishing the activity pauses it; that adds nothing after the exit.
-    phoneBed.appState.pause();
     stop();
-    expect(states).toEqual(['inactive', 'resumed', 'paused', 'resumed', 'detached']);
+    expect(states).toEqual(['inactive', 'paused', 'resumed', 'inactive', 'resumed']);
     // Each move out of the front writes the web views' cookies to disk.
-    expect(phoneBed.log.methods('RNCookieManagerAndroid')).toEqual(['flush', 'flush', 'flush']);
-    expect(phoneBed.log.methods('DeviceEventManager')).toEqual(['invokeDefaultBackPressHandler']);
+    expect(phoneBed.log.methods('RNCookieManagerAndroid')).toEqual(['flush', 'flush']);
+  });
+
+  it('reports the app`s own exit as detached, and nothing of the activity finishing after it', async () => {
+    const states: AppLifecycleState[] = [];
+    const stop = platform.lifecycle.subscribe((state) => states.push(state));
+    try {
+      platform.process.exit();
+      await settled();
+      expect(states).toEqual(['detached']);
+      expect(phoneBed.activity.task).toBe('removed');
+    } finally {
+      stop();
+      phoneBed.activity.launch();
+    }
+  });
+});
+
+describe('a release build on the phone', () => {
+  it.each([
+    ['a debug build prints the debug lines and opens its web views to a debugger', true],
+    ['a release prints nothing and keeps its web views closed', false],
+  ])('%s', async (_case, debugBuild) => {
+    const build = createNativePlatform(settings, { debugBuild });
+    const lines: unknown[] = [];
+    const print = jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(line));
+    try {
+      build.debugLog.print('trackConversionEvent ; purchase');
+      await build.process.setWebContentsDebuggingEnabled(true);
+    } finally {
+      print.mockRestore();
+    }
+    expect(lines).toEqual(debugBuild ? ['trackConversionEvent ; purchase'] : []);
+    expect(webContentsDebugging()).toBe(debugBuild);
   });
 });
 

@@ -45,7 +45,10 @@ describe('the phone starting up', () => {
   it('ends itself on a rooted phone, reporting the exit as detached', async () => {
     phoneBed.jailMonkey.rooted = true;
     const { platform } = await startPhone();
-    await waitFor(() => expect(phoneBed.deviceEvents.finished).toBe(true));
+    // Finished and out of recents, not only moved to the back.
+    await waitFor(() => expect(phoneBed.activity.task).toBe('removed'));
+    expect(phoneBed.activity.finishing).toBe(true);
+    expect(phoneBed.log.methods('MainActivity')).toEqual(['finishAndRemoveTask']);
     expect(platform.lifecycle.current()).toBe('detached');
     phoneBed.jailMonkey.rooted = false;
   });

@@ -4,6 +4,7 @@ import { createFetchHttp } from '@pippaloo/common';
 import type { Settings } from '@pippaloo/common';
 
 import type { Platform, VendorPorts } from '@pippaloo/platform';
+import { appActivityModule } from './app-activity';
 import { NativeBarcodeScanner } from './barcode-scanner';
 import { ConsoleDebugLog, SystemClock } from './clock';
 import { NativeConnectivity } from './connectivity';
@@ -22,6 +23,7 @@ import { NativeIntegrity, NativeProcess } from './process';
 import { NativeSecureStore } from './secure-store';
 import { PlayStoreVersion } from './store-version';
 import { NativeToast } from './toast';
+import { SystemPrompts } from './system-prompts';
 import { NativeUrlLauncher } from './url-launcher';
 import {
   NativeAnalytics,
@@ -43,9 +45,19 @@ function onForeground(listener: () => void): () => void {
   return () => subscription.remove();
 }
 
+export interface NativeBuild {
+  /** A debug build: debug lines printed, web contents open to a debugger. `__DEV__` by default. */
+  debugBuild: boolean;
+}
+
 /** Every port of the platform over the phone's libraries and vendor SDKs. */
-export function createNativePlatform(settings: Settings): Platform {
-  const debugLog = new ConsoleDebugLog();
+export function createNativePlatform(
+  settings: Settings,
+  build: NativeBuild = { debugBuild: __DEV__ },
+): Platform {
+  const debugLog = new ConsoleDebugLog(build.debugBuild);
+  const activity = appActivityModule();
+  const prompts = new SystemPrompts();
   const http = createFetchHttp();
   const launcher = new NativeUrlLauncher();
   const vendors: VendorPorts = {
@@ -61,7 +73,7 @@ export function createNativePlatform(settings: Settings): Platform {
     }),
     facebook: new NativeFacebook(),
   };
-  const lifecycle = new NativeLifecycle();
+  const lifecycle = new NativeLifecycle(activity, prompts);
   const cookies = new NativeCookieStore();
   const clock = new SystemClock();
   const connectivity = new NativeConnectivity();
@@ -80,13 +92,17 @@ export function createNativePlatform(settings: Settings): Platform {
     connectivity,
     networkInterfaces: new NativeNetworkInterfaces(),
     lifecycle,
-    permissions: new NativePermissions(),
+    permissions: new NativePermissions(prompts),
     launcher,
     storeVersion: new PlayStoreVersion(http, settings.storeLookupUrl, settings.requestTimeoutMs),
     barcodeScanner: new NativeBarcodeScanner(undefined, onForeground),
     toast: new NativeToast(),
     integrity: new NativeIntegrity(),
-    process: new NativeProcess(() => lifecycle.detach()),
+    process: new NativeProcess({
+      activity,
+      beforeExit: () => lifecycle.detach(),
+      debugBuild: build.debugBuild,
+    }),
     files: new NativeFileSystem(),
     downloads: new NativeDownloadService({ debugLog, clock, connectivity }),
     vendors,

@@ -10,6 +10,7 @@ import type { Permission as SystemPermission } from 'react-native-permissions';
 
 import type { Permission, PermissionStatus, PermissionsPort, TrackingStatus } from '@pippaloo/platform';
 import { permissionStatusOf, trackingStatusOf } from './permission-status';
+import { SystemPrompts } from './system-prompts';
 
 /** The system permission behind each of the app's permissions, per platform and release. */
 function systemPermission(permission: Exclude<Permission, 'notification'>): SystemPermission | null {
@@ -35,7 +36,14 @@ function systemPermission(permission: Exclude<Permission, 'notification'>): Syst
 }
 
 export class NativePermissions implements PermissionsPort {
-  async request(permission: Permission): Promise<PermissionStatus> {
+  /** Each request may show the system's dialog; the lifecycle leaves its focus change out. */
+  constructor(private readonly prompts: SystemPrompts = new SystemPrompts()) {}
+
+  request(permission: Permission): Promise<PermissionStatus> {
+    return this.prompts.during(() => this.ask(permission));
+  }
+
+  private async ask(permission: Permission): Promise<PermissionStatus> {
     if (permission === 'notification') {
       return permissionStatusOf((await requestNotifications(['alert', 'badge', 'sound'])).status);
     }

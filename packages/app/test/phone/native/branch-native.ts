@@ -1,5 +1,12 @@
+import type { Intent } from './activity-native';
+import { emitDeviceEvent } from './device-events';
 import { Simulator } from './native-log';
 import type { NativeLog } from './native-log';
+
+type SessionState = 'UNINITIALISED' | 'INITIALISING' | 'INITIALISED';
+
+/** The link data a session opened without a Branch link carries. */
+const noLink = { '+clicked_branch_link': false, '+is_first_session': false };
 
 /**
  * RNBranch, the native module of react-native-branch
@@ -17,8 +24,88 @@ export class BranchNative extends Simulator {
   readonly INIT_SESSION_SUCCESS = 'RNBranch.initSessionSuccess';
   readonly INIT_SESSION_ERROR = 'RNBranch.initSessionError';
 
+  /** What Branch's service answers for a link URI: its link data (the SDK's traffic is not simulated). */
+  readonly links = new Map<string, Record<string, unknown>>();
+  /** Branch.initState_ of the SDK. */
+  sessionState: SessionState = 'UNINITIALISED';
+  // RNBranchModule's statics: mNewIntent, initSessionResult, mActivity, and what the listener of
+  // the last initSession captured (isNewIntent, uri).
+  private newIntent = true;
+  private initSessionResult: Record<string, unknown> | null = null;
+  private activity: { intent: Intent; setIntent(intent: Intent): void } | null = null;
+  private listener = { isNewIntent: false, uri: null as string | null };
+
   constructor(log: NativeLog) {
     super(log, 'RNBranch');
+  }
+
+  // RNBranchModule.getAutoInstance: the SDK instance, made by the application at start.
+  getAutoInstance(): void {
+    this.record('getAutoInstance');
+  }
+
+  // RNBranchModule.initSession(uri, activity): a new listener capturing mNewIntent and the uri,
+  // the session start told to JavaScript, then Branch.sessionBuilder(activity).withData(uri).init().
+  initSession(uri: string | null, activity: { intent: Intent; setIntent(intent: Intent): void }): void {
+    this.record('initSession', uri);
+    this.activity = activity;
+    this.listener = { isNewIntent: this.newIntent, uri };
+    this.notifyJsOfInitSessionStart(uri);
+    this.init(uri, false);
+  }
+
+  // RNBranchModule.onNewIntent: mActivity.setIntent(intent), mNewIntent = true, then reInitSession:
+  // the "branch_force_new_session" extra, the start told to JavaScript, sessionBuilder(...).reInit()
+  // with the last initSession's listener.
+  onNewIntent(intent: Intent): void {
+    this.record('onNewIntent', intent.data);
+    this.activity?.setIntent(intent);
+    this.newIntent = true;
+    intent.extras.branch_force_new_session = true;
+    this.notifyJsOfInitSessionStart(intent.data);
+    this.init(null, true);
+  }
+
+  // RNBranchModule.notifyJSOfInitSessionStart: one start event per new intent.
+  private notifyJsOfInitSessionStart(uri: string | null): void {
+    if (!this.newIntent) return;
+    this.newIntent = false;
+    emitDeviceEvent(this.INIT_SESSION_START, { uri });
+  }
+
+  // Branch.InitSessionBuilder.init and Branch.initializeSession: a session opens when none is
+  // open or the intent forces one (the extra is then removed); otherwise the callback hears
+  // ERR_BRANCH_ALREADY_INITIALIZED. A reInit whose intent forces nothing is refused
+  // (ERR_IMPROPER_REINITIALIZATION). The messages are guesses at BranchError's texts.
+  private init(uri: string | null, reInit: boolean): void {
+    const intent = this.activity?.intent ?? null;
+    const forced = intent?.extras.branch_force_new_session === true;
+    if (uri === null && reInit && !forced) {
+      this.finished(null, 'Trouble reinitializing Branch session.');
+      return;
+    }
+    if (this.sessionState !== 'UNINITIALISED' && !forced) {
+      this.finished(null, 'Warning. Session initialization already happened.');
+      return;
+    }
+    if (intent !== null) delete intent.extras.branch_force_new_session;
+    this.sessionState = 'INITIALISING';
+    const link = uri ?? intent?.data ?? null;
+    this.record('openSession', link);
+    // The open request's answer comes back from Branch's service, after this call.
+    setTimeout(() => {
+      this.sessionState = 'INITIALISED';
+      this.finished((link === null ? undefined : this.links.get(link)) ?? noLink, null);
+    }, 0);
+  }
+
+  // The listener's onInitFinished: the result kept for redeemInitSessionResult and sent to
+  // JavaScript (RNBranch.initSessionSuccess, or initSessionError when there is an error).
+  private finished(params: Record<string, unknown> | null, error: string | null): void {
+    const { isNewIntent, uri } = this.listener;
+    const result = { params: params ?? {}, error, uri: isNewIntent && uri !== null ? uri : null };
+    this.initSessionResult = result;
+    emitDeviceEvent(error === null ? this.INIT_SESSION_SUCCESS : this.INIT_SESSION_ERROR, result);
   }
 
   // RNBranchModule.disableTracking: Branch.disableTracking(disable).
@@ -38,10 +125,10 @@ export class BranchNative extends Simulator {
     this.record('openURL', url, options);
   }
 
-  // RNBranchModule.redeemInitSessionResult: the session result kept since start (none here).
+  // RNBranchModule.redeemInitSessionResult: the last session result, if one finished yet.
   async redeemInitSessionResult(): Promise<unknown> {
     this.record('redeemInitSessionResult');
-    return null;
+    return this.initSessionResult;
   }
 
   notifyNativeToInit(): void {

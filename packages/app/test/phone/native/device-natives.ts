@@ -135,7 +135,11 @@ export class PermissionsNative extends Simulator {
   private readonly answers = new Map<string, Status>();
   private failure: Error | null = null;
 
-  constructor(log: NativeLog) {
+  constructor(
+    log: NativeLog,
+    /** The system's permission dialog over the activity while the user answers. */
+    private readonly showDialog: () => { close(): void } = () => ({ close: () => undefined }),
+  ) {
     super(log, 'RNPermissions');
   }
 
@@ -164,6 +168,10 @@ export class PermissionsNative extends Simulator {
     this.record('request', permission);
     const current = this.statuses.get(permission);
     if (current === 'granted') return current;
+    // Activity.requestPermissions shows the dialog; the answer comes back once it is closed.
+    const dialog = this.showDialog();
+    await new Promise((answered) => setTimeout(answered, 0));
+    dialog.close();
     const answer = this.answers.get(permission) ?? 'denied';
     this.statuses.set(permission, answer);
     return answer;

@@ -1,3 +1,4 @@
+import { AppActivityNative, MainActivityNative } from './activity-native';
 import { BranchNative } from './branch-native';
 import { BrazeNative } from './braze-native';
 import {
@@ -40,9 +41,23 @@ export interface RejectionTracker {
 function createPhoneBed() {
   const log = new NativeLog();
   const cookies = new CookieManagerNative(log);
+  const branch = new BranchNative(log);
+  const appState = new AppStateNative(log);
+  const intent = new IntentNative(log);
+  // The activity and the app's module refer to each other, as on the phone.
+  const activity: MainActivityNative = new MainActivityNative(log, () => ({
+    appState,
+    appModule: appActivity,
+    branch,
+    newIntentReceived: (url) => intent.newIntent(url),
+  }));
+  const appActivity = new AppActivityNative(log, () => activity);
   const bed = {
     log,
-    branch: new BranchNative(log),
+    /** The app's one activity; the bed launches it before any test (bed-setup). */
+    activity,
+    appActivity,
+    branch,
     braze: new BrazeNative(log),
     facebook: new FacebookEventsNative(log),
     firebaseApp: new FirebaseAppNative(log).withGoogleServicesFile(true),
@@ -50,13 +65,13 @@ function createPhoneBed() {
     crashlytics: new CrashlyticsNative(log),
     netInfo: new NetInfoNative(log),
     cookies,
-    permissions: new PermissionsNative(log),
+    permissions: new PermissionsNative(log, () => activity.showPermissionDialog()),
     asyncStorage: new AsyncStorageNative(log),
     jailMonkey: new JailMonkeyNative(log),
-    appState: new AppStateNative(log),
-    intent: new IntentNative(log),
+    appState,
+    intent,
     toast: new ToastNative(log),
-    deviceEvents: new DeviceEventManagerNative(log),
+    deviceEvents: new DeviceEventManagerNative(log, () => activity),
     exceptions: new ExceptionsManagerNative(log),
     networking: new NetworkingNative(log, cookies),
     secureStore: new SecureStoreNative(log),
@@ -106,7 +121,10 @@ export function reactNativeModules(bed: PhoneBed): Record<string, unknown> {
 
 /** Expo module names → the simulator, as a JSI host object. */
 export function expoModules(bed: PhoneBed): Record<string, unknown> {
+  const appActivity = expoModule(bed.appActivity);
+  bed.appActivity.sendEvent = (name, body) => appActivity.emit(name, body);
   return {
+    PippalooActivity: appActivity,
     ExpoSecureStore: expoModule(bed.secureStore),
     ExpoApplication: expoModule(bed.application),
     ExpoNetwork: expoModule(bed.network),

@@ -111,17 +111,18 @@ export class ToastNative extends Simulator {
 
 /** DeviceEventManager (modules/core/DeviceEventManagerModule.kt). */
 export class DeviceEventManagerNative extends Simulator {
-  /** Set once the activity's default back handling ran: the activity finishes. */
-  finished = false;
-
-  constructor(log: NativeLog) {
+  constructor(
+    log: NativeLog,
+    private readonly activity: () => { invokeDefaultOnBackPressed(): void },
+  ) {
     super(log, 'DeviceEventManager');
   }
 
-  // DeviceEventManagerModule.invokeDefaultBackPressHandler: the activity's own back handling.
+  // DeviceEventManagerModule.invokeDefaultBackPressHandler: on the UI thread, the activity's
+  // DefaultHardwareBackBtnHandler.invokeDefaultOnBackPressed (the generated MainActivity's).
   invokeDefaultBackPressHandler(): void {
     this.record('invokeDefaultBackPressHandler');
-    this.finished = true;
+    this.activity().invokeDefaultOnBackPressed();
   }
 
   /** DeviceEventManagerModule.emitHardwareBackPressed. */

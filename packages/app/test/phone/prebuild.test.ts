@@ -1,0 +1,87 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { androidPermissions } from '../../plugins/phone-config';
+import { releaseSigningProperties } from '../../plugins/with-release-signing';
+import { generateAndroidProject, generatedFiles } from './prebuild/android-project';
+import type { AndroidProject } from './prebuild/android-project';
+
+// The config plugin's autolinked package: what it runs in the application and the activity.
+const branchAdapter = join(
+  dirname(require.resolve('@config-plugins/react-native-branch/package.json')),
+  'android/src/main/java/expo/modules/adapters/branch',
+);
+const branchAdapterSources = [
+  'BranchApplicationLifecycleListener.kt',
+  'BranchReactActivityLifecycleListener.kt',
+].map((file) => readFileSync(join(branchAdapter, file), 'utf8'));
+
+const occurrences = (sources: string[], call: string) =>
+  sources.reduce((n, source) => n + source.split(call).length - 1, 0);
+
+/** The body of the first `name {` block at or after `from`, braces balanced. */
+function block(source: string, name: string, from = 0): string {
+  const start = source.indexOf(`${name} {`, from);
+  if (start < 0) throw new Error(`no ${name} block`);
+  let depth = 0;
+  for (let i = source.indexOf('{', start); i < source.length; i++) {
+    if (source[i] === '{') depth++;
+    if (source[i] === '}' && --depth === 0) return source.slice(start, i + 1);
+  }
+  throw new Error(`unclosed ${name} block`);
+}
+
+describe('the native Android project the phone build generates', () => {
+  let project: AndroidProject;
+  beforeAll(async () => {
+    project = await generateAndroidProject();
+  }, 60_000);
+  afterAll(() => project.remove());
+
+  it('makes each of Branch`s session calls once, in the autolinked package, with SDK logging in debug builds only', async () => {
+    const generated = [
+      project.read(generatedFiles.mainActivity),
+      project.read(generatedFiles.mainApplication),
+    ];
+    expect(await project.linkedPackages()).toEqual(
+      expect.arrayContaining(['@config-plugins/react-native-branch', 'pippaloo-activity']),
+    );
+    const everyBranchCall = [...generated, ...branchAdapterSources];
+    for (const call of [
+      'RNBranchModule.getAutoInstance(',
+      'RNBranchModule.initSession(',
+      'RNBranchModule.onNewIntent(',
+    ]) {
+      expect([call, occurrences(everyBranchCall, call)]).toEqual([call, 1]);
+    }
+    expect(occurrences(generated, 'RNBranchModule.')).toBe(1);
+    const application = project.read(generatedFiles.mainApplication);
+    expect(application).toMatch(
+      /super\.onCreate\(\)\n\s+if \(BuildConfig\.DEBUG\) RNBranchModule\.enableLogging\(\)\n[\s\S]*ApplicationLifecycleDispatcher\.onApplicationCreate\(this\)/,
+    );
+  });
+
+  it('signs a release with the key that Gradle properties or the environment name, never the debug keystore', () => {
+    const gradle = project.read(generatedFiles.appBuildGradle);
+    const release = block(gradle, 'release', gradle.indexOf('buildTypes {'));
+    expect(release).toContain('signingConfig signingConfigs.release');
+    expect(release).not.toContain('signingConfigs.debug');
+    const signing = block(gradle, 'release', gradle.indexOf('signingConfigs {'));
+    for (const name of Object.values(releaseSigningProperties)) {
+      expect(signing).toContain(`(findProperty('${name}') ?: System.getenv('${name}'))`);
+    }
+    // No key material is written into the project, and a release without a key is refused.
+    expect(signing).not.toMatch(/'android'|debug\.keystore/);
+    expect(gradle).toMatch(
+      /\(assemble\|bundle\|package\|install\)Release[\s\S]*signingConfigs\.release\.storeFile == null[\s\S]*throw new GradleException/,
+    );
+  });
+
+  it('declares only the permissions the app uses', () => {
+    const manifest = project.read(generatedFiles.manifest);
+    const declared = [
+      ...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g),
+    ].map((m) => m[1]);
+    expect(new Set(declared)).toEqual(new Set(androidPermissions));
+  });
+});
