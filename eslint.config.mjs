@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url';
 
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -68,6 +69,46 @@ export default tseslint.config(
         'error',
         { packagesDir: fileURLToPath(new URL('./packages', import.meta.url)), layers: packageLayers },
       ],
+    },
+  },
+  {
+    // Imports read from the far to the near: Node, outside packages, the workspace's packages,
+    // then this package's own files; one statement per module (a type-only one beside it).
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/order': [
+        'warn',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@pippaloo/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'ignore',
+        },
+      ],
+      'no-duplicate-imports': ['warn', { allowSeparateTypeImports: true }],
+    },
+  },
+  {
+    // Rules that read the types (every TypeScript file is in the root tsconfig.json): each one
+    // catches a fault the compiler lets through: a union member a switch forgets, a promise
+    // nobody awaits or catches, an async function where a callback's result is ignored, an
+    // object printed as "[object Object]", a thrown or rejected value that is not an error.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: fileURLToPath(new URL('.', import.meta.url)) },
+    },
+    rules: {
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/restrict-template-expressions': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
+      '@typescript-eslint/prefer-promise-reject-errors': 'error',
+      '@typescript-eslint/no-for-in-array': 'error',
+      '@typescript-eslint/no-implied-eval': 'error',
     },
   },
   {

@@ -99,7 +99,9 @@ export async function main(
   let splashList: Promise<SplashListAnswer> | undefined;
   const decision = await getAppStartType(platform, info.appVersion, {
     deadline,
-    onStartAllowed: () => (splashList = askSplashList()),
+    onStartAllowed: () => {
+      splashList = askSplashList();
+    },
   });
   let root: AppRoot;
   if (decision === AppStartType.myapp) {

@@ -14,8 +14,9 @@ export class FakeWebViewBench implements WebViewBench {
   async mount(callbacks: WebViewCallbacks, url: string): Promise<WebViewController> {
     const fake = new FakeWebViewController();
     fake.callbacks = callbacks;
-    // The fake's page: an expression over its address.
+    // The fake's page: an expression over its address, evaluated as the page would.
     fake.scriptResult = (source) =>
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
       new Function('location', `return (${source.replace(/^\s*javascript:/, '')});`)({
         href: fake.currentUrl,
       });

@@ -15,7 +15,7 @@ import { RestartWidget } from './restart-widget';
 
 async function renderApp(
   splashPaths: string[],
-  configure?: (p: FakePlatform) => void,
+  configure?: (p: FakePlatform) => void | Promise<void>,
 ): Promise<FakePlatform> {
   const platform = createFakePlatform();
   await configure?.(platform);
@@ -93,7 +93,9 @@ describe('MyApp', () => {
     ['sound', false, async () => false],
     ['one whose check fails', false, () => Promise.reject(new Error('attestation unavailable'))],
   ])('on a device that is %s, ends the app: %s', async (_, ends, isCompromised) => {
-    const platform = await renderApp([], (p) => (p.integrity.isCompromised = isCompromised));
+    const platform = await renderApp([], (p) => {
+      p.integrity.isCompromised = isCompromised;
+    });
     expect(platform.process.recorder.methods().filter((m) => m === 'exit')).toEqual(ends ? ['exit'] : []);
     expect(screen.getByTestId('webviewWidget', { includeHiddenElements: true })).toBeTruthy();
   });
