@@ -169,6 +169,12 @@ describe('deep links and status reports on the desktop device', () => {
         const { loads, followerTarget } = await loadsOfRefusedLink(road, linkOf(outside), linkOf);
         await launched;
         expect(loads.map((l) => l.url)).toEqual([followerTarget]);
+        // The phone shows the browser over the app; the back key brings the app back.
+        const sheet = device.byTestId('deviceLaunchSheet');
+        await sheet.waitFor();
+        expect(await device.byTestId('deviceLaunchSheetApp').textContent()).toBe('브라우저');
+        await device.panel('back');
+        await sheet.waitFor({ state: 'detached' });
       },
     );
 

@@ -101,6 +101,7 @@ describe('links to outside apps on the desktop device', () => {
     // A link tapped after it is launched: the cancelled one had its turn before.
     await tapInWebView(device, main, 'mainWebViewScreen', '#linkTel');
     await logEntry(device, launched('tel:1588-0000'), { since });
+    await launchShown('전화', '1588-0000');
     const reached = device.host.adapters.log.entries
       .slice(since)
       .filter((e) => e.kind === 'launch' || (e.kind === 'host' && e.name === 'webView.outsideLink'))
