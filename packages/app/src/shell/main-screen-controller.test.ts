@@ -67,13 +67,19 @@ describe('main screen load rules', () => {
     expect(world.main.context.indicatorBloc.state).toBe(0.4);
   });
 
-  it('grants every permission a page asks for', async () => {
+  it.each([
+    ['the mall’s page', mall, 'grant'],
+    ['the mall’s page, as Android writes its origin', `${mall}/`, 'grant'],
+    ['an outside site or its frame', 'https://ads.example.test/', 'deny'],
+    ['a look-alike host', 'https://m.pippaloo.test.evil.test/', 'deny'],
+    ['the mall’s host over plain http', mall.replace('https:', 'http:'), 'deny'],
+  ])('answers a permission request of %s with %s', async (_n, origin, expected) => {
     const world = createShellWorld();
     const answer = await world.main.callbacks.onPermissionRequest?.(world.mainWebView, {
-      origin: mall,
+      origin,
       resources: ['camera'],
     });
-    expect(answer).toBe('grant');
+    expect(answer).toBe(expected);
   });
 });
 

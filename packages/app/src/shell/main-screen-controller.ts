@@ -1,4 +1,7 @@
+import { originOf } from '@pippaloo/common';
+
 import type { PIPPALOOConfig } from '../config';
+import { mallOriginsOf } from '../config/mall-origins';
 import type { LinkIntakeHost } from '../deeplinks';
 import type { Platform, Unsubscribe, WebViewCallbacks, WebViewController } from '@pippaloo/platform';
 import { BroadcastStream } from '../state';
@@ -117,7 +120,10 @@ export class MainScreenController implements LinkIntakeHost {
 
   readonly callbacks: WebViewCallbacks = {
     ...webScreenCallbacks(this),
-    onPermissionRequest: async () => 'grant',
+    // Camera, microphone and the like go only to the mall's own pages (frames report their own
+    // origin), never to an outside site or an ad shown in the app.
+    onPermissionRequest: async (_controller, request) =>
+      mallOriginsOf(this.platform.settings).has(originOf(request.origin)) ? 'grant' : 'deny',
     onRenderProcessGone: (controller) => {
       if (!this.isMounted || !this.recovery.rendererGone(controller, this.controller)) return;
       // Links that arrive before the new web view starts its page wait for it in `pendingUrl`.

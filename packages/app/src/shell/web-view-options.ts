@@ -16,7 +16,9 @@ export function commonWebViewOptions(userAgent: string): WebViewOptions {
     displayZoomControls: false,
     textZoom: 100,
     initialScale: 100,
-    mixedContentMode: 'always',
+    // A mall page's plain-http scripts could be rewritten on the way and then pass the bridge's
+    // origin check: compatibility mode still shows plain images and media, never plain scripts.
+    mixedContentMode: 'compatibility',
     thirdPartyCookiesEnabled: true,
     domStorageEnabled: true,
     databaseEnabled: true,

@@ -1,3 +1,21 @@
+export {
+  cacheModeAfterProps,
+  libraryFileChooser,
+  mixedContentLoads,
+  mixedContentSetting,
+  webPermissionGrant,
+  webPermissionPlan,
+} from './chrome-client-rules';
+export type {
+  CacheMode,
+  FileChooserDevice,
+  FileChooserOutcome,
+  FileChooserRequest,
+  MixedContentSetting,
+  RuntimePermission,
+  WebPermissionPlan,
+  WebPermissionResource,
+} from './chrome-client-rules';
 export { androidErrorCodes } from './engine-callbacks';
 export type { EngineCallback, LibraryEvent } from './engine-callbacks';
 export { LibraryWebViewClient } from './library-client';

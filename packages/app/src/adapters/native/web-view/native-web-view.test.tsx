@@ -2,13 +2,14 @@ import type { Settings } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 
 import type { OverrideCase } from '@pippaloo/platform/android-web-view';
-import { overrideCaseSite, overrideCases } from '@pippaloo/platform/android-web-view';
+import { cacheModeAfterProps, overrideCaseSite, overrideCases } from '@pippaloo/platform/android-web-view';
 import type { ScriptCaller, WebViewCallbacks, WebViewController } from '@pippaloo/platform';
 import { isTrustedCaller } from '../../../bridge/caller-guard';
 import { createShellWorld } from '../../../shell/shell-test-world';
 import { NativeCookieStore } from '../cookie-store';
 import type { SimulatedNativeComponent } from './simulation';
-import { PhoneWebViewBench, phoneMall } from './simulation';
+import { PhoneWebViewBench, phoneMall, phoneTestOptions } from './simulation';
+import { webViewOptionProps } from './web-view-options';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   jest
@@ -407,9 +408,92 @@ describe('windows on the phone', () => {
   });
 });
 
+describe('a page asking for the camera or a file on the phone', () => {
+  const camera = 'android.webkit.resource.VIDEO_CAPTURE';
+
+  it.each([
+    ['the mall, camera already allowed', `${phoneMall}/`, true, undefined, [], [camera]],
+    [
+      'the mall, Android asked first and the user allows',
+      `${phoneMall}/`,
+      false,
+      true,
+      [['android.permission.CAMERA']],
+      [camera],
+    ],
+    [
+      'the mall, Android asked first and the user refuses',
+      `${phoneMall}/`,
+      false,
+      false,
+      [['android.permission.CAMERA']],
+      [],
+    ],
+    [
+      'an outside site or frame: denied, Android never asked',
+      'https://ads.example.test/',
+      false,
+      true,
+      [],
+      'denied',
+    ],
+  ] as const)('%s', async (_n, origin, allowed, userAnswer, asked, granted) => {
+    bench = new PhoneWebViewBench();
+    const world = createShellWorld();
+    if (allowed) bench.world.runtime.granted.add('android.permission.CAMERA');
+    if (userAnswer !== undefined) bench.world.runtime.answers['android.permission.CAMERA'] = userAnswer;
+    const controller = await bench.mount(world.main.callbacks, main);
+    const before = bench.world.runtime.asked.length;
+    bench.androidView(controller).permissionRequest(origin, [camera]);
+    await bench.settle();
+    expect(bench.world.runtime.asked.slice(before)).toEqual(asked);
+    expect(bench.androidView(controller).permissionAnswers).toEqual([{ origin, granted }]);
+  });
+
+  it('denies every request of a screen that answers none (a detail page), as Android’s own client does', async () => {
+    bench = new PhoneWebViewBench();
+    bench.world.runtime.granted.add('android.permission.CAMERA');
+    const controller = await bench.mount({}, item);
+    bench.androidView(controller).permissionRequest(`${phoneMall}/`, [camera]);
+    await bench.settle();
+    expect(bench.androidView(controller).permissionAnswers).toEqual([
+      { origin: `${phoneMall}/`, granted: 'denied' },
+    ]);
+  });
+
+  const upload = { acceptTypes: ['image/*'], allowMultiple: false, captureEnabled: true };
+  it.each([
+    ['camera allowed when asked: the camera', { answer: true }, { intent: 'camera', answersPage: true }],
+    [
+      'camera refused when asked: the chooser of files',
+      { answer: false },
+      { intent: 'chooser', answersPage: true },
+    ],
+    [
+      'no camera app: the chooser of files',
+      { answer: true, cameraApp: false },
+      { intent: 'chooser', answersPage: true },
+    ],
+    [
+      'without the app module: nothing starts and the page waits for ever',
+      { answer: true, appModule: false },
+      { intent: null, answersPage: false },
+    ],
+  ] as const)(
+    'answers a file input with capture while CAMERA is not yet allowed: %s',
+    async (_n, setup, expected) => {
+      bench = new PhoneWebViewBench({ appModule: !('appModule' in setup) });
+      bench.world.runtime.answers['android.permission.CAMERA'] = setup.answer;
+      if ('cameraApp' in setup) bench.world.device.cameraApp = setup.cameraApp;
+      const controller = await bench.mount({}, main);
+      expect(bench.androidView(controller).showFileChooser(upload)).toEqual(expected);
+    },
+  );
+});
+
 describe('what the library has no prop for', () => {
   it.each([
-    ['a screen that grants page permissions', { onPermissionRequest: async () => 'grant' as const }, true],
+    ['a screen that answers page permissions', { onPermissionRequest: async () => 'grant' as const }, true],
     ['a screen that leaves them to the web view', {}, false],
   ])(
     'is applied by the app module: web storage database, initial scale 100, %s',
@@ -422,12 +506,29 @@ describe('what the library has no prop for', () => {
           settings: {
             databaseEnabled: true,
             initialScale: 100,
-            grantPermissions: grants,
+            cacheMode: 'default',
+            askAppForPermissions: grants,
           },
         },
       ]);
     },
   );
+});
+
+describe('the cache mode of a pop-up window', () => {
+  it('is set by the app module, since the library’s own props put it back to the default', async () => {
+    const sent = webViewOptionProps({ ...phoneTestOptions, cacheMode: 'cacheElseNetwork' }, false);
+    // The order WebView.android.tsx hands them to the view: cacheMode (spread) before cacheEnabled.
+    expect(
+      cacheModeAfterProps([
+        { prop: 'cacheMode', value: sent.cacheMode ?? 'LOAD_DEFAULT' },
+        { prop: 'cacheEnabled', value: sent.cacheEnabled ?? true },
+      ]),
+    ).toBe('LOAD_DEFAULT');
+    bench = new PhoneWebViewBench();
+    await bench.mount({}, main, { options: { ...phoneTestOptions, cacheMode: 'cacheElseNetwork' } });
+    expect(bench.world.configured[0]?.settings).toMatchObject({ cacheMode: 'cacheElseNetwork' });
+  });
 });
 
 describe('cookies on the phone', () => {

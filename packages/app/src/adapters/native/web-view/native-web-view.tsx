@@ -41,6 +41,25 @@ export function NativeWebView(props: WebViewSurfaceProps) {
   const [atTop, setAtTop] = useState(true);
   const clearedCache = useRef(false);
   const configured = useRef(false);
+  /** The library's view tag, learnt from its first event. */
+  const viewTag = useRef<number | null>(null);
+  const askPermission = useRef(props.onPermissionRequest);
+  askPermission.current = props.onPermissionRequest;
+
+  // The app's module asks about a page's permission request; no answer (a failing handler) denies.
+  useEffect(() => {
+    const module = phoneWebViewModule();
+    const subscription = module?.addListener('onPermissionRequest', (event) => {
+      if (event.viewTag !== viewTag.current) return;
+      const ask = askPermission.current;
+      void Promise.resolve()
+        .then(() => ask?.(controller, { origin: event.origin, resources: event.resources }) ?? 'deny')
+        .catch(() => 'deny' as const)
+        .then((decision) => module?.answerPermissionRequest(event.id, decision === 'grant'))
+        .catch(() => false);
+    });
+    return () => subscription?.remove();
+  }, [controller]);
 
   // One controller for the life of the mounted web view, announced by the first callbacks.
   const [onCreated] = useState(() => props.onCreated);
@@ -74,17 +93,20 @@ export function NativeWebView(props: WebViewSurfaceProps) {
 
   /**
    * What the library has no prop for, applied by the app's native module to the view with the
-   * tag the library's events carry (the first page may have started before). A build without the
-   * module keeps the library's defaults.
+   * tag the library's events carry (the first page may have started before): settings, and the
+   * chrome client that asks the screen about permissions and always answers a file input. A
+   * build without the module keeps the library's defaults.
    */
-  const configure = (viewTag: unknown) => {
-    if (configured.current || typeof viewTag !== 'number') return;
+  const configure = (tag: unknown) => {
+    if (configured.current || typeof tag !== 'number') return;
     configured.current = true;
+    viewTag.current = tag;
     void phoneWebViewModule()
-      ?.configure(viewTag, {
+      ?.configure(tag, {
         databaseEnabled: props.options.databaseEnabled,
         initialScale: props.options.initialScale,
-        grantPermissions: props.onPermissionRequest !== undefined,
+        cacheMode: props.options.cacheMode,
+        askAppForPermissions: props.onPermissionRequest !== undefined,
       })
       .catch(() => false);
   };

@@ -5,20 +5,41 @@ export interface PhoneWebViewSettings {
   databaseEnabled: boolean;
   /** Percent; 0 leaves the system's choice. */
   initialScale: number;
-  /** Grant every resource a page asks for (camera, microphone...). */
-  grantPermissions: boolean;
+  /**
+   * Android's cache mode, set again after the library's props: the library sends `cacheEnabled`
+   * after `cacheMode`, and `cacheEnabled: true` puts the mode back to the default.
+   */
+  cacheMode: 'default' | 'cacheElseNetwork';
+  /** The screen answers pages' permission requests (`onPermissionRequest`); otherwise each is denied. */
+  askAppForPermissions: boolean;
+}
+
+/** A page asked for camera, microphone...: the module waits for `answerPermissionRequest`. */
+export interface PhonePermissionRequestEvent {
+  viewTag: number;
+  id: number;
+  /** As Android gives it (`PermissionRequest.getOrigin()`, with a trailing slash). */
+  origin: string;
+  resources: string[];
 }
 
 /**
  * The app's own native module beside the web view library (`modules/pippaloo-web-view`): it
- * completes the library's web view after it is made and reads the system cookie store's raw
+ * completes the library's web view after it is made (settings, a chrome client that asks the app
+ * about permissions and always answers a file input) and reads the system cookie store's raw
  * header. Absent in a build without it; callers then keep the library's behaviour.
  */
 export interface PhoneWebViewModule {
   /** Answers false when no web view has that tag. */
   configure(viewTag: number, settings: PhoneWebViewSettings): Promise<boolean>;
+  /** Grant: Android's runtime permission is asked first, and only what it allows is granted. */
+  answerPermissionRequest(id: number, grant: boolean): Promise<boolean>;
   /** The Cookie header the web views send to `url`; null when there is none. */
   getCookieHeader(url: string): Promise<string | null>;
+  addListener(
+    event: 'onPermissionRequest',
+    listener: (event: PhonePermissionRequestEvent) => void,
+  ): { remove(): void };
 }
 
 export const phoneWebViewModuleName = 'PippalooWebView';

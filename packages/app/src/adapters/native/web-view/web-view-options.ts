@@ -5,7 +5,7 @@ import type { WebViewOptions } from '@pippaloo/platform';
 /**
  * The library's props for the app's web view options. Of the options the library has no prop
  * for, `databaseEnabled` and `initialScale` are applied by the app's own module (see
- * `NativeWebView`) and `clearCache` once through the library's `clearCache` method; `supportZoom`,
+ * `NativeWebView`), which also sets `cacheMode` again (the library's `cacheEnabled` resets it) and `clearCache` once through the library's `clearCache` method; `supportZoom`,
  * `allowContentAccess`, `safeBrowsingEnabled` and `useHybridComposition` keep the system web
  * view's defaults.
  */

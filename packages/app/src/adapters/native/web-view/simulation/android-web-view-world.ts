@@ -4,11 +4,18 @@ import { originOf } from '@pippaloo/common';
 import type {
   AndroidNavigation,
   EngineCallback,
+  FileChooserOutcome,
+  FileChooserRequest,
   LibraryEvent,
   NavigationStart,
+  RuntimePermission,
+  WebPermissionResource,
 } from '@pippaloo/platform/android-web-view';
 import {
   LibraryWebViewClient,
+  libraryFileChooser,
+  webPermissionGrant,
+  webPermissionPlan,
   afterCommit,
   afterOverride,
   askDecision,
@@ -184,7 +191,44 @@ export class AndroidWebViewWorld {
   readonly questions: Array<{ url: string; isForMainFrame: boolean; isRedirect: boolean }> = [];
   /** Web views the library opened for windows: each reports its first address. */
   readonly openedWindows: Array<string | undefined> = [];
+  /** Android's runtime permissions: those granted, what the user answers when asked, each ask. */
+  readonly runtime = {
+    granted: new Set<RuntimePermission>(),
+    answers: {} as Partial<Record<RuntimePermission, boolean>>,
+    asked: [] as RuntimePermission[][],
+  };
+  /** The phone: its manifest declares CAMERA, a camera app and a document picker are installed. */
+  device = { cameraDeclared: true, cameraApp: true, picker: true };
+  /** The app module's event listeners (expo's `addListener`). */
+  readonly moduleListeners = new Set<
+    (event: { viewTag: number; id: number; origin: string; resources: string[] }) => void
+  >();
+  /** Permission requests the app module waits on an answer for. */
+  readonly pendingPermissions = new Map<number, (grant: boolean) => void>();
+  private nextPermission = 1;
   private nextLock = 1;
+
+  // PermissionAwareActivity.requestPermissions: the user answers each permission asked.
+  askRuntime(permissions: readonly RuntimePermission[]): Partial<Record<RuntimePermission, boolean>> {
+    this.runtime.asked.push([...permissions]);
+    const answers: Partial<Record<RuntimePermission, boolean>> = {};
+    for (const p of permissions) {
+      answers[p] = this.runtime.answers[p] === true;
+      if (answers[p]) this.runtime.granted.add(p);
+    }
+    return answers;
+  }
+
+  // PippalooWebViewModule.askApp: an "onPermissionRequest" event, answered by "answerPermissionRequest".
+  askAppAboutPermission(
+    event: { viewTag: number; origin: string; resources: string[] },
+    answer: (grant: boolean) => void,
+  ): void {
+    const id = this.nextPermission++;
+    this.pendingPermissions.set(id, answer);
+    for (const listener of this.moduleListeners) listener({ ...event, id });
+  }
+
   private readonly locks = new Map<number, 'undecided' | 'override' | 'doNotOverride'>();
 
   page(url: string, page: SitePage = {}): this {
@@ -244,6 +288,12 @@ export class AndroidWebView {
   readonly loadedSources: Array<{ url: string; headers: Record<string, string> }> = [];
   /** Every event the library's Java sent its JavaScript, in order (`event url`). */
   readonly events: string[] = [];
+  /** The app module's chrome client, once configured (null: the library's own). */
+  appChrome: { askApp: boolean } | null = null;
+  /** What each page permission request got: the resources granted, or "denied". */
+  readonly permissionAnswers: Array<{ origin: string; granted: string[] | 'denied' }> = [];
+  /** What each file input got. */
+  readonly fileChoosers: FileChooserOutcome[] = [];
   private lastSource: string | null = null;
   /** RNCWebViewClient, with its failure flag. */
   private readonly client = new LibraryWebViewClient();
@@ -558,6 +608,61 @@ export class AndroidWebView {
       this.props.onOpenWindow?.({ nativeEvent: { targetUrl: absolute } });
     }
     return { closed: false, document: { write: () => undefined }, opener: null };
+  }
+
+  /** A page asks for camera, microphone... (the engine calls the chrome client's onPermissionRequest). */
+  permissionRequest(origin: string, resources: readonly string[]): void {
+    const answer = (granted: string[] | 'denied') => this.permissionAnswers.push({ origin, granted });
+    const throughLibrary = () => {
+      // RNCWebChromeClient.onPermissionRequest: the runtime permission first, then what it allows.
+      const plan = webPermissionPlan(resources as WebPermissionResource[], (p) =>
+        this.world.runtime.granted.has(p),
+      );
+      answer(
+        plan.toAsk.length === 0
+          ? plan.grantedAtOnce
+          : webPermissionGrant(plan, this.world.askRuntime(plan.toAsk)),
+      );
+    };
+    if (this.appChrome === null) {
+      throughLibrary();
+      return;
+    }
+    // AppChromeClient.onPermissionRequest: denied unless the screen answers; a grant takes the library's road.
+    if (!this.appChrome.askApp) {
+      answer('denied');
+      return;
+    }
+    this.world.askAppAboutPermission({ viewTag: this.tag, origin, resources: [...resources] }, (grant) =>
+      grant ? throughLibrary() : answer('denied'),
+    );
+  }
+
+  /** A page's file input opens (the engine calls the chrome client's onShowFileChooser). */
+  showFileChooser(request: FileChooserRequest): FileChooserOutcome {
+    const { device, runtime } = this.world;
+    const library = (r: FileChooserRequest) =>
+      libraryFileChooser(r, {
+        cameraDeclared: device.cameraDeclared,
+        cameraGranted: runtime.granted.has('android.permission.CAMERA'),
+        intentResolves: r.captureEnabled ? device.cameraApp : device.picker,
+      });
+    const withoutCapture = { ...request, captureEnabled: false };
+    let outcome: FileChooserOutcome;
+    if (this.appChrome === null || !request.captureEnabled) {
+      outcome = library(request);
+    } else if (!device.cameraApp) {
+      // AppChromeClient.onShowFileChooser: no camera app takes the intent: the chooser instead.
+      outcome = library(withoutCapture);
+    } else if (!device.cameraDeclared || runtime.granted.has('android.permission.CAMERA')) {
+      outcome = library(request);
+    } else {
+      // AppChromeClient.onShowFileChooser: CAMERA is asked first; refused, the chooser of files.
+      const answers = this.world.askRuntime(['android.permission.CAMERA']);
+      outcome = library(answers['android.permission.CAMERA'] === true ? request : withoutCapture);
+    }
+    this.fileChoosers.push(outcome);
+    return outcome;
   }
 
   // RNCWebViewClient.createWebViewEvent

@@ -40,7 +40,21 @@ export function installAndroidWebViews({
         const view = world.views.find((v) => v.tag === viewTag);
         if (view === undefined) return false;
         world.configured.push({ viewTag, settings: { ...settings } });
+        view.appChrome = { askApp: settings.askAppForPermissions };
         return true;
+      },
+      // PippalooWebViewModule "answerPermissionRequest"
+      answerPermissionRequest: async (id: number, grant: boolean) => {
+        const answer = world.pendingPermissions.get(id);
+        if (answer === undefined) return false;
+        world.pendingPermissions.delete(id);
+        answer(grant);
+        return true;
+      },
+      // expo's module events ("onPermissionRequest")
+      addListener: (_event, listener) => {
+        world.moduleListeners.add(listener);
+        return { remove: () => world.moduleListeners.delete(listener) };
       },
       // PippalooWebViewModule "getCookieHeader" (android.webkit.CookieManager.getCookie)
       getCookieHeader: async () => world.cookieHeader,

@@ -22,7 +22,7 @@ export const phoneTestOptions: WebViewOptions = {
   displayZoomControls: false,
   textZoom: 100,
   initialScale: 100,
-  mixedContentMode: 'always',
+  mixedContentMode: 'compatibility',
   thirdPartyCookiesEnabled: true,
   domStorageEnabled: true,
   databaseEnabled: true,

@@ -1,9 +1,19 @@
 package expo.modules.pippaloowebview
 
+import android.Manifest
+import android.content.Intent
+import android.content.pm.PackageManager
 import android.graphics.Bitmap
+import android.net.Uri
+import android.provider.MediaStore
 import android.webkit.CookieManager
 import android.webkit.PermissionRequest
+import android.webkit.ValueCallback
+import android.webkit.WebSettings
+import android.webkit.WebView
+import androidx.core.content.ContextCompat
 import com.facebook.react.bridge.ReactContext
+import com.facebook.react.modules.core.PermissionAwareActivity
 import com.facebook.react.uimanager.UIManagerHelper
 import com.reactnativecommunity.webview.RNCWebChromeClient
 import com.reactnativecommunity.webview.RNCWebView
@@ -18,21 +28,98 @@ import expo.modules.kotlin.records.Record
 class WebViewSettings : Record {
   @Field val databaseEnabled: Boolean = true
   @Field val initialScale: Int = 0
-  @Field val grantPermissions: Boolean = false
+  /** "default" or "cacheElseNetwork": set after the library's props, whose cacheEnabled resets it. */
+  @Field val cacheMode: String = "default"
+  /** The screen answers pages' permission requests; without it every request is denied. */
+  @Field val askAppForPermissions: Boolean = false
 }
 
-/** The library's chrome client, granting every resource a page asks for. */
-class GrantingChromeClient(webView: RNCWebView) : RNCWebChromeClient(webView) {
+/** A page's file input as it came, without `capture`: the library then offers its chooser. */
+private class WithoutCapture(private val params: android.webkit.WebChromeClient.FileChooserParams) :
+  android.webkit.WebChromeClient.FileChooserParams() {
+  override fun getMode(): Int = params.mode
+  override fun getAcceptTypes(): Array<String> = params.acceptTypes
+  override fun isCaptureEnabled(): Boolean = false
+  override fun getTitle(): CharSequence? = params.title
+  override fun getFilenameHint(): String? = params.filenameHint
+  override fun createIntent(): Intent = params.createIntent()
+}
+
+/**
+ * The library's chrome client with two mends. Permission requests go to the app first (the
+ * library would grant any origin, frames included, whatever Android allows); a granted one then
+ * takes the library's road, which asks Android's runtime permission before it grants. A file
+ * input with `capture` always gets an answer: the library starts no intent while CAMERA is
+ * declared but not granted, or when no camera app takes the intent, and never answers the page.
+ */
+class AppChromeClient(
+  private val rncWebView: RNCWebView,
+  private val askApp: ((PermissionRequest) -> Unit)?,
+) : RNCWebChromeClient(rncWebView) {
   override fun getDefaultVideoPoster(): Bitmap? = Bitmap.createBitmap(50, 50, Bitmap.Config.ARGB_8888)
 
   override fun onPermissionRequest(request: PermissionRequest) {
-    request.grant(request.resources)
+    // Android's own WebChromeClient denies what no one answers.
+    val ask = askApp ?: return request.deny()
+    ask(request)
+  }
+
+  /** The app granted the request: RNCWebChromeClient.onPermissionRequest asks Android, then grants. */
+  fun grantThroughLibrary(request: PermissionRequest) = super.onPermissionRequest(request)
+
+  private fun libraryChooser(
+    view: WebView,
+    callback: ValueCallback<Array<Uri>>,
+    params: FileChooserParams,
+  ): Boolean = super.onShowFileChooser(view, callback, params)
+
+  override fun onShowFileChooser(
+    view: WebView,
+    callback: ValueCallback<Array<Uri>>,
+    params: FileChooserParams,
+  ): Boolean {
+    if (!params.isCaptureEnabled) return libraryChooser(view, callback, params)
+    val activity = rncWebView.themedReactContext.currentActivity
+    if (activity == null) {
+      callback.onReceiveValue(null)
+      return true
+    }
+    if (Intent(MediaStore.ACTION_IMAGE_CAPTURE).resolveActivity(activity.packageManager) == null) {
+      return libraryChooser(view, callback, WithoutCapture(params))
+    }
+    val declared = try {
+      activity.packageManager
+        .getPackageInfo(activity.packageName, PackageManager.GET_PERMISSIONS)
+        .requestedPermissions?.contains(Manifest.permission.CAMERA) == true
+    } catch (e: PackageManager.NameNotFoundException) {
+      true
+    }
+    val granted = ContextCompat.checkSelfPermission(activity, Manifest.permission.CAMERA) ==
+      PackageManager.PERMISSION_GRANTED
+    if (!declared || granted) return libraryChooser(view, callback, params)
+    val asking = activity as? PermissionAwareActivity
+      ?: return libraryChooser(view, callback, WithoutCapture(params))
+    asking.requestPermissions(arrayOf(Manifest.permission.CAMERA), FILE_CAMERA_REQUEST) { _, _, results ->
+      val allowed = results.firstOrNull() == PackageManager.PERMISSION_GRANTED
+      libraryChooser(view, callback, if (allowed) params else WithoutCapture(params))
+      true
+    }
+    return true
+  }
+
+  companion object {
+    private const val FILE_CAMERA_REQUEST = 4301
   }
 }
 
 class PippalooWebViewModule : Module() {
+  private var nextRequestId = 1
+  private val pending = HashMap<Int, Pair<AppChromeClient, PermissionRequest>>()
+
   override fun definition() = ModuleDefinition {
     Name("PippalooWebView")
+
+    Events("onPermissionRequest")
 
     // The Cookie header the web view would send, as it is: every cookie in order, empty values too.
     AsyncFunction("getCookieHeader") { url: String ->
@@ -46,13 +133,36 @@ class PippalooWebViewModule : Module() {
       val webView = wrapper.webView
       webView.settings.databaseEnabled = settings.databaseEnabled
       if (settings.initialScale > 0) webView.setInitialScale(settings.initialScale)
-      if (settings.grantPermissions) {
-        val client = GrantingChromeClient(webView)
-        // As the library sets up its own client (RNCWebViewManagerImpl.setupWebChromeClient).
-        client.setHasOnOpenWindowEvent(true)
-        webView.webChromeClient = client
-      }
+      webView.settings.cacheMode =
+        if (settings.cacheMode == "cacheElseNetwork") WebSettings.LOAD_CACHE_ELSE_NETWORK else WebSettings.LOAD_DEFAULT
+      lateinit var client: AppChromeClient
+      val askApp: ((PermissionRequest) -> Unit)? =
+        if (settings.askAppForPermissions) { request -> askApp(viewTag, client, request) } else null
+      client = AppChromeClient(webView, askApp)
+      // As the library sets up its own client (RNCWebViewManagerImpl.setupWebChromeClient).
+      client.setHasOnOpenWindowEvent(true)
+      webView.webChromeClient = client
       true
     }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("answerPermissionRequest") { id: Int, grant: Boolean ->
+      val (client, request) = pending.remove(id) ?: return@AsyncFunction false
+      if (grant) client.grantThroughLibrary(request) else request.deny()
+      true
+    }.runOnQueue(Queues.MAIN)
+  }
+
+  private fun askApp(viewTag: Int, client: AppChromeClient, request: PermissionRequest) {
+    val id = nextRequestId++
+    pending[id] = client to request
+    sendEvent(
+      "onPermissionRequest",
+      mapOf(
+        "viewTag" to viewTag,
+        "id" to id,
+        "origin" to request.origin.toString(),
+        "resources" to request.resources.toList(),
+      ),
+    )
   }
 }
