@@ -1,26 +1,6 @@
-export type AppSendTaskJson = {
-  ip: string | null;
-  ua: string;
-  status: string;
-  pcid: string;
-  fsid: string;
-  sc: string;
-  chnl: string;
-};
-
-export interface AppSendTaskFields {
-  /** The device's IPv4 address; null when the device has none. */
-  ip: string | null;
-  ua: string;
-  status: string;
-  pcid: string;
-  fsid: string;
-  sc: string;
-  chnl: string;
-}
-
 /** The app log record posted to the log-management service. */
-export class AppSendTask implements AppSendTaskFields {
+export class AppSendTask {
+  /** The device's IPv4 address; null when the device has none. */
   readonly ip: string | null;
   readonly ua: string;
   readonly status: string;
@@ -39,16 +19,15 @@ export class AppSendTask implements AppSendTaskFields {
     this.chnl = fields.chnl;
   }
 
-  /** The seven keys in the service's order; a missing address is written as null. */
+  /** The seven keys in the service's order, whatever order the record was made in. */
   toJson(): AppSendTaskJson {
-    return {
-      ip: this.ip,
-      ua: this.ua,
-      status: this.status,
-      pcid: this.pcid,
-      fsid: this.fsid,
-      sc: this.sc,
-      chnl: this.chnl,
-    };
+    const { ip, ua, status, pcid, fsid, sc, chnl } = this;
+    return { ip, ua, status, pcid, fsid, sc, chnl };
   }
 }
+
+/** The values a record is made of. */
+export type AppSendTaskFields = Omit<AppSendTask, 'toJson'>;
+
+/** The record as the service receives it. */
+export type AppSendTaskJson = AppSendTaskFields;

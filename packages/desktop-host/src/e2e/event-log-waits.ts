@@ -1,18 +1,11 @@
+import type { AppSendTaskJson } from '@pippaloo/common';
 import type { MallWorld } from '@pippaloo/mall-world';
 
 import type { DesktopHost } from '../host/desktop-host';
 import type { EventLogEntry, EventLogKind } from '../host/vendors/event-log';
 
 /** One app log record as the world's log service received it. */
-export interface ReceivedAppLog {
-  ip: string | null;
-  ua: string;
-  status: string;
-  pcid: string;
-  fsid: string;
-  sc: string;
-  chnl: string;
-}
+export type ReceivedAppLog = AppSendTaskJson;
 
 /**
  * The next entry of the host's event log (the inspector's feed) that matches. Log posts are
