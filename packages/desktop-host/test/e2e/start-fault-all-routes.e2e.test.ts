@@ -1,4 +1,4 @@
-import { combinations, decisionBudgetMs, slow, stagingName, useFaultedDevice } from './start-fault-world';
+import { decisionBudgetMs, describeCombinedFaults, slow, useFaultedDevice } from './start-fault-world';
 
 jest.setTimeout(600000);
 
@@ -6,18 +6,7 @@ const title = 'start-up under faults on every route and slow decisions, on the d
 
 describe(title, () => {
   const faulted = useFaultedDevice(title);
-  describe.each([['all four', 4]] as const)('faults on %s routes at once', (_name, size) => {
-    it.each(combinations(size).map((staged) => [stagingName(staged), staged] as const))(
-      '%s: the root is shown within the budget',
-      async (name, staged) => {
-        for (const [route, fault] of staged) faulted.device.world.control.stageFault(route, fault);
-        expect(await faulted.startApp('myapp', { route: 'combined', fault: name })).toBeLessThan(
-          decisionBudgetMs,
-        );
-        await faulted.expectKept();
-      },
-    );
-  });
+  describeCombinedFaults(faulted, 'all four', 4);
 
   it.each([
     [

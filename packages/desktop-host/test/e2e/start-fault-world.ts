@@ -196,3 +196,24 @@ export function useFaultedDevice(title: string) {
     expectKept,
   };
 }
+
+export type FaultedDevice = ReturnType<typeof useFaultedDevice>;
+
+/**
+ * One case for every way to put the timing faults on `size` routes at once: the normal root is
+ * shown within the budget and the earlier sessions' values are kept.
+ */
+export function describeCombinedFaults(faulted: FaultedDevice, routesName: string, size: number): void {
+  describe(`faults on ${routesName} routes at once`, () => {
+    it.each(combinations(size).map((staged) => [stagingName(staged), staged] as const))(
+      '%s: the root is shown within the budget',
+      async (name, staged) => {
+        for (const [route, fault] of staged) faulted.device.world.control.stageFault(route, fault);
+        expect(await faulted.startApp('myapp', { route: 'combined', fault: name })).toBeLessThan(
+          decisionBudgetMs,
+        );
+        await faulted.expectKept();
+      },
+    );
+  });
+}
