@@ -4,50 +4,13 @@ import { flushPromises } from '@pippaloo/common/testing';
 
 import type { PageCallOutcome, WebViewBench } from '@pippaloo/platform/contracts';
 import type { WebViewController, WebViewOptions, WebViewSurfaceProps } from '@pippaloo/platform';
+import { commonWebViewOptions } from '../../../../shell/web-view-options';
 import { NativeWebView } from '../native-web-view';
 import type { AndroidWebView, AndroidWebViewWorld } from './android-web-view-world';
 import { installAndroidWebViews } from './install-android-web-views';
 
-export const phoneTestOptions: WebViewOptions = {
-  userAgent: 'UA/test',
-  javaScriptEnabled: true,
-  javaScriptCanOpenWindowsAutomatically: true,
-  supportMultipleWindows: true,
-  mediaPlaybackRequiresUserGesture: false,
-  cacheEnabled: true,
-  clearCache: false,
-  cacheMode: 'default',
-  supportZoom: true,
-  builtInZoomControls: true,
-  displayZoomControls: false,
-  textZoom: 100,
-  initialScale: 100,
-  mixedContentMode: 'compatibility',
-  thirdPartyCookiesEnabled: true,
-  domStorageEnabled: true,
-  databaseEnabled: true,
-  saveFormData: true,
-  showsVerticalScrollIndicator: false,
-  showsHorizontalScrollIndicator: false,
-  preferredContentMode: 'mobile',
-  useHybridComposition: true,
-  hardwareAcceleration: true,
-  safeBrowsingEnabled: true,
-  geolocationEnabled: true,
-  useWideViewPort: true,
-  loadWithOverviewMode: true,
-  allowFileAccess: true,
-  allowContentAccess: true,
-  disableDefaultErrorPage: false,
-  allowsBackForwardNavigationGestures: true,
-  allowsLinkPreview: true,
-  allowsInlineMediaPlayback: true,
-  allowsPictureInPictureMediaPlayback: true,
-  allowsAirPlayForMediaPlayback: true,
-  bounces: true,
-  sharedCookiesEnabled: false,
-  dataDetectorTypes: 'none',
-};
+/** The app's own web view settings, as its screens give them. */
+export const phoneTestOptions: WebViewOptions = commonWebViewOptions('UA/test');
 
 export const phoneMall = 'https://m.pippaloo.test';
 
