@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { messageOf } from '@pippaloo/common';
 import { bridgeActions } from '@pippaloo/mall-world';
 
 import { declaredAppVersion } from '../../src/host/desktop-host';
@@ -190,7 +189,8 @@ function callFromPage(page: Page, action: string, payload?: unknown): Promise<Pa
         .mallBridge(call.action, call.payload)
         .then(
           (value) => ({ ok: true, value: value ?? null }),
-          (error: unknown) => ({ ok: false, value: messageOf(error) }),
+          // Runs in the page: no module of ours is in scope there.
+          (error: unknown) => ({ ok: false, value: error instanceof Error ? error.message : String(error) }),
         ),
     { action, payload },
   );
