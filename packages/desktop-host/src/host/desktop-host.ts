@@ -91,8 +91,12 @@ export interface TopWebView {
 export interface PanelState {
   online: boolean;
   networkSpeed: NetworkSpeed;
+  /** The rooted-device switch as the host holds it (the app reads it at its next start). */
+  rooted: boolean;
+  /** Null once the app has ended: there is no web view to show. */
   topView: TopWebView | null;
-  permissions: Partial<Record<Permission, RememberedStatus>>;
+  /** Remembered answers, and "grantedOnce" for a grant "only this time" of the running app. */
+  permissions: Partial<Record<Permission, RememberedStatus | 'grantedOnce'>>;
 }
 
 /** Web view events worth a line in the inspector (progress and URL echoes are not). */
@@ -143,6 +147,10 @@ export class DesktopHost {
   private cookieJar: CookieJar | null = null;
   private devtoolsPort: number | null = null;
   private announcedTop = '';
+  /** Grants "only this time" of the app now running: they end with it. */
+  private readonly grantedOnce = new Set<Permission>();
+  /** The device page's socket, closed when another page takes the device over. */
+  private socket: WebSocket | null = null;
   exited = false;
   readonly bridgeCalls: BridgeCallRecorder;
   readonly bridgeConsole: BridgeConsole;
@@ -301,13 +309,18 @@ export class DesktopHost {
     this.peer = peer;
     if (previous && !previous.isClosed) {
       previous.emit('session.replaced');
+      // The old page says why it stopped, and drives the device no more: its socket closes
+      // after that message.
+      this.socket?.close(4000, 'replaced');
     }
+    this.socket = socket;
     // Another device page takes over: the app starts afresh with no web views.
     // A start after "clear app data" waits for the data to be gone.
     const ready = this.clearing.then(() => this.webViews.reset());
     this.exited = false;
     this.inBackground = false;
     this.announcedTop = '';
+    this.grantedOnce.clear();
     bindDeviceSession(peer, {
       ready,
       adapters: this.adapters,
@@ -325,6 +338,13 @@ export class DesktopHost {
       },
       onExit: () => {
         this.exited = true;
+        this.grantedOnce.clear();
+        this.announceTop();
+        void this.announcePanel();
+      },
+      onGrantedOnce: (permission) => {
+        this.grantedOnce.add(permission);
+        void this.announcePanel();
       },
       onPanel: (action, value) => this.panel(action as PanelAction, value),
       onPermissionsChanged: () => void this.announcePanel(),
@@ -398,7 +418,7 @@ export class DesktopHost {
   /** The web view the phone screen shows: the newest one still open. */
   topView(): TopWebView | null {
     const top = this.webViews.sessions.at(-1);
-    if (!top) return null;
+    if (!top || this.exited) return null;
     const devtoolsUrl =
       this.devtoolsPort !== null && top.targetId !== null
         ? `http://127.0.0.1:${this.devtoolsPort}/devtools/inspector.html?ws=127.0.0.1:${this.devtoolsPort}/devtools/page/${top.targetId}`
@@ -410,8 +430,13 @@ export class DesktopHost {
     return {
       online: this.online,
       networkSpeed: this.webViews.networkSpeed,
+      rooted: this.rooted,
       topView: this.topView(),
-      permissions: await this.adapters.permissions.all().catch(() => ({})),
+      // A grant for this time holds over a remembered first denial, as the app sees it.
+      permissions: {
+        ...(await this.adapters.permissions.all().catch(() => ({}))),
+        ...Object.fromEntries([...this.grantedOnce].map((p) => [p, 'grantedOnce' as const])),
+      },
     };
   }
 
@@ -447,6 +472,7 @@ export class DesktopHost {
       case 'rooted':
         // Read by the app's integrity check when its shell starts (the next app start).
         this.rooted = value === true;
+        void this.announcePanel();
         return;
       case 'branchLink':
         this.peer?.emit('branch.link', value ?? {});
@@ -470,6 +496,8 @@ export class DesktopHost {
         if (permission !== null && !isPermission(permission))
           throw new Error(`unknown permission ${String(value)}`);
         await this.adapters.permissions.revoke(permission);
+        if (permission === null) this.grantedOnce.clear();
+        else this.grantedOnce.delete(permission);
         this.peer?.emit('permissions.revoked', { permission });
         void this.announcePanel();
         return;

@@ -2,7 +2,7 @@ import type { WebSocket } from 'ws';
 
 import { HttpFailure, messageOf } from '@pippaloo/common';
 import type { HttpRequest } from '@pippaloo/common';
-import type { ChannelValue, LoadRequest, ScriptCaller } from '@pippaloo/platform';
+import type { ChannelValue, LoadRequest, Permission, ScriptCaller } from '@pippaloo/platform';
 
 import { checkVendorCall } from '../payload-check';
 import type { PageCallReply } from '../payload-check';
@@ -28,6 +28,8 @@ export interface SessionHost {
   onPanel(action: string, value: unknown): Promise<void>;
   /** The remembered permission answers changed (the panel shows them). */
   onPermissionsChanged(): void;
+  /** A prompt was answered "only this time": the grant lasts until the app ends (or is revoked). */
+  onGrantedOnce(permission: Permission): void;
   /** What the side panel shows of the host. */
   panelState(): Promise<unknown>;
   /** A web view came or went: the panel's top view may have changed. */
@@ -184,6 +186,10 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
       await adapters.permissions.write(permission(p), status);
       log.append('permission', 'remembered', { permission: permission(p), status });
       host.onPermissionsChanged();
+      return null;
+    },
+    grantedOnce: (p) => {
+      host.onGrantedOnce(permission(p));
       return null;
     },
     prompted: (p) => {

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { messageOf } from '@pippaloo/common';
 import type { ConsoleAction, ConsoleAnswer } from '../host/bridge-calls/bridge-console';
 import type { RpcPeer } from '../rpc';
+import type { ProblemTally } from './inspector/problem-tally';
 
 function answerText(answer: ConsoleAnswer): string {
   switch (answer.state) {
@@ -33,18 +34,11 @@ export function BridgeConsoleSection({ rpc }: { rpc: RpcPeer }) {
   );
 }
 
-/** What the payload check found so far: errors and warnings of page calls and vendor payloads. */
-export function PayloadCheckCount({ rpc }: { rpc: RpcPeer }) {
-  const [count, setCount] = useState({ errors: 0, warnings: 0 });
-  useEffect(
-    () =>
-      rpc.on('inspector.entry', (entry) => {
-        const problems = (entry as { problems?: Array<{ severity: string }> }).problems ?? [];
-        if (problems.length === 0) return;
-        const errors = problems.filter((p) => p.severity === 'error').length;
-        setCount((c) => ({ errors: c.errors + errors, warnings: c.warnings + problems.length - errors }));
-      }),
-    [rpc],
+/** What the payload check found in the entries the inspector holds: errors and warnings. */
+export function PayloadCheckCount({ tally }: { tally: ProblemTally }) {
+  const count = useSyncExternalStore(
+    (listener) => tally.subscribe(listener),
+    () => tally.current,
   );
   return (
     <Text testID="panelProblemCount" style={[styles.count, count.errors > 0 && styles.countError]}>

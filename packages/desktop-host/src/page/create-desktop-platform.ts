@@ -11,7 +11,7 @@ import { layoutDevicePage, showExited } from './device-layout';
 import { dismissPermissionPrompt, showPermissionPrompt } from './permissions';
 import { dismissLaunchSheet, showLaunchSheet, ShownLauncher } from './launch-sheet';
 import { DesktopIntegrity, DeviceToast, HostDebugLog, PromptBarcodeScanner } from './device-services';
-import { InspectorModel } from './inspector';
+import { InspectorModel, ProblemTally } from './inspector';
 import type { InspectorEntry } from './inspector';
 import { DevicePermissions, RpcPermissionMemory, recordedPrompter } from './permissions';
 import type { PermissionPrompter } from './permissions';
@@ -94,15 +94,19 @@ export function createRpcPlatform(rpc: RpcPeer, config: DevicePageConfig, env: D
  * new entry. Entries that come before the backlog's answer are in it already (the host sends
  * both over one ordered socket), so they are dropped.
  */
-function feedInspector(rpc: RpcPeer, inspector: InspectorModel): void {
+function feedInspector(rpc: RpcPeer, inspector: InspectorModel, tally: ProblemTally): void {
   let backlogDone = false;
+  const append = (entries: InspectorEntry[]) => {
+    inspector.append(entries);
+    tally.add(entries);
+  };
   rpc.on('inspector.entry', (entry) => {
-    if (backlogDone) inspector.append([entry as InspectorEntry]);
+    if (backlogDone) append([entry as InspectorEntry]);
   });
   void rpc.call('inspector.backlog').then(
     (entries) => {
       backlogDone = true;
-      inspector.append(entries as InspectorEntry[]);
+      append(entries as InspectorEntry[]);
     },
     () => {
       backlogDone = true;
@@ -190,7 +194,8 @@ async function connectDevicePage(): Promise<Platform> {
     () => void rpc.call('panel.action', { action: 'back' }).catch(() => undefined),
   );
   const inspector = new InspectorModel();
-  feedInspector(rpc, inspector);
+  const tally = new ProblemTally();
+  feedInspector(rpc, inspector, tally);
   const lifecycle = platform.lifecycle as PanelLifecycle;
   document.addEventListener('visibilitychange', () =>
     document.visibilityState === 'hidden' ? lifecycle.background() : lifecycle.foreground(),
@@ -198,7 +203,7 @@ async function connectDevicePage(): Promise<Platform> {
   const origin = config.settings.webOrigins.product;
   AppRegistry.registerComponent(
     'devicePanel',
-    () => () => createElement(DevicePanel, { rpc, inspector, origin }),
+    () => () => createElement(DevicePanel, { rpc, inspector, tally, origin }),
   );
   // The web renderer takes the element itself as the root tag.
   AppRegistry.runApplication('devicePanel', { rootTag: panel } as unknown as Parameters<

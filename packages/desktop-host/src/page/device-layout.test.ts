@@ -24,6 +24,15 @@ describe('the device page fitted to a window', () => {
     else expect(fit.panelWidth).toBeLessThanOrEqual(Math.max(280, width - 32));
   });
 
+  it.each([
+    [1440, 900],
+    [1920, 1080],
+  ])('at %i×%i gives the panel the rest of the width and the whole height', (width, height) => {
+    const fit = fitDevice(width, height);
+    expect(fit.panelHeight).toBe(height - 32);
+    expect(fit.panelWidth).toBeGreaterThanOrEqual(760);
+  });
+
   it('fills the height of a tall window rather than staying at its first size', () => {
     expect(fitDevice(1920, 1080).scale).toBeCloseTo((1080 - 32) / 764);
     expect(fitDevice(1180, 600).scale).toBeCloseTo((600 - 32) / 764);

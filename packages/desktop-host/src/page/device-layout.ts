@@ -1,6 +1,8 @@
 /** The phone's outer size: a 360×740 screen in a 12-pixel bezel. */
 const phone = { width: 384, height: 764 };
 const panelWidth = 420;
+/** Room beyond this goes to neither: the panel's two columns are wide enough at it. */
+const widestPanel = 980;
 const margin = 16;
 const gap = 24;
 /** Below this share of its height-filling size the phone goes above the panel instead. */
@@ -17,15 +19,24 @@ export interface DeviceFit {
 
 /**
  * How the phone and the panel fit a window: the phone fills the window's height (never beyond
- * 1.5×), the panel sits beside it, and on a window too narrow for both the panel goes below the
- * phone (the page then scrolls to it). Nothing is cut off.
+ * 1.5×), the panel sits beside it in the rest of the width and the whole height, and on a window
+ * too narrow for both the panel goes below the phone (the page then scrolls to it). Nothing is
+ * cut off.
  */
 export function fitDevice(windowWidth: number, windowHeight: number): DeviceFit {
   const byHeight = Math.min(1.5, Math.max(0.4, (windowHeight - 2 * margin) / phone.height));
   const besideWidth = (windowWidth - 2 * margin - gap - panelWidth) / phone.width;
   if (besideWidth >= byHeight * narrowBelow) {
     const scale = Math.max(0.4, Math.min(byHeight, besideWidth));
-    return { scale, narrow: false, panelWidth, panelHeight: Math.max(560, Math.round(phone.height * scale)) };
+    // The panel takes the room the phone leaves (its inspector then gets a column of its own)
+    // and the window's whole height.
+    const room = Math.floor(windowWidth - 2 * margin - gap - phone.width * scale);
+    return {
+      scale,
+      narrow: false,
+      panelWidth: Math.max(panelWidth, Math.min(widestPanel, room)),
+      panelHeight: Math.max(560, windowHeight - 2 * margin),
+    };
   }
   const scale = Math.max(0.3, Math.min(byHeight, (windowWidth - 2 * margin) / phone.width));
   return {

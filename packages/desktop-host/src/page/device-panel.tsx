@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PanelState, TopWebView } from '../host/desktop-host';
 import type { NetworkSpeed } from '../host/web-views/network-profile';
 import type { RpcPeer } from '../rpc';
 import { BridgeConsoleSection, PayloadCheckCount } from './bridge-console';
 import { InspectorPanel } from './inspector';
-import type { InspectorModel } from './inspector';
+import type { InspectorModel, ProblemTally } from './inspector';
 import { branchDataOf, deepLinkPresets } from './panel/deep-link-presets';
 import type { LinkRoad } from './panel/deep-link-presets';
 
@@ -34,6 +34,28 @@ export function PanelButton({
   );
 }
 
+/** A switch of the device: a track with its thumb to the right when on, as the phone's settings draw one. */
+export function PanelSwitch({
+  testID,
+  label,
+  on,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  on: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Pressable testID={testID} onPress={onPress} role="switch" aria-checked={on} style={styles.switchRow}>
+      <View style={[styles.switchTrack, on && styles.switchTrackOn]}>
+        <View style={[styles.switchThumb, on && styles.switchThumbOn]} />
+      </View>
+      <Text style={styles.switchLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** One titled part of the panel; each control group is one section. */
 export function PanelSection({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -52,6 +74,32 @@ const speeds: Array<[NetworkSpeed, string, string]> = [
   ['slow3g', '느린 3G', 'panelSpeedSlow3g'],
 ];
 
+/** "앱 데이터 삭제" asks first: the app's stores, files and cookies are gone for good. */
+function ClearDataButton({ act }: { act: PanelAct }) {
+  const [asking, setAsking] = useState(false);
+  if (!asking)
+    return <PanelButton testID="panelClearData" label="앱 데이터 삭제" onPress={() => setAsking(true)} />;
+  return (
+    <View style={styles.confirm} testID="panelClearDataAsk">
+      <Text style={styles.confirmText}>앱의 저장 데이터, 파일, 쿠키를 모두 삭제할까요?</Text>
+      <PanelButton
+        testID="panelClearDataConfirm"
+        label="삭제"
+        onPress={() => {
+          setAsking(false);
+          act('clearData');
+        }}
+      />
+      <PanelButton
+        testID="panelClearDataCancel"
+        label="취소"
+        selected={false}
+        onPress={() => setAsking(false)}
+      />
+    </View>
+  );
+}
+
 function DeviceControls({
   state,
   background,
@@ -61,7 +109,6 @@ function DeviceControls({
   background: boolean;
   act: PanelAct;
 }) {
-  const [rooted, setRooted] = useState(false);
   return (
     <PanelSection title="기기">
       <View style={styles.row}>
@@ -71,20 +118,13 @@ function DeviceControls({
           label={background ? '앱으로 돌아가기' : '홈 (백그라운드)'}
           onPress={() => act(background ? 'foreground' : 'background')}
         />
-        <PanelButton
-          testID="panelRooted"
-          label={rooted ? '루팅 기기 끄기' : '루팅 기기 (다음 시작부터)'}
-          onPress={() => {
-            act('rooted', !rooted);
-            setRooted(!rooted);
-          }}
-        />
-        <PanelButton testID="panelClearData" label="앱 데이터 삭제" onPress={() => act('clearData')} />
+        <ClearDataButton act={act} />
       </View>
       <View style={styles.row}>
-        <PanelButton
+        <PanelSwitch
           testID="panelNetwork"
-          label={state.online ? '네트워크 끄기' : '네트워크 켜기'}
+          label="네트워크"
+          on={state.online}
           onPress={() => act('network', !state.online)}
         />
         {speeds.map(([speed, label, testID]) => (
@@ -97,6 +137,12 @@ function DeviceControls({
           />
         ))}
       </View>
+      <PanelSwitch
+        testID="panelRooted"
+        label="루팅 기기 (다음 시작부터)"
+        on={state.rooted}
+        onPress={() => act('rooted', !state.rooted)}
+      />
     </PanelSection>
   );
 }
@@ -118,8 +164,22 @@ function TopViewInfo({ top }: { top: TopWebView | null }) {
   );
 }
 
+const sendButtons: Array<[LinkRoad, string]> = [
+  ['branchLink', 'panelBranchLink'],
+  ['hostEvent', 'panelHostEvent'],
+  ['dynamicLink', 'panelDynamicLink'],
+];
+
+const roadLabels: Record<LinkRoad, string> = {
+  branchLink: 'Branch',
+  hostEvent: '호스트 이벤트',
+  dynamicLink: '다이내믹 링크',
+};
+
 function DeepLinks({ origin, act }: { origin: string; act: PanelAct }) {
   const [link, setLink] = useState('');
+  /** The send button that fits the preset picked last, marked until the text is edited. */
+  const [fits, setFits] = useState<LinkRoad | null>(null);
   const [error, setError] = useState<string | null>(null);
   const send = (road: LinkRoad) => {
     if (road !== 'branchLink') {
@@ -145,10 +205,13 @@ function DeepLinks({ origin, act }: { origin: string; act: PanelAct }) {
             style={styles.preset}
             onPress={() => {
               setLink(preset.text);
+              setFits(preset.road);
               setError(null);
             }}
           >
-            <Text style={styles.presetText}>{preset.label}</Text>
+            <Text style={styles.presetText}>
+              {preset.label} <Text style={styles.presetRoad}>→ {roadLabels[preset.road]}</Text>
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -157,6 +220,7 @@ function DeepLinks({ origin, act }: { origin: string; act: PanelAct }) {
         value={link}
         onChangeText={(text) => {
           setLink(text);
+          setFits(null);
           setError(null);
         }}
         placeholder="URL 또는 Branch 데이터(JSON)"
@@ -169,9 +233,15 @@ function DeepLinks({ origin, act }: { origin: string; act: PanelAct }) {
         </Text>
       )}
       <View style={styles.row}>
-        <PanelButton testID="panelBranchLink" label="Branch" onPress={() => send('branchLink')} />
-        <PanelButton testID="panelHostEvent" label="호스트 이벤트" onPress={() => send('hostEvent')} />
-        <PanelButton testID="panelDynamicLink" label="다이내믹 링크" onPress={() => send('dynamicLink')} />
+        {sendButtons.map(([road, testID]) => (
+          <PanelButton
+            key={road}
+            testID={testID}
+            label={roadLabels[road]}
+            selected={fits === null ? undefined : fits === road}
+            onPress={() => send(road)}
+          />
+        ))}
       </View>
     </PanelSection>
   );
@@ -187,6 +257,7 @@ const permissionWords: Record<string, string> = {
 };
 const statusWords: Record<string, string> = {
   granted: '허용',
+  grantedOnce: '이번만 허용',
   denied: '거부',
   permanentlyDenied: '다시 묻지 않음',
 };
@@ -221,20 +292,32 @@ function Permissions({ state, act }: { state: PanelState; act: PanelAct }) {
   );
 }
 
-const initialState: PanelState = { online: true, networkSpeed: 'full', topView: null, permissions: {} };
+const initialState: PanelState = {
+  online: true,
+  networkSpeed: 'full',
+  rooted: false,
+  topView: null,
+  permissions: {},
+};
+
+/** Beside the phone, a panel at least this wide puts the inspector in a column of its own. */
+export const twoColumnsFrom = 760;
 
 /** The controls beside the phone screen and the inspector of everything the host records. */
 export function DevicePanel({
   rpc,
   inspector,
+  tally,
   origin,
 }: {
   rpc: RpcPeer;
   inspector: InspectorModel;
+  tally: ProblemTally;
   origin: string;
 }) {
   const [state, setState] = useState<PanelState>(initialState);
   const [background, setBackground] = useState(false);
+  const [width, setWidth] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -257,18 +340,44 @@ export function DevicePanel({
   const act: PanelAct = (action, value) =>
     void rpc.call('panel.action', { action, value }).catch(() => undefined);
 
-  return (
-    <View style={styles.panel} testID="devicePanel">
+  const controls = (
+    <>
       <DeviceControls state={state} background={background} act={act} />
       <TopViewInfo top={state.topView} />
       <DeepLinks origin={origin} act={act} />
       <Permissions state={state} act={act} />
       <BridgeConsoleSection rpc={rpc} />
+    </>
+  );
+  const inspectorPart = (
+    <>
       <View style={styles.row}>
         <Text style={styles.title}>인스펙터</Text>
-        <PayloadCheckCount rpc={rpc} />
+        <PayloadCheckCount tally={tally} />
       </View>
-      <InspectorPanel model={inspector} />
+      <InspectorPanel model={inspector} onClear={() => tally.clear()} />
+    </>
+  );
+  const columns = width >= twoColumnsFrom;
+  return (
+    <View
+      style={[styles.panel, columns && styles.panelColumns]}
+      testID="devicePanel"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      {columns ? (
+        <>
+          <ScrollView style={styles.controlsColumn} contentContainerStyle={styles.columnContent}>
+            {controls}
+          </ScrollView>
+          <View style={styles.inspectorColumn}>{inspectorPart}</View>
+        </>
+      ) : (
+        <>
+          {controls}
+          {inspectorPart}
+        </>
+      )}
     </View>
   );
 }
@@ -278,6 +387,36 @@ const styles = StyleSheet.create({
   // the panel instead. (Sized by flex, not by content: the inspector's list must have a bounded
   // height to draw only the rows in sight.)
   panel: { flex: 1, minHeight: 800, padding: 12, gap: 6, backgroundColor: '#F4F4F6', minWidth: 0 },
+  // Side by side, each column has the panel's whole height: the controls scroll in theirs, the
+  // inspector fills its own.
+  panelColumns: { flexDirection: 'row', minHeight: 0, gap: 12 },
+  controlsColumn: { flex: 1, maxWidth: 440 },
+  columnContent: { gap: 6 },
+  inspectorColumn: { flex: 1.3, minWidth: 0, gap: 6 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
+  switchTrack: {
+    width: 34,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: '#BDBDBD',
+    padding: 2,
+    justifyContent: 'center',
+  },
+  switchTrackOn: { backgroundColor: '#1E88E5' },
+  switchThumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#FFFFFF' },
+  switchThumbOn: { alignSelf: 'flex-end' },
+  switchLabel: { fontSize: 12, color: '#333333' },
+  confirm: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 6,
+    padding: 6,
+    borderRadius: 6,
+    backgroundColor: '#FFEBEE',
+  },
+  confirmText: { fontSize: 12, color: '#B71C1C' },
+  presetRoad: { color: '#888888' },
   section: { gap: 6 },
   title: { fontSize: 13, fontWeight: '700', color: '#333333', marginTop: 4 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },

@@ -50,7 +50,23 @@ const outcomeWord: Record<FieldRead['outcome'], string> = {
   fallback: '기본값 사용',
 };
 
-/** The fields the app's readers took from the payload, once each. */
+/** How much a read's outcome needs the page developer's eye: failures first, then fallbacks. */
+const outcomeRank: Record<FieldRead['outcome'], number> = {
+  missing: 0,
+  wrongType: 0,
+  unreadable: 0,
+  fallback: 1,
+  absent: 2,
+  ok: 3,
+};
+
+const readLine = (r: FieldRead) =>
+  `${r.path}: ${r.rule.type}${r.rule.required ? '' : '?'} ${outcomeWord[r.outcome]}`;
+
+/**
+ * The fields the app's readers took from the payload, once each: the failing and fallen-back
+ * reads first, each on a line of its own and never cut, then the rest in one line.
+ */
 function FieldLines({ reads }: { reads: readonly FieldRead[] }) {
   const seen = new Set<string>();
   const distinct = reads.filter((r) => {
@@ -60,12 +76,26 @@ function FieldLines({ reads }: { reads: readonly FieldRead[] }) {
     return true;
   });
   if (distinct.length === 0) return null;
+  const ranked = [...distinct].sort((a, b) => outcomeRank[a.outcome] - outcomeRank[b.outcome]);
+  const failing = ranked.filter((r) => outcomeRank[r.outcome] < 2);
+  const rest = ranked.filter((r) => outcomeRank[r.outcome] >= 2);
   return (
-    <Text style={styles.fields} testID="callFields" numberOfLines={3}>
-      {distinct
-        .map((r) => `${r.path}: ${r.rule.type}${r.rule.required ? '' : '?'} ${outcomeWord[r.outcome]}`)
-        .join(' · ')}
-    </Text>
+    <View testID="callFields">
+      {failing.map((r, i) => (
+        <Text
+          key={`${r.path}-${i}`}
+          testID="callFieldFailing"
+          style={[styles.fields, r.outcome === 'fallback' ? styles.warning : styles.error]}
+        >
+          {readLine(r)}
+        </Text>
+      ))}
+      {rest.length > 0 ? (
+        <Text style={styles.fields} numberOfLines={3}>
+          {rest.map(readLine).join(' · ')}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 

@@ -106,6 +106,7 @@ describe('permission prompts on the phone screen, remembered across starts', () 
 
     // Clearing the app's data resets its permissions, as the system does.
     await device.byTestId('panelClearData').click();
+    await device.byTestId('panelClearDataConfirm').click();
     await device.byTestId('appAccessNotice').waitFor({ timeout: 60000 });
     expect(remembered()).toEqual({});
     expect(await device.byTestId('panelRevokeNotification').count()).toBe(0);
@@ -185,10 +186,18 @@ describe('the side panel and the inspector', () => {
     for (const head of heads) expect(head.toLowerCase()).toContain('swipehome');
 
     await device.byTestId('inspectorSearch').fill('');
+    // A chip picks what it names: only its kind shows, until it is picked again.
     await device.byTestId('inspectorKindSecureStore').click();
+    await device.page.waitForFunction(() =>
+      document.querySelector('[data-testid="inspectorCount"]')?.textContent?.includes(' / '),
+    );
     const shown = await device.byTestId('inspectorEntry').allTextContents();
-    expect(shown.some((t) => t.includes('보안 저장소'))).toBe(false);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter((t) => !t.includes('보안 저장소'))).toEqual([]);
     await device.byTestId('inspectorKindSecureStore').click();
+    await device.page.waitForFunction(
+      () => !document.querySelector('[data-testid="inspectorCount"]')?.textContent?.includes(' / '),
+    );
 
     await device.byTestId('inspectorEntry').first().click();
     const detail = await device.byTestId('inspectorDetailText').textContent();
@@ -241,7 +250,57 @@ describe('the side panel and the inspector', () => {
     expect(await device.byTestId('inspectorEntry').filter({ hasText: 'line 2999' }).count()).toBe(1);
   });
 
-  it('says why the app ended when another tab takes the device over', async () => {
+  it('shows the switches as the host holds them after a reload, and no web view once the app ended', async () => {
+    const rooted = () => device.byTestId('panelRooted').getAttribute('aria-checked');
+    await device.byTestId('panelRooted').click();
+    await device.page.waitForFunction(
+      () => document.querySelector('[data-testid="panelRooted"]')?.getAttribute('aria-checked') === 'true',
+    );
+    // The next start finds the device rooted and ends at once; the panel says the switch is on.
+    await device.page.reload();
+    await device.byTestId('deviceExited').waitFor({ timeout: 60000 });
+    expect(await rooted()).toBe('true');
+    await device.page.waitForFunction(
+      () => document.querySelector('[data-testid="panelTopUrl"]')?.textContent === '열린 웹뷰 없음',
+    );
+    expect(await device.byTestId('panelDevtools').count()).toBe(0);
+
+    await device.byTestId('panelRooted').click();
+    await device.page.waitForFunction(
+      () => document.querySelector('[data-testid="panelRooted"]')?.getAttribute('aria-checked') === 'false',
+    );
+    await device.page.reload();
+    await device.byTestId('bottomBar').waitFor({ timeout: 60000 });
+    expect(await rooted()).toBe('false');
+  });
+
+  it('counts the problems of the rows it shows, those of earlier pages included', async () => {
+    const [main] = device.webViews();
+    if (!main) throw new Error('no main web view');
+    await main.page.evaluate(() =>
+      (
+        window as unknown as { PippalooApp: { callHandler(...a: unknown[]): Promise<unknown> } }
+      ).PippalooApp.callHandler('baseEventHandler', 'footerShowHide', { value: 'yes' }).catch(
+        () => undefined,
+      ),
+    );
+    const count = device.byTestId('panelProblemCount');
+    await device.page.waitForFunction(
+      () => !document.querySelector('[data-testid="panelProblemCount"]')?.textContent?.includes('오류 0'),
+    );
+    const before = await count.textContent();
+    await device.page.reload();
+    await device.byTestId('bottomBar').waitFor({ timeout: 60000 });
+    // The call's row is still there, among the rows of the new start.
+    await device.byTestId('inspectorSearch').fill('footerShowHide');
+    await device.byTestId('rowProblems').first().waitFor();
+    await device.byTestId('inspectorSearch').fill('');
+    expect(await count.textContent()).toBe(before);
+    await device.byTestId('inspectorClear').click();
+    expect(await count.textContent()).toBe('페이로드 점검: 오류 0 · 경고 0');
+  });
+
+  it('says why the app ended when another tab takes the device over, and the old tab drives nothing', async () => {
     const other = await device.page.context().newPage();
     try {
       await other.goto(device.host.url);
@@ -249,6 +308,16 @@ describe('the side panel and the inspector', () => {
       await reason.waitFor({ timeout: 30000 });
       expect(await reason.textContent()).toContain('다른 탭이나 창에서 이 기기를 열었습니다');
       expect(await device.byTestId('deviceExited').getAttribute('data-reason')).toBe('replaced');
+      const since = device.host.adapters.log.entries.length;
+      await device.byTestId('panelHome').click();
+      await other.getByTestId('panelBack').click();
+      await logEntry(device, (e) => e.kind === 'panel' && e.name === 'back', { since });
+      expect(
+        device.host.adapters.log.entries
+          .slice(since)
+          .filter((e) => e.kind === 'panel')
+          .map((e) => e.name),
+      ).toEqual(['back']);
     } finally {
       await other.close();
     }

@@ -62,6 +62,11 @@ describe('the first start on the desktop device', () => {
     writeFileSync(kept, 'x');
     const reloaded = d.page.waitForEvent('load');
     await d.byTestId('panelClearData').click();
+    // It asks first: cancelled, nothing goes.
+    await d.byTestId('panelClearDataCancel').click();
+    expect(existsSync(kept)).toBe(true);
+    await d.byTestId('panelClearData').click();
+    await d.byTestId('panelClearDataConfirm').click();
     await reloaded;
     await d.byTestId('appAccessNotice').waitFor({ timeout: 60000 });
     expect(existsSync(kept)).toBe(false);

@@ -1,5 +1,14 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, VirtualizedList } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  VirtualizedList,
+} from 'react-native';
 
 import type { InspectorEntry } from './inspector-kinds';
 import { inspectorKinds, kindOf, localTimeOf, summaryOf } from './inspector-kinds';
@@ -31,28 +40,42 @@ function useInspectorView(model: InspectorModel): InspectorView {
 function KindChip({
   kind,
   count,
-  hidden,
+  state,
   onPress,
 }: {
   kind: string;
   count: number;
-  hidden: boolean;
+  /** Picked (only the picked kinds show), left out by a pick of others, or all shown. */
+  state: 'picked' | 'left' | 'all';
   onPress(): void;
 }) {
   const { label, colour } = kindOf(kind);
   return (
     <Pressable
       testID={`inspectorKind${kind.charAt(0).toUpperCase()}${kind.slice(1)}`}
-      aria-selected={!hidden}
+      aria-selected={state === 'picked'}
       onPress={onPress}
-      style={[styles.chip, hidden ? styles.chipOff : { borderColor: colour, backgroundColor: `${colour}1A` }]}
+      style={[
+        styles.chip,
+        state === 'left' && styles.chipOff,
+        state === 'all' && { borderColor: colour },
+        state === 'picked' && { borderColor: colour, backgroundColor: colour },
+      ]}
     >
-      <Text style={[styles.chipText, { color: hidden ? '#9E9E9E' : colour }]}>
+      <Text
+        style={[
+          styles.chipText,
+          { color: state === 'left' ? '#9E9E9E' : state === 'picked' ? '#FFFFFF' : colour },
+        ]}
+      >
         {label} {count}
       </Text>
     </Pressable>
   );
 }
+
+/** The detail pane's height: dragged by its top edge, or all of the inspector but two rows. */
+const detailLimits = { min: 80, initial: 280 };
 
 function EntryRow({
   entry,
@@ -87,21 +110,55 @@ function EntryRow({
  * clear, and the full detail of the entry picked. The list is virtualised (fixed row height),
  * so only the rows in sight exist on the page.
  */
-export function InspectorPanel({ model }: { model: InspectorModel }) {
+export function InspectorPanel({ model, onClear }: { model: InspectorModel; onClear?(): void }) {
   const view = useInspectorView(model);
   const [query, setQuery] = useState(model.currentFilter.query);
   const [picked, setPicked] = useState<InspectorEntry | null>(null);
-  const hidden = model.currentFilter.hidden;
+  /** The kinds picked by their chips; none picked shows every kind. */
+  const [kinds, setKinds] = useState<ReadonlySet<string>>(new Set());
+  const [detailHeight, setDetailHeight] = useState(detailLimits.initial);
+  const [detailFull, setDetailFull] = useState(false);
+  const [height, setHeight] = useState(0);
+  const dragStart = useRef(detailLimits.initial);
+  const maxDetail = Math.max(detailLimits.min, height - 2 * inspectorRowHeight - 120);
+  const drag = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => {
+        dragStart.current = detailHeightRef.current;
+      },
+      onPanResponderMove: (_e, g) => setDetailHeight(Math.max(detailLimits.min, dragStart.current - g.dy)),
+    }),
+  ).current;
+  const detailHeightRef = useRef(detailHeight);
+  detailHeightRef.current = detailHeight;
+
+  // A kind that first shows up while others are picked stays out, as the kinds not picked do.
+  const kindNames = [...view.kinds.keys()].join('\u0000');
+  useEffect(() => {
+    const hidden =
+      kinds.size === 0
+        ? new Set<string>()
+        : new Set(kindNames.split('\u0000').filter((k) => k !== '' && !kinds.has(k)));
+    const current = model.currentFilter.hidden;
+    if (hidden.size === current.size && [...hidden].every((k) => current.has(k))) return;
+    model.setFilter({ hidden });
+  }, [model, kinds, kindNames]);
 
   const toggle = (kind: string) => {
-    const next = new Set(hidden);
+    const next = new Set(kinds);
     if (next.has(kind)) next.delete(kind);
     else next.add(kind);
-    model.setFilter({ hidden: next });
+    setKinds(next);
   };
 
   return (
-    <View style={styles.inspector} testID="panelInspector">
+    <View
+      style={styles.inspector}
+      testID="panelInspector"
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+    >
       <View style={styles.toolbar}>
         <TextInput
           testID="inspectorSearch"
@@ -122,6 +179,7 @@ export function InspectorPanel({ model }: { model: InspectorModel }) {
           onPress={() => {
             setPicked(null);
             model.clear();
+            onClear?.();
           }}
           style={styles.clear}
         >
@@ -134,7 +192,7 @@ export function InspectorPanel({ model }: { model: InspectorModel }) {
             key={kind}
             kind={kind}
             count={count}
-            hidden={hidden.has(kind)}
+            state={kinds.size === 0 ? 'all' : kinds.has(kind) ? 'picked' : 'left'}
             onPress={() => toggle(kind)}
           />
         ))}
@@ -166,11 +224,20 @@ export function InspectorPanel({ model }: { model: InspectorModel }) {
         )}
       />
       {picked && (
-        <View style={styles.detail} testID="inspectorDetail">
+        <View
+          style={[styles.detail, { height: detailFull ? maxDetail : Math.min(detailHeight, maxDetail) }]}
+          testID="inspectorDetail"
+        >
+          <View style={styles.detailGrip} testID="inspectorDetailResize" {...drag.panHandlers}>
+            <View style={styles.detailGripBar} />
+          </View>
           <View style={styles.detailHead}>
             <Text style={styles.detailTitle} numberOfLines={1}>
               {localTimeOf(picked.time)} {kindOf(picked.kind).label} · {picked.name}
             </Text>
+            <Pressable testID="inspectorDetailExpand" onPress={() => setDetailFull(!detailFull)}>
+              <Text style={styles.clearText}>{detailFull ? '줄이기' : '크게'}</Text>
+            </Pressable>
             <Pressable testID="inspectorDetailClose" onPress={() => setPicked(null)}>
               <Text style={styles.clearText}>닫기</Text>
             </Pressable>
@@ -227,9 +294,11 @@ const styles = StyleSheet.create({
   entryHead: { fontSize: 12, fontWeight: '700', color: '#555555' },
   entryTime: { fontWeight: '400', color: '#888888', fontFamily: 'monospace' },
   entryBody: { fontSize: 11, color: '#333333', fontFamily: 'monospace' },
-  detail: { maxHeight: '40%', borderTopWidth: 1, borderTopColor: '#DDDDDD', paddingTop: 6, gap: 4 },
+  detail: { flexShrink: 0, borderTopWidth: 1, borderTopColor: '#DDDDDD', gap: 4 },
+  detailGrip: { height: 10, alignItems: 'center', justifyContent: 'center' },
+  detailGripBar: { width: 36, height: 3, borderRadius: 2, backgroundColor: '#C4C4C4' },
   detailHead: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   detailTitle: { flex: 1, fontSize: 12, fontWeight: '700', color: '#333333' },
-  detailBody: { flexGrow: 0 },
+  detailBody: { flex: 1 },
   detailText: { fontSize: 11, color: '#222222', fontFamily: 'monospace' },
 });

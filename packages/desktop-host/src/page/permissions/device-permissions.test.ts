@@ -7,7 +7,12 @@ import type { PermissionMemory, PromptAnswer } from './device-permissions';
 
 class MemoryBook implements PermissionMemory {
   readonly table = new Map<Permission, RememberedStatus>();
+  /** What the host was told of grants "only this time" (the panel lists them). */
+  readonly once: Permission[] = [];
   failWrites = false;
+  async grantedOnce(permission: Permission) {
+    this.once.push(permission);
+  }
   async read(permission: Permission) {
     return this.table.get(permission) ?? null;
   }
@@ -75,6 +80,7 @@ describe('permissions on the desktop device', () => {
     expect(await permissions.request('location')).toBe('granted');
     expect(await permissions.status('location')).toBe('granted');
     expect(p.asked).toEqual(['location']);
+    expect([book.once, book.table.get('location')]).toEqual([['location'], undefined]);
     permissions.revoked('location');
     expect(await permissions.status('location')).toBe('denied');
   });

@@ -12,6 +12,8 @@ export type PromptAnswer = 'allow' | 'once' | 'deny' | 'dismiss';
 export interface PermissionMemory {
   read(permission: Permission): Promise<RememberedStatus | null>;
   write(permission: Permission, status: RememberedStatus): Promise<void>;
+  /** A grant "only this time": not remembered, but shown (and revocable) while the app runs. */
+  grantedOnce(permission: Permission): Promise<void>;
 }
 
 /** Shows one prompt and settles with the answer. */
@@ -54,6 +56,7 @@ export class DevicePermissions implements PermissionsPort {
     if (answer === 'dismiss') return remembered ?? 'denied';
     if (answer === 'once') {
       this.onceGranted.add(permission);
+      await this.memory.grantedOnce(permission).catch(() => undefined);
       return 'granted';
     }
     const status: RememberedStatus =

@@ -15,6 +15,10 @@ export class RpcPermissionMemory implements PermissionMemory {
   async write(permission: Permission, status: RememberedStatus): Promise<void> {
     await this.rpc.call('permissions.write', { permission, status });
   }
+
+  async grantedOnce(permission: Permission): Promise<void> {
+    await this.rpc.call('permissions.grantedOnce', { permission });
+  }
 }
 
 /** A prompter whose prompts and answers are recorded in the host's event log. */
