@@ -43,6 +43,20 @@ describe('navigation policy from the main web view', () => {
     expect(world.detailPages()).toEqual([]);
   });
 
+  it.each([
+    ['a page of the mall', `${mall}/c/ctg/3`, `${mall}/m/order-list?ordNo=2026-77`],
+    ['a page of another site', 'https://pay.example.test/checkout', `${mall}/`],
+    ['a plain http page', 'http://pay.example.test/checkout', undefined],
+  ])('loads %s from an order page with the Referer the site may see', async (_case, target, referer) => {
+    const world = await startedWorld();
+    await world.mainWebView.loadUrl({ url: `${mall}/m/order-list?ordNo=2026-77#top` });
+    await world.mainWebView.navigate(target);
+    expect(world.mainWebView.loads.at(-1)).toEqual({
+      url: target,
+      ...(referer === undefined ? {} : { headers: { Referer: referer } }),
+    });
+  });
+
   it.each(['referer', 'REFERER', 'ReFeReR'])('keeps a Referer header written %s', async (name) => {
     const world = await startedWorld();
     await world.mainWebView.navigate({
@@ -258,9 +272,10 @@ describe('windows', () => {
     popupView.index = 0;
     await popupView.navigate(home);
     expect(world.app.pageStack.routes).toEqual([]);
+    // The payment site is another site: it is named by its origin only.
     expect(world.mainWebView.loads.at(-1)).toEqual({
       url: home,
-      headers: { Referer: 'https://pay.example.test/p' },
+      headers: { Referer: 'https://pay.example.test/' },
     });
     expect(world.app.webviewControllerBloc.controllers).toEqual([world.mainWebView]);
   });

@@ -10,6 +10,7 @@ import type {
 import { DetailPageController } from './detail-page-controller';
 import { handlerFor, navigationHandlers } from './navigation-handlers';
 import { PopupWindowController } from './popup-window-controller';
+import { refererFor } from './referer-rule';
 import type { ScreenContext } from './screen-context';
 import { Util } from './util';
 import { windowHandlers } from './window-handlers';
@@ -39,8 +40,10 @@ export async function currentUrlOf(controller: WebViewController | undefined | n
 }
 
 /**
- * The Referer rule: a main-frame request without a Referer header gets the asking page's URL as
- * one. Answers a new request; the page's own is left as it was.
+ * The Referer rule: a main-frame request without a Referer header gets one from the asking
+ * page's URL, as `refererFor` trims it for the target (the full URL within the site, the origin
+ * to other sites, none from https to http). Answers a new request; the page's own is left as it
+ * was.
  */
 export function withReferer(request: NavigationRequest, currentUrl: string | null): NavigationRequest {
   if (!request.isForMainFrame) return request;
@@ -49,7 +52,9 @@ export function withReferer(request: NavigationRequest, currentUrl: string | nul
   if (currentUrl === null) return request;
   const headers = request.headers ?? {};
   if (Object.keys(headers).some((name) => name.toLowerCase() === 'referer')) return request;
-  return { ...request, headers: { ...headers, Referer: currentUrl } };
+  const referer = refererFor(currentUrl, request.url);
+  if (referer === null) return request;
+  return { ...request, headers: { ...headers, Referer: referer } };
 }
 
 /**

@@ -97,6 +97,32 @@ describe('the app on the desktop device, against the mall world', () => {
     await reloaded;
     await device.byTestId('networkCheckPopup').waitFor({ state: 'detached' });
   });
+
+  it.each([
+    ['a page of the mall the full URL', 'site', (o: string) => `${o}/c/ctg?ctgNo=2`, (from: string) => from],
+    [
+      'another site the origin only',
+      'outside',
+      (o: string) => `https://www.${device.settings.corporateDomain}:${new URL(o).port}/`,
+      (from: string) => `${new URL(from).origin}/`,
+    ],
+  ] as const)('tells %s it came from', async (_case, route, targetOf, refererOf) => {
+    const main = device.webViews()[0];
+    if (!main) throw new Error('no main web view');
+    const from = `${device.origin}/s/srch?query=referer&page=2`;
+    const shown = device.loadStop('/s/srch?query=referer', { viewId: main.id });
+    await main.loadUrl({ url: from });
+    await shown;
+    const target = targetOf(device.origin);
+    device.world.control.clearReceived();
+    const loaded = device.loadStop(target, { viewId: main.id });
+    await main.page.evaluate((url) => {
+      location.href = url;
+    }, target);
+    await loaded;
+    const request = device.world.received(route).find((r) => r.path === new URL(target).pathname);
+    expect(request?.headers.referer).toBe(refererOf(from));
+  });
 });
 
 describe('start decisions on the desktop device', () => {

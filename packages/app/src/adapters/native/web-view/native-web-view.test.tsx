@@ -161,6 +161,24 @@ describe('navigations on the phone', () => {
   });
 });
 
+describe('the Referer the app hands the phone’s web view', () => {
+  const order = `${phoneMall}/m/order-list?ordNo=2026-77`;
+
+  it.each([
+    ['a page of the mall: the full URL', `${phoneMall}/c/ctg/3`, { Referer: order }],
+    ['another site: the origin only', 'https://pay.example.test/checkout', { Referer: `${phoneMall}/` }],
+    ['a plain http page: none', 'http://pay.example.test/checkout', {}],
+  ])('from an order page to %s', async (_case, target, headers) => {
+    bench = new PhoneWebViewBench();
+    const world = createShellWorld();
+    const controller = await bench.mount(world.main.callbacks, order);
+    await bench.pageNavigates(controller, target);
+    // RNCWebViewManagerImpl.loadSource hands these to WebView.loadUrl(url, headers), whose
+    // AwContents.loadUrl takes the Referer out as the load's referrer.
+    expect(bench.androidView(controller).loadedSources.at(-1)).toEqual({ url: target, headers });
+  });
+});
+
 describe('a navigation the app refused', () => {
   it('leaves the page shown the current one: its finish reaches neither the URL, nor the screen, nor the bar', async () => {
     bench = new PhoneWebViewBench();
