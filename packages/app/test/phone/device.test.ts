@@ -36,6 +36,21 @@ describe('the connectivity watch on the phone', () => {
   });
 });
 
+describe('the secure store on the phone', () => {
+  it('removes an item it can no longer decrypt, reads it as empty and takes a new value', async () => {
+    await platform.secureStore.write('isPushReception', 'true');
+    await platform.secureStore.write('isNightReception', 'false');
+    phoneBed.secureStore.garbled.add('isPushReception');
+    await expect(platform.secureStore.read('isPushReception')).resolves.toBeNull();
+    expect(phoneBed.log.of('ExpoSecureStore', 'deleteValueWithKeyAsync').map((c) => c.args)).toEqual([
+      ['isPushReception'],
+    ]);
+    await expect(platform.secureStore.read('isNightReception')).resolves.toBe('false');
+    await platform.secureStore.write('isPushReception', 'false');
+    await expect(platform.secureStore.read('isPushReception')).resolves.toBe('false');
+  });
+});
+
 describe('HTTP on the phone', () => {
   it('sends exactly the headers the app builds and leaves the web views` cookies alone', async () => {
     const appStart = `${settings.appHosts.product}/v1/app/appStart?dispMallNo=0000113`;

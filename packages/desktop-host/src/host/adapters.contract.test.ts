@@ -129,17 +129,17 @@ describe('the secure file store', () => {
     expect(statSync(join(dir, 'secure.json')).mode & 0o777).toBe(0o600);
   });
 
-  it('refuses a file that was tampered with instead of reading part of it', async () => {
+  it('refuses a file that was tampered with instead of reading part of it (it counts as empty)', async () => {
     const dir = freshDir();
     await secure(dir).write('autoid', 'value');
     const sealed = JSON.parse(readFileSync(join(dir, 'secure.json'), 'utf8')) as { data: string };
     const bytes = Buffer.from(sealed.data, 'base64');
     bytes[0] = (bytes[0] ?? 0) ^ 1;
     writeFileSync(join(dir, 'secure.json'), JSON.stringify({ ...sealed, data: bytes.toString('base64') }));
-    await expect(secure(dir).read('autoid')).rejects.toThrow();
+    await expect(secure(dir).read('autoid')).resolves.toBeNull();
   });
 
-  it('refuses a byte changed inside a value even when the rest still reads as JSON', async () => {
+  it('refuses a byte changed inside a value even when the rest still reads as JSON (empty too)', async () => {
     const dir = freshDir();
     await secure(dir).write('autoid', 'value');
     const sealed = JSON.parse(readFileSync(join(dir, 'secure.json'), 'utf8')) as { data: string };
@@ -148,7 +148,7 @@ describe('the secure file store', () => {
     const at = '{"autoid":"'.length;
     bytes[at] = (bytes[at] ?? 0) ^ ('v'.charCodeAt(0) ^ 'w'.charCodeAt(0));
     writeFileSync(join(dir, 'secure.json'), JSON.stringify({ ...sealed, data: bytes.toString('base64') }));
-    await expect(secure(dir).read('autoid')).rejects.toThrow();
+    await expect(secure(dir).read('autoid')).resolves.toBeNull();
   });
 
   it('seals every write with a fresh nonce, and the sealed bytes do not hold the value', async () => {

@@ -86,8 +86,11 @@ export function createNodeAdapters(options: NodeAdapterOptions) {
       if (value !== undefined && keptCookieNames.includes(key)) log.addSecret(value);
       log.append('secureStore', kind, { key, value: '***' });
     },
+    { onMovedAside: (file) => log.append('host', 'store.movedAside', { store: 'secure store', file }) },
   );
-  const preferences = new JsonFileStore(join(dataDir, 'preferences.json'));
+  const preferences = new JsonFileStore(join(dataDir, 'preferences.json'), {
+    onMovedAside: (file) => log.append('host', 'store.movedAside', { store: 'preferences store', file }),
+  });
   const files = new DataFolderFiles(dataDir);
   const downloads = new DataFolderDownloads(dataDir, (url, o) => http.stream(url, o), log);
   const nativeHost = new SimulatedNativeHost(options.hostInfo, launcher);

@@ -6,7 +6,7 @@ import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/fa
 import { configureProcess } from '../../process';
 import { LocalRepository } from '../../storage/local-repository';
 import { cartItemRecord, cartRecord } from '../page-record-fixtures';
-import { BrazeManager, dayPushAttributes, pushResultScript } from './braze-manager';
+import { BrazeManager, dayPushAttributes, pushFailedScript, pushResultScript } from './braze-manager';
 import { PippaLooParsingLog } from './pippaloo-parsing-log';
 import { BrazePushData } from './push-agree-model';
 
@@ -169,8 +169,8 @@ describe('BrazeManager', () => {
       expect(stored()).toEqual({ push: undefined, night: undefined });
     });
 
-    it('shows the message and answers the page without waiting for the entries', async () => {
-      const { manager, toast, controller, vendors } = setUp();
+    it('shows the message at once and tells the page "success" once the entries are stored', async () => {
+      const { manager, toast, controller, vendors, stored } = setUp();
       manager._setPushAgree(
         controller,
         BrazePushData.fromJson({
@@ -179,19 +179,24 @@ describe('BrazeManager', () => {
         }),
       );
       expect(toast.shown).toEqual(['알림 설정이 변경되었습니다']);
-      expect(controller.evaluated).toEqual([pushResultScript]);
-      expect(vendors.recorder.calls).toEqual([]);
+      expect(controller.evaluated).toEqual([]);
       await flushPromises();
+      expect(stored()).toEqual({ push: 'true', night: undefined });
+      expect(controller.evaluated).toEqual([pushResultScript]);
       expect(vendors.callsOf('braze.setBoolCustomUserAttribute')).toEqual([[benefit, true]]);
     });
 
-    it('drops a failed store write of one entry and still answers the page', async () => {
+    it('tells the page "fail" when an entry could not be stored, and sends Braze nothing of it', async () => {
       const { manager, controller, vendors, secure } = setUp();
       secure.failing = true;
-      manager._setPushAgree(controller, BrazePushData.fromJson({ push_agree_list: [entry(benefit, true)] }));
+      manager._setPushAgree(
+        controller,
+        BrazePushData.fromJson({ push_agree_list: [entry(benefit, true), entry(liked, true)] }),
+      );
       await flushPromises();
-      expect(controller.evaluated).toEqual([pushResultScript]);
-      expect(vendors.recorder.calls).toEqual([]);
+      expect(controller.evaluated).toEqual([pushFailedScript]);
+      // The comment consent keeps no device text, so it still reaches Braze.
+      expect(vendors.callsOf('braze.setBoolCustomUserAttribute')).toEqual([[liked, true]]);
     });
 
     it('shows no toast for an absent message', async () => {

@@ -27,6 +27,8 @@ export const nightPushAttribute = 'push_subscribe_night_pippa';
 export const shoppingBenefitPushKind = 'PL_push 스토어 쇼핑혜택 알림 받기';
 
 export const pushResultScript = 'javascript:setResultMsg("success", "push", "")';
+/** What the page is told when a consent could not be kept on the device (a full disk). */
+export const pushFailedScript = 'javascript:setResultMsg("fail", "push", "")';
 
 const yesNo = (value: boolean): string => (value ? 'true' : 'false');
 
@@ -59,21 +61,23 @@ export class BrazeManager {
 
   /**
    * Applies the page's consent entries. Each entry is stored and sent on its own, without
-   * holding up the page's answer; only the night kind writes the night consent text, so a
-   * comment or reply consent can never overwrite it.
+   * holding up the action's answer; only the night kind writes the night consent text, so a
+   * comment or reply consent can never overwrite it. The page hears "success" once every entry
+   * is stored, and "fail" when one could not be (the consent it showed was not kept).
    */
   _setPushAgree(controller: WebViewController, data: BrazePushData): void {
     const msg = data.msg ?? '';
     const entries = (data.pushAgreeList ?? []).filter(
       (entry, i, all) => all.findIndex((other) => other.equals(entry)) === i,
     );
-    for (const entry of entries) {
-      void this.applyPushEntry(entry.pushAgreeKind, entry.pushIsAgree).catch(() => {
-        // A failed store write leaves the previous consent text; the page is not told.
-      });
-    }
+    const applied = entries.map((entry) => this.applyPushEntry(entry.pushAgreeKind, entry.pushIsAgree));
     if (msg !== '') void CommonToast.showToast(msg).catch(() => undefined);
-    void controller.evaluateJavascript(pushResultScript).catch(() => undefined);
+    void Promise.allSettled(applied)
+      .then((results) => {
+        const kept = results.every((r) => r.status === 'fulfilled');
+        return controller.evaluateJavascript(kept ? pushResultScript : pushFailedScript);
+      })
+      .catch(() => undefined);
   }
 
   private async applyPushEntry(kind: string | undefined, agree: boolean | undefined): Promise<void> {

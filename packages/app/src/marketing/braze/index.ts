@@ -2,6 +2,7 @@ export {
   BrazeManager,
   dayPushAttributes,
   nightPushAttribute,
+  pushFailedScript,
   pushResultScript,
   shoppingBenefitPushKind,
 } from './braze-manager';

@@ -5,6 +5,8 @@ import type { NativeLog } from './native-log';
 export class SecureStoreNative extends Simulator {
   /** The encrypted preferences, by key (AESEncryptor's output stands in as the clear text). */
   readonly values = new Map<string, string>();
+  /** Keys whose stored item is no longer the library's JSON (a damaged preferences file). */
+  readonly garbled = new Set<string>();
 
   constructor(log: NativeLog) {
     super(log, 'ExpoSecureStore');
@@ -12,6 +14,15 @@ export class SecureStoreNative extends Simulator {
 
   // SecureStoreModule.getValueWithKeyAsync: null for a key never written.
   async getValueWithKeyAsync(key: string): Promise<string | null> {
+    // SecureStoreModule.readJSONEncodedItem: an item that is not JSON throws DecryptException
+    // (code ERR_DECRYPT, from CodedException.inferCode) at every read until it is replaced.
+    if (this.garbled.has(key))
+      throw Object.assign(
+        new Error(
+          `Could not decrypt the value for key '${key}' under keychain 'key_v1'. Caused by: Could not parse the encrypted JSON item in SecureStore`,
+        ),
+        { code: 'ERR_DECRYPT' },
+      );
     return this.values.get(key) ?? null;
   }
 
@@ -19,11 +30,14 @@ export class SecureStoreNative extends Simulator {
   async setValueWithKeyAsync(value: string | null, key: string | null): Promise<void> {
     this.record('setValueWithKeyAsync', key);
     if (value === null || key === null) throw new Error('SecureStore keys and values must not be null');
+    // saveEncryptedItem: putString replaces the item whatever it held.
+    this.garbled.delete(key);
     this.values.set(key, value);
   }
 
   async deleteValueWithKeyAsync(key: string): Promise<void> {
     this.record('deleteValueWithKeyAsync', key);
+    this.garbled.delete(key);
     this.values.delete(key);
   }
 }
