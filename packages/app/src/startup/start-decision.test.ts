@@ -178,12 +178,20 @@ describe('start decision', () => {
     expect(await decision).toBe(AppStartType.myapp);
   });
 
-  it('takes a store lookup that throws as no version and starts normally', async () => {
+  it.each([
+    ['rejects', () => Promise.reject(new Error('store unreachable'))],
+    [
+      'throws before it answers',
+      () => {
+        throw new Error('store module missing');
+      },
+    ],
+  ])('takes a store lookup that %s as no version and starts normally', async (_case, lookup) => {
     const platform = setup();
     platform.http
       .json('GET', maintenanceUrl, answer({ shutdownYn: 'N' }))
       .json('POST', appStartUrl, answer({ shutdownYn: 'N', connerNo: '41' }));
-    platform.storeVersion.lookup = () => Promise.reject(new Error('store unreachable'));
+    platform.storeVersion.lookup = lookup;
     expect(await getAppVersion(platform)).toBe('');
     // An installed version below any the store could list.
     expect(await getAppStartType(platform, '0.0.1')).toBe(AppStartType.myapp);

@@ -47,6 +47,7 @@ describe('intent URL conversion', () => {
     ['a script fallback', 'intent://x#Intent;S.browser_fallback_url=javascript%3Aalert(1);end'],
     ['a malformed package id', 'intent://x#Intent;package=..%2F..;end'],
     ['a badly encoded field', 'intent://x#Intent;package=%E0%A4%A;end'],
+    ['a package that adds its own store parameter', 'intent://x#Intent;package=com.a.b%26referrer%3Dx;end'],
   ])('ignores %s', (_case, url) => {
     expect(parseIntentUrl(url)).toMatchObject({ packageName: null, fallbackUrl: null });
   });
