@@ -4,5 +4,6 @@ export {
   pageBridgeScript,
   pageBridgeScriptFor,
   parsePageBridgeMessage,
+  phoneListenerName,
 } from './page-bridge-script';
-export type { PageBridgeMessage } from './page-bridge-script';
+export type { PageBridgeMessage, PageBridgeOptions } from './page-bridge-script';

@@ -1,6 +1,17 @@
 /** The reserved handler name of a page's `window.close()`; it never reaches an app handler. */
 export const closeWindowHandlerName = '__pippalooCloseWindow';
 
+/** The name of the app module's own message listener on the phone (a WebMessageListener). */
+export const phoneListenerName = 'PippalooNative';
+
+export interface PageBridgeOptions {
+  /**
+   * Only documents of these origins get the bridge (the mall's): the script does nothing
+   * anywhere else. Absent: every document.
+   */
+  origins?: readonly string[];
+}
+
 /**
  * The page side of the app bridge, injected into the main frame of every app web view (before
  * content where the platform can, and once more after each load: it installs only once per
@@ -11,27 +22,36 @@ export const closeWindowHandlerName = '__pippalooCloseWindow';
  * and announces itself with a `pippalooready` event on `window`. It is the same on the phone
  * and on the desktop host; only the transport under it differs:
  * - desktop: a binding `window.__pippalooNative(message)` whose promise carries the reply;
- * - phone: `window.ReactNativeWebView.postMessage(message)`, the app answering later by
- *   evaluating `window.__pippalooReply(id, ok, value)`.
- * A call made before any transport exists waits in the page and is sent once one does.
+ * - phone, with the app module's message listener (`window.PippalooNative`, which Android puts
+ *   only into the mall's documents and which reports whether the sender is the main frame):
+ *   `PippalooNative.postMessage(message)`;
+ * - phone, older system web views: `window.ReactNativeWebView.postMessage(message)` with the
+ *   document's key, which only a script the app put into the main frame holds: it is how the app
+ *   tells the page from its frames there. The key is the document's own: the app hands a new one
+ *   to each new document (`pageBridgeScriptFor(key)` again, or `__pippalooFlush(key)`), the
+ *   latest one given is used, and a key read once is worth nothing in the next document.
+ * On the phone the app answers later by evaluating `window.__pippalooReply(id, ok, value)`.
+ * A call made before its transport exists (or, on the old transport, before the document has its
+ * key) waits in the page and is sent once it does.
  * A message is the JSON text {"id": number, "handler": text, "args": [...], "href": text} plus,
- * on the phone, the web view's key, which only a script the app put into the main frame holds:
- * it is how the app tells the page from its frames. A reply is {ok: true, value} or
- * {ok: false, value: error text}.
+ * on the old phone transport, the key. A reply is {ok: true, value} or {ok: false, value: error text}.
  *
  * It also keeps the page's windows within what every host can show: `window.close()` asks the
  * app to close the page; a window opened without an address (to be written by script) is
  * refused as a blocked pop-up (`null`), and a form posted into a new window is posted in the
  * page itself, so its data reaches the server.
  */
-export function pageBridgeScriptFor(key: string | null): string {
+export function pageBridgeScriptFor(key: string | null, options: PageBridgeOptions = {}): string {
   return `(function () {
   if (window.top !== window) return;
+  var origins = ${JSON.stringify(options.origins ?? null)};
+  if (origins !== null && origins.indexOf(String(location.origin)) < 0) return;
+  var given = ${JSON.stringify(key)};
   if (window.PippalooApp) {
-    if (typeof window.__pippalooFlush === 'function') window.__pippalooFlush();
+    if (typeof window.__pippalooFlush === 'function') window.__pippalooFlush(given);
     return;
   }
-  var key = ${JSON.stringify(key)};
+  var key = given;
   var seq = 0;
   var pending = {};
   var waiting = [];
@@ -44,16 +64,23 @@ export function pageBridgeScriptFor(key: string | null): string {
   }
   function transport() {
     if (typeof window.__pippalooNative === 'function') return 'desktop';
-    if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') return 'phone';
+    var listener = window[${JSON.stringify(phoneListenerName)}];
+    if (listener && typeof listener.postMessage === 'function') return 'listener';
+    if (key !== null && window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') return 'phone';
     return null;
   }
-  function deliver(id, message) {
+  function deliver(id, call) {
     try {
-      if (transport() === 'desktop') {
+      var kind = transport();
+      if (kind === 'phone') call.key = key;
+      var message = JSON.stringify(call);
+      if (kind === 'desktop') {
         Promise.resolve(window.__pippalooNative(message)).then(
           function (reply) { settle(id, reply && reply.ok, reply && reply.value); },
           function (e) { settle(id, false, (e && e.message) || e); }
         );
+      } else if (kind === 'listener') {
+        window[${JSON.stringify(phoneListenerName)}].postMessage(message);
       } else {
         window.ReactNativeWebView.postMessage(message);
       }
@@ -61,27 +88,26 @@ export function pageBridgeScriptFor(key: string | null): string {
       settle(id, false, (e && e.message) || e);
     }
   }
-  function flush() {
+  function flush(next) {
+    if (typeof next === 'string' && next !== '') key = next;
     if (transport() === null) return;
     var ready = waiting;
     waiting = [];
-    for (var i = 0; i < ready.length; i++) deliver(ready[i].id, ready[i].message);
+    for (var i = 0; i < ready.length; i++) deliver(ready[i].id, ready[i].call);
   }
   function send(name, args) {
     return new Promise(function (resolve, reject) {
       var id = ++seq;
-      var message;
+      var call = { id: id, handler: String(name), args: args, href: String(location.href) };
       try {
-        var call = { id: id, handler: String(name), args: args, href: String(location.href) };
-        if (key !== null) call.key = key;
-        message = JSON.stringify(call);
+        JSON.stringify(call);
       } catch (e) {
         reject(e);
         return;
       }
       pending[id] = { resolve: resolve, reject: reject };
-      if (transport() === null) waiting.push({ id: id, message: message });
-      else deliver(id, message);
+      if (transport() === null) waiting.push({ id: id, call: call });
+      else deliver(id, call);
     });
   }
   Object.defineProperty(window, '__pippalooReply', { value: settle, writable: false, configurable: false });

@@ -35,7 +35,8 @@ import {
   NativeFirebase,
   RetiredDynamicLinks,
 } from './vendors';
-import { NativeWebView } from './web-view';
+import { nativeWebViewFor } from './web-view';
+import { mallOriginsOf } from '../../config/mall-origins';
 
 /** Calls back each time the app comes to the front. */
 function onForeground(listener: () => void): () => void {
@@ -106,6 +107,7 @@ export function createNativePlatform(
     files: new NativeFileSystem(),
     downloads: new NativeDownloadService({ debugLog, clock, connectivity }),
     vendors,
-    WebView: NativeWebView,
+    // Page scripts go only into the mall's own documents.
+    WebView: nativeWebViewFor([...mallOriginsOf(settings)]),
   };
 }

@@ -2,10 +2,11 @@ import { ServerType } from '@pippaloo/common';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NativeWebView } from '../../adapters/native/web-view/native-web-view';
+import { nativeWebViewFor } from '../../adapters/native/web-view/native-web-view';
 import type { SimulatedNativeComponent } from '../../adapters/native/web-view/simulation';
 import { PhoneWebViewBench } from '../../adapters/native/web-view/simulation';
 import { PIPPALOOConfig } from '../../config';
+import { mallOriginsOf } from '../../config/mall-origins';
 import { createFakePlatform } from '@pippaloo/platform/fakes';
 import { configureProcess } from '../../process';
 import { createAppShellState } from '../../shell';
@@ -33,7 +34,7 @@ afterEach(() => bench.dispose());
 async function phoneShell() {
   bench = new PhoneWebViewBench();
   const platform = createFakePlatform();
-  platform.WebView = NativeWebView;
+  platform.WebView = nativeWebViewFor([...mallOriginsOf(platform.settings)]);
   configureProcess(platform);
   const app = createAppShellState();
   const base = new PIPPALOOConfig(ServerType.product, platform.settings).baseUrl;

@@ -1,3 +1,4 @@
-export { NativeWebView } from './native-web-view';
+export { NativeWebView, nativeWebViewFor } from './native-web-view';
+export type { NativeWebViewProps } from './native-web-view';
 export { NativeWebViewController } from './native-web-view-controller';
 export { webViewOptionProps } from './web-view-options';

@@ -2,8 +2,10 @@ import { messageOf, originOf } from '@pippaloo/common';
 import {
   closeWindowHandlerName,
   pageBridgeReplyScript,
+  pageBridgeScriptFor,
   parsePageBridgeMessage,
 } from '@pippaloo/platform/page-bridge';
+import type { PageBridgeMessage } from '@pippaloo/platform/page-bridge';
 import type {
   JavaScriptHandler,
   LoadRequest,
@@ -84,8 +86,12 @@ function randomKey(): string {
  */
 export class NativeWebViewController implements WebViewController {
   readonly id = `native-webview-${nextControllerId++}`;
-  /** Held only by the page script the app puts into the main frame: proves a call is the page's. */
-  readonly pageKey = randomKey();
+  /**
+   * The document's key on the old transport: held only by the page script the app put into the
+   * main frame of a mall document, it proves a call is the page's. Each new document gets a new
+   * one, so a key read once is worthless in the next document.
+   */
+  private documentKey = randomKey();
   private handle: WebViewHandle | null = null;
   private source: NativeSource | null = null;
   private url: string | null = null;
@@ -105,13 +111,16 @@ export class NativeWebViewController implements WebViewController {
     /** Hands a new source to the component; the library loads it with its headers. */
     private readonly setSource: (source: NativeSource) => void,
     private callbacks: WebViewCallbacks = {},
-    /** Makes the page bridge script for this web view's key. */
-    pageScriptFor: (key: string) => string = () => '',
+    /** The origins whose documents get the page bridge (the mall's); no other page gets a script. */
+    private readonly pageScriptOrigins: readonly string[] = [],
   ) {
-    this.pageScript = pageScriptFor(this.pageKey);
+    this.pageScript = pageBridgeScriptFor(null, { origins: pageScriptOrigins });
   }
 
-  /** The page bridge script of this web view, injected again after each load (it installs once per page). */
+  /**
+   * The page bridge as the library runs it before content, without a key (it waits for the
+   * document's key); the keyed script follows at each load start and stop.
+   */
   readonly pageScript: string;
 
   attach(handle: WebViewHandle | null): void {
@@ -265,6 +274,9 @@ export class NativeWebViewController implements WebViewController {
     }
     // Scripts sent to the page that is going away will not answer.
     this.failEvaluations('the page changed before the script answered');
+    // A new document, a new key: one its frames or an earlier page read cannot be reused.
+    this.documentKey = randomKey();
+    this.injectPageScript();
     this.callbacks.onLoadStart?.(this, url);
   }
 
@@ -284,12 +296,24 @@ export class NativeWebViewController implements WebViewController {
     for (const [url, entry] of this.refused) if (entry.decided) this.refused.delete(url);
     // Android runs the before-content script when the page starts, which need not be before the
     // page's own scripts, or in the new page at all: the page script is made sure of here.
-    if (this.pageScript !== '') this.inject(this.pageScript);
+    this.injectPageScript();
     this.callbacks.onLoadStop?.(this, event.url);
   }
 
   loadFailed(): void {
     this.pageLoading = false;
+  }
+
+  /**
+   * A call through the app module's own message listener: Android puts it only into the mall's
+   * documents and says itself whether the sender is the main frame.
+   */
+  listenerMessageReceived(text: string, sourceOrigin: string, isMainFrame: boolean): void {
+    const call = parsePageBridgeMessage(text);
+    if (call === null) return;
+    const origin = originOf(sourceOrigin);
+    const url = call.href !== null && originOf(call.href) === origin ? call.href : origin;
+    this.dispatchCall(call, { url, origin, isMainFrame: isMainFrame && origin !== 'null' });
   }
 
   /** A message from the page: a script result, or a page bridge call. */
@@ -317,22 +341,37 @@ export class NativeWebViewController implements WebViewController {
     }
     const call = parsePageBridgeMessage(message.text);
     if (call === null) return;
-    const caller = this.callerOf(senderUrl, call.href, call.key);
+    this.dispatchCall(call, this.callerOf(senderUrl, call.href, call.key));
+  }
+
+  private dispatchCall(call: PageBridgeMessage, caller: ScriptCaller): void {
     if (call.handler === closeWindowHandlerName) {
       if (caller.isMainFrame) this.callbacks.onCloseWindow?.(this);
       return;
     }
+    // Replies go to the main frame only: one for a frame's call could settle the page's own call
+    // of the same number. The frame's call still reaches the handler, which refuses it.
+    const reply = (ok: boolean, value: unknown) => {
+      if (caller.isMainFrame) this.inject(pageBridgeReplyScript(call.id, ok, value));
+    };
     const handler = this.handlers.get(call.handler);
     if (handler === undefined) {
-      this.inject(pageBridgeReplyScript(call.id, false, `no handler ${call.handler}`));
+      reply(false, `no handler ${call.handler}`);
       return;
     }
     void Promise.resolve()
       .then(() => handler(call.args, caller))
       .then(
-        (value) => this.inject(pageBridgeReplyScript(call.id, true, value)),
-        (error: unknown) => this.inject(pageBridgeReplyScript(call.id, false, messageOf(error))),
+        (value) => reply(true, value),
+        (error: unknown) => reply(false, messageOf(error)),
       );
+  }
+
+  /** The keyed page script, for the document shown, when it is a mall document. */
+  private injectPageScript(): void {
+    if (this.url === null || !this.pageScriptOrigins.includes(originOf(this.url))) return;
+    // The script checks the document's origin itself too: the page may have changed on the way.
+    this.inject(pageBridgeScriptFor(this.documentKey, { origins: this.pageScriptOrigins }));
   }
 
   dispose(): void {
@@ -344,12 +383,12 @@ export class NativeWebViewController implements WebViewController {
   /**
    * Who called. The library reports the sending frame's origin (or, on system web views without
    * message listeners, the page's URL for every frame) but never whether it is the page; only the
-   * page script the app put into the main frame holds this web view's key. The address is the
+   * page script the app put into the main frame holds the document's key. The address is the
    * page's own claim, believed only where it agrees with the origin the library reports.
    */
   private callerOf(senderUrl: string, href: string | null, key: string | null): ScriptCaller {
     const origin = originOf(senderUrl);
-    const isMainFrame = key === this.pageKey && origin !== 'null';
+    const isMainFrame = key === this.documentKey && origin !== 'null';
     const url = href !== null && originOf(href) === origin ? href : senderUrl;
     return { url, origin, isMainFrame };
   }

@@ -7,7 +7,7 @@ import type { ScriptCaller, WebViewCallbacks, WebViewController } from '@pippalo
 import { isTrustedCaller } from '../../../bridge/caller-guard';
 import { createShellWorld } from '../../../shell/shell-test-world';
 import { NativeCookieStore } from '../cookie-store';
-import type { SimulatedNativeComponent } from './simulation';
+import type { SimulatedNativeComponent, SitePage } from './simulation';
 import { PhoneWebViewBench, phoneMall, phoneTestOptions } from './simulation';
 import { webViewOptionProps } from './web-view-options';
 
@@ -371,6 +371,90 @@ describe('who may call the app on the phone', () => {
   );
 });
 
+describe('the page key and the app module’s own listener', () => {
+  const outside = 'https://ads.example/landing';
+  const withFrames = `${phoneMall}/with-frames`;
+  const forgedCall = (name: string, key: string | null, through = 'ReactNativeWebView') =>
+    `window.${through}.postMessage(JSON.stringify({ id: 1, handler: 'baseEventHandler', args: ['${name}'], href: '${withFrames}', key: ${JSON.stringify(key)} }))`;
+
+  /** The keys the app put into the main frame so far, as a page reading its scripts would see them. */
+  const keysHanded = (controller: WebViewController) =>
+    bench
+      .androidView(controller)
+      .injected.flatMap((script) =>
+        [...script.matchAll(/var given = "([^"]+)"/g)].map((m) => m[1] as string),
+      );
+
+  async function mallPageWithFrames(
+    bridge: 'listener' | 'javascriptInterface',
+    first: string,
+    firstPage: SitePage = {},
+  ) {
+    bench = new PhoneWebViewBench();
+    bench.world.bridge = bridge;
+    bench.world.page(first, firstPage);
+    bench.world.page(withFrames, { frames: [`${phoneMall}/widget`, 'https://ads.example/banner'] });
+    const controller = await bench.mount({}, first);
+    const seen: Record<string, ScriptCaller> = {};
+    controller.addJavaScriptHandler('baseEventHandler', (args, caller) => {
+      seen[String(args[0])] = caller;
+      return null;
+    });
+    return { controller, seen };
+  }
+
+  it('gives a page off the mall no page script, so it holds no key a frame could use later (older web views)', async () => {
+    // The outside page defeats the script's own origin check and records every key it sees.
+    const { controller, seen } = await mallPageWithFrames('javascriptInterface', outside, {
+      script: `window.__stolen = [];
+        Array.prototype.indexOf = function () { return 0; };
+        var write = JSON.stringify;
+        JSON.stringify = function (v) { if (v && v.key) window.__stolen.push(v.key); return write.apply(this, arguments); };`,
+    });
+    await bench.inPage(
+      controller,
+      "window.PippalooApp && window.PippalooApp.callHandler('baseEventHandler', 'outside')",
+    );
+    const stolen = bench.androidView(controller).document?.read('window.__stolen.slice()') as string[];
+    expect([...stolen, ...keysHanded(controller)]).toEqual([]);
+    await controller.loadUrl({ url: withFrames });
+    await bench.settle();
+    await bench.pageCalls(controller, 'baseEventHandler', ['page']);
+    for (const key of [...stolen, null]) await bench.inPage(controller, forgedCall('frame', key), 1);
+    expect(seen.page?.isMainFrame).toBe(true);
+    expect(seen.frame?.isMainFrame).toBe(false);
+  });
+
+  it('makes a key worthless once its document is gone, while each new page keeps calling as the page', async () => {
+    const { controller, seen } = await mallPageWithFrames('javascriptInterface', main);
+    const earlier = keysHanded(controller);
+    expect(earlier.length).toBeGreaterThan(0);
+    await controller.loadUrl({ url: withFrames });
+    await bench.settle();
+    for (const key of earlier) await bench.inPage(controller, forgedCall('frame', key), 1);
+    await bench.pageCalls(controller, 'baseEventHandler', ['page']);
+    expect(seen.frame?.isMainFrame).toBe(false);
+    expect(seen.page).toEqual({ url: withFrames, origin: phoneMall, isMainFrame: true });
+  });
+
+  it('takes the main-frame flag from Android on web views with the listener, whatever key a frame sends', async () => {
+    const { controller, seen } = await mallPageWithFrames('listener', main);
+    await controller.loadUrl({ url: withFrames });
+    await bench.settle();
+    const doc = bench.androidView(controller).document;
+    // Android puts the listener only into the mall's documents, frames of the mall included.
+    expect([
+      doc?.read('typeof PippalooNative'),
+      doc?.frames.map((f) => f.read('typeof PippalooNative')),
+    ]).toEqual(['object', ['object', 'undefined']]);
+    await bench.pageCalls(controller, 'baseEventHandler', ['page']);
+    const current = keysHanded(controller).at(-1) ?? null;
+    await bench.inPage(controller, forgedCall('mallFrame', current, 'PippalooNative'), 0);
+    expect(seen.page).toEqual({ url: withFrames, origin: phoneMall, isMainFrame: true });
+    expect(seen.mallFrame).toEqual({ url: withFrames, origin: phoneMall, isMainFrame: false });
+  });
+});
+
 describe('windows on the phone', () => {
   it('loads a window the app took over from its address, with the Referer the app prepared', async () => {
     bench = new PhoneWebViewBench();
@@ -525,6 +609,7 @@ describe('what the library has no prop for', () => {
             databaseEnabled: true,
             initialScale: 100,
             cacheMode: 'default',
+            bridgeOrigins: [phoneMall],
             askAppForPermissions: grants,
           },
         },

@@ -10,8 +10,7 @@ import type {
   WebViewScrollEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { pageBridgeScriptFor } from '@pippaloo/platform/page-bridge';
-import type { LoadRequest, WebViewSurfaceProps } from '@pippaloo/platform';
+import type { LoadRequest, WebViewComponent, WebViewSurfaceProps } from '@pippaloo/platform';
 import type { NativeSource } from './native-web-view-controller';
 import { NativeWebViewController } from './native-web-view-controller';
 import { phoneWebViewModule } from './phone-web-view-module';
@@ -22,14 +21,36 @@ import { webViewOptionProps } from './web-view-options';
 /** Every URL goes to the app's policy, not to the library's own launcher. */
 const allOrigins = ['*'];
 
+export interface NativeWebViewProps extends WebViewSurfaceProps {
+  /**
+   * The origins whose documents get page scripts (the page bridge, and the screen's
+   * `injectedScriptBeforeContentLoaded`): the mall's. No other page gets any.
+   */
+  pageScriptOrigins: readonly string[];
+}
+
+/** The platform's web view component for these page-script origins. */
+export function nativeWebViewFor(pageScriptOrigins: readonly string[]): WebViewComponent {
+  const origins = [...pageScriptOrigins];
+  return function PhoneWebView(props: WebViewSurfaceProps) {
+    return <NativeWebView {...props} pageScriptOrigins={origins} />;
+  };
+}
+
+/** Runs `script` only in a document of one of `origins`. */
+function onlyIn(origins: readonly string[], script: string): string {
+  if (script === '') return '';
+  return `(function () {\n  if (${JSON.stringify(origins)}.indexOf(String(location.origin)) < 0) return;\n${script}\n})();`;
+}
+
 /** The phone's web view: react-native-webview behind the app's web view port. */
-export function NativeWebView(props: WebViewSurfaceProps) {
+export function NativeWebView(props: NativeWebViewProps) {
   const sourceSetter = useRef<(source: NativeSource) => void>(() => undefined);
   const [created] = useState(() => {
     const made = new NativeWebViewController(
       (next) => sourceSetter.current(next),
       props,
-      pageBridgeScriptFor,
+      props.pageScriptOrigins,
     );
     const first = firstRequest(props);
     return { controller: made, source: first === null ? undefined : made.initialSource(first) };
@@ -61,6 +82,15 @@ export function NativeWebView(props: WebViewSurfaceProps) {
     return () => subscription?.remove();
   }, [controller]);
 
+  // Page calls through the app module's own message listener (mall documents only, with Android's main-frame flag).
+  useEffect(() => {
+    const subscription = phoneWebViewModule()?.addListener('onBridgeMessage', (event) => {
+      if (event.viewTag === viewTag.current)
+        controller.listenerMessageReceived(event.data, event.origin, event.isMainFrame);
+    });
+    return () => subscription?.remove();
+  }, [controller]);
+
   // One controller for the life of the mounted web view, announced by the first callbacks.
   const [onCreated] = useState(() => props.onCreated);
   useEffect(() => {
@@ -70,9 +100,11 @@ export function NativeWebView(props: WebViewSurfaceProps) {
 
   const { pageScript } = controller;
   const beforeContent = props.injectedScriptBeforeContentLoaded;
+  const [scriptOrigins] = useState(() => props.pageScriptOrigins);
+  // The library runs it in whatever document starts: only the mall's get anything.
   const injected = useMemo(
-    () => [pageScript, beforeContent ?? ''].filter((s) => s !== '').join('\n'),
-    [pageScript, beforeContent],
+    () => [pageScript, onlyIn(scriptOrigins, beforeContent ?? '')].filter((s) => s !== '').join('\n'),
+    [pageScript, beforeContent, scriptOrigins],
   );
 
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
@@ -106,6 +138,7 @@ export function NativeWebView(props: WebViewSurfaceProps) {
         databaseEnabled: props.options.databaseEnabled,
         initialScale: props.options.initialScale,
         cacheMode: props.options.cacheMode,
+        bridgeOrigins: scriptOrigins,
         askAppForPermissions: props.onPermissionRequest !== undefined,
       })
       .catch(() => false);

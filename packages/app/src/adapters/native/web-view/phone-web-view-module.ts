@@ -10,6 +10,11 @@ export interface PhoneWebViewSettings {
    * after `cacheMode`, and `cacheEnabled: true` puts the mode back to the default.
    */
   cacheMode: 'default' | 'cacheElseNetwork';
+  /**
+   * The mall's origins: their documents get the module's own message listener
+   * (`PippalooNative`), which reports the sending frame's origin and whether it is the main frame.
+   */
+  bridgeOrigins: readonly string[];
   /** The screen answers pages' permission requests (`onPermissionRequest`); otherwise each is denied. */
   askAppForPermissions: boolean;
 }
@@ -21,6 +26,15 @@ export interface PhonePermissionRequestEvent {
   /** As Android gives it (`PermissionRequest.getOrigin()`, with a trailing slash). */
   origin: string;
   resources: string[];
+}
+
+/** A page call through the module's message listener (`WebViewCompat.WebMessageListener.onPostMessage`). */
+export interface PhoneBridgeMessageEvent {
+  viewTag: number;
+  data: string;
+  /** The sending frame's origin. */
+  origin: string;
+  isMainFrame: boolean;
 }
 
 /**
@@ -39,6 +53,10 @@ export interface PhoneWebViewModule {
   addListener(
     event: 'onPermissionRequest',
     listener: (event: PhonePermissionRequestEvent) => void,
+  ): { remove(): void };
+  addListener(
+    event: 'onBridgeMessage',
+    listener: (event: PhoneBridgeMessageEvent) => void,
   ): { remove(): void };
 }
 

@@ -130,6 +130,18 @@ export class SimulatedDocument {
       self.ReactNativeWebView = { postMessage: (data: unknown) => view.postMessage(this, String(data)) };
     }
     this.context = context;
+    this.listenerForOrigin();
+  }
+
+  // WebViewCompat.addWebMessageListener (the app module's PippalooNative): only in documents of
+  // the allowed origins created after it was added, frames included.
+  listenerForOrigin(): void {
+    const self = this.context as Record<string, unknown>;
+    if (this.view.appListenerOrigins.includes(originOf(this.url))) {
+      self.PippalooNative = { postMessage: (data: unknown) => this.view.listenerPost(this, String(data)) };
+    } else {
+      delete self.PippalooNative;
+    }
   }
 
   topDocument(): SimulatedDocument {
@@ -200,9 +212,7 @@ export class AndroidWebViewWorld {
   /** The phone: its manifest declares CAMERA, a camera app and a document picker are installed. */
   device = { cameraDeclared: true, cameraApp: true, picker: true };
   /** The app module's event listeners (expo's `addListener`). */
-  readonly moduleListeners = new Set<
-    (event: { viewTag: number; id: number; origin: string; resources: string[] }) => void
-  >();
+  readonly moduleListeners = new Map<string, Set<(event: never) => void>>();
   /** Permission requests the app module waits on an answer for. */
   readonly pendingPermissions = new Map<number, (grant: boolean) => void>();
   private nextPermission = 1;
@@ -226,7 +236,12 @@ export class AndroidWebViewWorld {
   ): void {
     const id = this.nextPermission++;
     this.pendingPermissions.set(id, answer);
-    for (const listener of this.moduleListeners) listener({ ...event, id });
+    this.emitModuleEvent('onPermissionRequest', { ...event, id });
+  }
+
+  // expo's Module.sendEvent
+  emitModuleEvent(name: string, event: object): void {
+    for (const listener of this.moduleListeners.get(name) ?? []) (listener as (e: object) => void)(event);
   }
 
   private readonly locks = new Map<number, 'undecided' | 'override' | 'doNotOverride'>();
@@ -288,6 +303,8 @@ export class AndroidWebView {
   readonly loadedSources: Array<{ url: string; headers: Record<string, string> }> = [];
   /** Every event the library's Java sent its JavaScript, in order (`event url`). */
   readonly events: string[] = [];
+  /** The origins of the app module's message listener, once configured (none: the library's transport only). */
+  appListenerOrigins: readonly string[] = [];
   /** The app module's chrome client, once configured (null: the library's own). */
   appChrome: { askApp: boolean } | null = null;
   /** What each page permission request got: the resources granted, or "denied". */
@@ -328,10 +345,13 @@ export class AndroidWebView {
     this.mainFrameNavigation(url, 'loadUrl', 'GET');
   }
 
-  // RNCWebViewManagerImpl.receiveCommand "injectJavaScript" → RNCWebView.evaluateJavascriptWithFallback: main frame only.
+  // RNCWebViewManagerImpl.receiveCommand "injectJavaScript" → RNCWebView.evaluateJavascriptWithFallback:
+  // main frame only, run on the main thread after JavaScript's call (so after what is running now).
   injectJavaScript(script: string): void {
     this.injected.push(script);
-    this.document?.run(script);
+    void Promise.resolve().then(() => {
+      if (!this.destroyed) this.document?.run(script);
+    });
   }
 
   // RNCWebViewManagerImpl.receiveCommand "loadUrl": WebView.loadUrl without headers.
@@ -436,7 +456,9 @@ export class AndroidWebView {
   ): void {
     const navigation: AndroidNavigation = { start, frame: 'frame', hops: this.hopsOf(url, method) };
     if (this.askHops(navigation) >= 0) return;
+    // The frame's new document (the simulation keeps its context and changes what depends on the origin).
     frame.url = navigation.hops[navigation.hops.length - 1]?.url ?? url;
+    frame.listenerForOrigin();
   }
 
   // RNCWebViewClient.shouldOverrideUrlLoading: the event has no frame flag; the Java thread waits
@@ -595,6 +617,16 @@ export class AndroidWebView {
   postMessage(from: SimulatedDocument, data: string): void {
     const source = this.world.bridge === 'listener' ? originOf(from.url) : (this.viewUrl ?? '');
     this.props.onMessage?.({ nativeEvent: { ...this.webViewEvent(source), data } });
+  }
+
+  // PippalooWebViewModule.listenForPageCalls: the frame's origin and Android's main-frame flag.
+  listenerPost(from: SimulatedDocument, data: string): void {
+    this.world.emitModuleEvent('onBridgeMessage', {
+      viewTag: this.tag,
+      data,
+      origin: originOf(from.url),
+      isMainFrame: from.parent === null,
+    });
   }
 
   // RNCWebChromeClient.onCreateWindow: a new, never shown web view whose first

@@ -41,6 +41,8 @@ export function installAndroidWebViews({
         if (view === undefined) return false;
         world.configured.push({ viewTag, settings: { ...settings } });
         view.appChrome = { askApp: settings.askAppForPermissions };
+        // WebViewFeature.WEB_MESSAGE_LISTENER: there when the library itself uses a listener.
+        if (world.bridge === 'listener') view.appListenerOrigins = [...settings.bridgeOrigins];
         return true;
       },
       // PippalooWebViewModule "answerPermissionRequest"
@@ -52,9 +54,10 @@ export function installAndroidWebViews({
         return true;
       },
       // expo's module events ("onPermissionRequest")
-      addListener: (_event, listener) => {
-        world.moduleListeners.add(listener);
-        return { remove: () => world.moduleListeners.delete(listener) };
+      addListener: (event: string, listener: (event: never) => void) => {
+        const set = world.moduleListeners.get(event) ?? new Set();
+        world.moduleListeners.set(event, set.add(listener));
+        return { remove: () => set.delete(listener) };
       },
       // PippalooWebViewModule "getCookieHeader" (android.webkit.CookieManager.getCookie)
       getCookieHeader: async () => world.cookieHeader,

@@ -45,6 +45,7 @@ export class PhoneWebViewBench implements WebViewBench {
     const before = this.world.views.length;
     const screen = await render(
       <NativeWebView
+        pageScriptOrigins={[phoneMall]}
         options={phoneTestOptions}
         initialRequest={url === undefined ? undefined : { url }}
         {...callbacks}

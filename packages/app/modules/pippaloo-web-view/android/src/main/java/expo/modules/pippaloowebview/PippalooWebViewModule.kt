@@ -12,6 +12,8 @@ import android.webkit.ValueCallback
 import android.webkit.WebSettings
 import android.webkit.WebView
 import androidx.core.content.ContextCompat
+import androidx.webkit.WebViewCompat
+import androidx.webkit.WebViewFeature
 import com.facebook.react.bridge.ReactContext
 import com.facebook.react.modules.core.PermissionAwareActivity
 import com.facebook.react.uimanager.UIManagerHelper
@@ -30,6 +32,8 @@ class WebViewSettings : Record {
   @Field val initialScale: Int = 0
   /** "default" or "cacheElseNetwork": set after the library's props, whose cacheEnabled resets it. */
   @Field val cacheMode: String = "default"
+  /** The mall's origins: only their documents get the module's message listener. */
+  @Field val bridgeOrigins: List<String> = emptyList()
   /** The screen answers pages' permission requests; without it every request is denied. */
   @Field val askAppForPermissions: Boolean = false
 }
@@ -115,11 +119,12 @@ class AppChromeClient(
 class PippalooWebViewModule : Module() {
   private var nextRequestId = 1
   private val pending = HashMap<Int, Pair<AppChromeClient, PermissionRequest>>()
+  private val listening = HashSet<Int>()
 
   override fun definition() = ModuleDefinition {
     Name("PippalooWebView")
 
-    Events("onPermissionRequest")
+    Events("onPermissionRequest", "onBridgeMessage")
 
     // The Cookie header the web view would send, as it is: every cookie in order, empty values too.
     AsyncFunction("getCookieHeader") { url: String ->
@@ -139,6 +144,7 @@ class PippalooWebViewModule : Module() {
       val askApp: ((PermissionRequest) -> Unit)? =
         if (settings.askAppForPermissions) { request -> askApp(viewTag, client, request) } else null
       client = AppChromeClient(webView, askApp)
+      listenForPageCalls(viewTag, webView, settings.bridgeOrigins)
       // As the library sets up its own client (RNCWebViewManagerImpl.setupWebChromeClient).
       client.setHasOnOpenWindowEvent(true)
       webView.webChromeClient = client
@@ -150,6 +156,29 @@ class PippalooWebViewModule : Module() {
       if (grant) client.grantThroughLibrary(request) else request.deny()
       true
     }.runOnQueue(Queues.MAIN)
+  }
+
+  /**
+   * The page bridge's own listener: Android injects `PippalooNative` only into documents of the
+   * allowed origins (frames included) and tells each message's frame origin and whether it is the
+   * main frame, which the library's listener drops (RNCWebView.createRNCWebViewBridge). Documents
+   * created before this call (the first page) and system web views without the feature keep the
+   * library's transport.
+   */
+  private fun listenForPageCalls(viewTag: Int, webView: WebView, origins: List<String>) {
+    if (origins.isEmpty() || !listening.add(viewTag)) return
+    if (!WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) return
+    WebViewCompat.addWebMessageListener(webView, "PippalooNative", origins.toSet()) { _, message, sourceOrigin, isMainFrame, _ ->
+      sendEvent(
+        "onBridgeMessage",
+        mapOf(
+          "viewTag" to viewTag,
+          "data" to (message.data ?: ""),
+          "origin" to sourceOrigin.toString(),
+          "isMainFrame" to isMainFrame,
+        ),
+      )
+    }
   }
 
   private fun askApp(viewTag: Int, client: AppChromeClient, request: PermissionRequest) {
