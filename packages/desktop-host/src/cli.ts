@@ -18,6 +18,12 @@ interface CliOptions {
   fresh: boolean;
 }
 
+/**
+ * The ports a run takes unless told otherwise: the same every run, so a device page left open
+ * reconnects after the host restarts (its address keeps the data folder's token too).
+ */
+const defaultPorts = { page: 47480, world: 47443 };
+
 const usage = `npm start -- [options]
 
   --headless         Do not open a window; open the printed address in any browser to start
@@ -28,8 +34,9 @@ const usage = `npm start -- [options]
                      load, print it, exit 0 (1 when it does not load).
   --mall URL         Load the mall's pages from a real site; the maker's services stay on the
                      mall world.
-  --port N           The device page's port (default: a free one).
-  --world-port N     The mall world's port (default: a free one).
+  --port N           The device page's port (default ${defaultPorts.page}; when another program
+                     holds it, a free one, said at the start).
+  --world-port N     The mall world's port (default ${defaultPorts.world}, the same way).
   --no-build         Serve the device page as last built, without rebuilding it.
   --web-root DIR     Serve this built device page instead.
   --help             This text.`;
@@ -74,6 +81,9 @@ async function run(): Promise<number> {
     mallUrl: options.mall,
     pagePort: options.port,
     worldPort: options.worldPort,
+    // The smoke check runs beside anything, on free ports and a token of its own.
+    preferredPorts: options.smoke ? undefined : defaultPorts,
+    keepToken: !options.smoke,
     build: options.build,
     webRoot: options.webRoot,
     log: (line) => console.log(line),

@@ -8,6 +8,8 @@ import type { MallWorld } from '@pippaloo/mall-world';
 
 import { DesktopHost } from './desktop-host';
 import { newHostToken } from './server/host-token';
+import { keptHostToken } from './server/kept-host-token';
+import { onPreferredPort } from './preferred-port';
 import type { DesktopHostOptions } from './desktop-host';
 import { buildDevicePage, repoRoot } from './web-build';
 import { withRealMall } from './world-link';
@@ -16,8 +18,16 @@ export interface StartDeviceOptions {
   settings?: Settings;
   /** A real mall site instead of the world's web origin. */
   mallUrl?: string;
+  /** Exact ports: a taken one fails the start. Absent, `preferredPorts` or free ones. */
   worldPort?: number;
   pagePort?: number;
+  /**
+   * Ports to use when free, each falling back to a free one (said through `log`) when another
+   * program holds it, so that a run finds the device where the last one was.
+   */
+  preferredPorts?: { world: number; page: number };
+  /** The host's token kept in the data folder across runs (`keptHostToken`); fresh each run otherwise. */
+  keepToken?: boolean;
   dataDir?: string;
   /** Starts as a newly installed app: the device's data folder is emptied first. */
   fresh?: boolean;
@@ -57,15 +67,19 @@ export async function startDevice(options: StartDeviceOptions): Promise<Device> 
   const base = options.settings ?? worldSettingsFile();
   const webRoot =
     options.webRoot ?? (options.build === false ? undefined : await buildDevicePage({ log: options.log }));
+  const dataDir = options.dataDir ?? defaultDataDir;
+  if (options.fresh) rmSync(dataDir, { recursive: true, force: true });
   // One token for the run: the device page's address carries it, and the embedded world's
   // control API asks for the same one.
-  const token = newHostToken();
-  const world = await startMallWorld({
-    settings: base,
-    port: options.worldPort,
-    dataDir: options.worldDataDir,
-    controlToken: token,
-  });
+  const token = options.keepToken ? await keptHostToken(dataDir) : newHostToken();
+  const log = options.log ?? (() => undefined);
+  const preferred = options.preferredPorts;
+  const startWorld = (port: number | undefined) =>
+    startMallWorld({ settings: base, port, dataDir: options.worldDataDir, controlToken: token });
+  const world =
+    options.worldPort === undefined && preferred
+      ? await onPreferredPort('Mall world', preferred.world, startWorld, (w) => w.port, log)
+      : await startWorld(options.worldPort);
   try {
     await options.stage?.(world);
     let settings = world.settings;
@@ -75,18 +89,21 @@ export async function startDevice(options: StartDeviceOptions): Promise<Device> 
       const mallHost = new URL(settings.webOrigins.product).hostname;
       hostNames = hostNames.filter((h) => h !== mallHost);
     }
-    const dataDir = options.dataDir ?? defaultDataDir;
-    if (options.fresh) rmSync(dataDir, { recursive: true, force: true });
-    const host = await DesktopHost.start({
-      settings,
-      world: { hostNames, spkiHash: world.spkiHash, certPem: world.certPem },
-      dataDir,
-      token,
-      webRoot: webRoot ?? join(repoRoot, 'packages/desktop-host/dist-web'),
-      port: options.pagePort,
-      devicePage: options.devicePage,
-      ...options.hostOptions,
-    });
+    const startHost = (port: number | undefined) =>
+      DesktopHost.start({
+        settings,
+        world: { hostNames, spkiHash: world.spkiHash, certPem: world.certPem },
+        dataDir,
+        token,
+        webRoot: webRoot ?? join(repoRoot, 'packages/desktop-host/dist-web'),
+        port,
+        devicePage: options.devicePage,
+        ...options.hostOptions,
+      });
+    const host =
+      options.pagePort === undefined && preferred
+        ? await onPreferredPort('Device page', preferred.page, startHost, (h) => h.server.port, log)
+        : await startHost(options.pagePort);
     return {
       world,
       host,
