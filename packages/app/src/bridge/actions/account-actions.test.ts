@@ -280,6 +280,14 @@ describe('push consent', () => {
     expect(w.vendor('braze.setPushNotificationSubscriptionType')).toEqual([]);
   });
 
+  it('"pushAgreeForEvent" answers false when the consent texts cannot be stored', async () => {
+    const w = world();
+    w.platform.secureStore.failing = true;
+    await expect(w.main.call(['pushAgreeForEvent', { cust_id: '9' }])).resolves.toBe(false);
+    w.platform.secureStore.failing = false;
+    expect(await w.stored()).toEqual([null, null]);
+  });
+
   it('"pushAgreeForEvent" fails when the payload is not a map', async () => {
     const w = world();
     await expect(w.main.call(['pushAgreeForEvent', 'x'])).rejects.toThrow();

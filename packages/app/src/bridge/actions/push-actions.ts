@@ -20,7 +20,10 @@ export class _JSBrazePushAgreeAction extends JavaScriptAction {
   }
 }
 
-/** "pushAgreeForEvent": an event page's one-tap consent to every push kind. */
+/**
+ * "pushAgreeForEvent": an event page's one-tap consent to every push kind. It answers once both
+ * consent texts are stored, so the page hears false when they could not be.
+ */
 export class _JSBrazePushAgreeForEventAction extends JavaScriptAction {
   constructor(private readonly services: BridgeServices) {
     super();
@@ -38,7 +41,12 @@ export class _JSBrazePushAgreeForEventAction extends JavaScriptAction {
       // The page waits for its answer: a failure here is a plain "no".
       return false;
     }
-    startDetached(() => braze.setBrazePush(true, true));
+    try {
+      await braze.setBrazePush(true, true);
+    } catch {
+      // The consent was not kept on the device (a full disk): the page must not show it as given.
+      return false;
+    }
     return true;
   }
 }
