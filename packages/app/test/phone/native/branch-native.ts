@@ -28,6 +28,8 @@ export class BranchNative extends Simulator {
   readonly links = new Map<string, Record<string, unknown>>();
   /** Branch.initState_ of the SDK. */
   sessionState: SessionState = 'UNINITIALISED';
+  /** Open requests still waiting for the service's answer. */
+  pendingOpens = 0;
   // RNBranchModule's statics: mNewIntent, initSessionResult, mActivity, and what the listener of
   // the last initSession captured (isNewIntent, uri).
   private newIntent = true;
@@ -92,8 +94,10 @@ export class BranchNative extends Simulator {
     this.sessionState = 'INITIALISING';
     const link = uri ?? intent?.data ?? null;
     this.record('openSession', link);
+    this.pendingOpens += 1;
     // The open request's answer comes back from Branch's service, after this call.
     setTimeout(() => {
+      this.pendingOpens -= 1;
       this.sessionState = 'INITIALISED';
       this.finished((link === null ? undefined : this.links.get(link)) ?? noLink, null);
     }, 0);
