@@ -1,9 +1,9 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
+import type { AppLifecycleState, ConnectivityKind } from '@pippaloo/platform';
 import { createNativePlatform } from '../../src/adapters/native';
 import { webContentsDebugging } from '../../src/adapters/native/web-view/web-contents-debugging';
 import { PermissionManager } from '../../src/device/permission-manager';
-import type { AppLifecycleState, ConnectivityKind } from '@pippaloo/platform';
 import { phoneBed } from './native';
 import { phoneSettings } from './phone-settings';
 

@@ -1,7 +1,7 @@
 import { render, waitFor } from '@testing-library/react-native';
 
-import { createNativePlatform } from '../../src/adapters/native';
 import type { Platform } from '@pippaloo/platform';
+import { createNativePlatform } from '../../src/adapters/native';
 import type { AppRoot } from '../../src/startup';
 import { defaultStartupParts } from '../../src/startup/default-parts';
 import { AppLoader } from '../../src/ui/app';

@@ -1,9 +1,9 @@
+import { facebookParams } from '@pippaloo/platform/adapters';
 import { connectivityKindOf } from './connectivity';
 import { isSafeFileName } from './download-service';
 import { interfacesOf } from './network-interfaces';
 import { permissionStatusOf, trackingStatusOf } from './permission-status';
 import { storeKey } from './secure-store';
-import { facebookParams } from '@pippaloo/platform/adapters';
 
 describe('phone adapter mappings', () => {
   it.each([
