@@ -40,4 +40,5 @@ export type {
   NavigationStart,
 } from './navigation-rules';
 export { overrideCases, overrideCaseSite } from './override-cases';
+export { refererOfLoadHeaders, referrerUnderDefaultPolicy } from './referrer-rules';
 export type { OverrideCase, OverrideCaseAction, OverrideCasePage, OverrideQuestion } from './override-cases';

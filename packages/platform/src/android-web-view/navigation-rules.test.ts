@@ -22,19 +22,28 @@ describe('what the library hears of a navigation', () => {
   it.each([
     [
       'a refused main-frame link finishes the refused URL while the old page stays',
+      'ClientOnPageFinishedTest.testCalledAfterRedirectedUrlIsOverridden',
       link(item),
       true,
       [`topShouldStartLoadWithRequest ${item}`, `injectAfterLoadScript ${item}`, `topLoadingFinish ${item}`],
     ],
     [
       'a refused frame navigation reports nothing after the question',
+      'AwContentsClientShouldOverrideUrlLoadingTest.testCalledForIframeUnsupportedSchemeNavigations',
       link('intent://pay#Intent;end', 'frame'),
       true,
       ['topShouldStartLoadWithRequest intent://pay#Intent;end'],
     ],
-    ['a frame’s web link is neither asked about nor reported', link(item, 'frame'), false, []],
+    [
+      'a frame’s web link is neither asked about nor reported',
+      'AwContentsClientShouldOverrideUrlLoadingTest.testNotCalledForIframeHttpNavigations',
+      link(item, 'frame'),
+      false,
+      [],
+    ],
     [
       'an allowed link starts, updates history, then finishes',
+      'AwContentsClientShouldOverrideUrlLoadingTest.testCalledWhenLinkClicked',
       link(item),
       false,
       [
@@ -47,6 +56,7 @@ describe('what the library hears of a navigation', () => {
     ],
     [
       'a fragment change updates history and finishes without a start',
+      'ClientOnPageFinishedTest.testCalledForHrefNavigations',
       { ...link(`${page}#reviews`), sameDocument: 'fragment' as const },
       false,
       [
@@ -57,6 +67,7 @@ describe('what the library hears of a navigation', () => {
     ],
     [
       'a redirect after a posted form is asked about as a redirect only',
+      'AwContentsClientShouldOverrideUrlLoadingTest.testCalledFor302AfterPostNavigations',
       {
         start: 'form' as const,
         frame: 'main' as const,
@@ -65,11 +76,23 @@ describe('what the library hears of a navigation', () => {
       true,
       [`topShouldStartLoadWithRequest ${item}`, `injectAfterLoadScript ${item}`, `topLoadingFinish ${item}`],
     ],
-  ])('%s', (_name, navigation, override, expected) => {
+    [
+      'the history API updates history and finishes nothing',
+      'ClientOnPageFinishedTest.testNotCalledForHistoryApi',
+      {
+        start: 'script' as const,
+        frame: 'main' as const,
+        hops: navigationHops(item, 'GET'),
+        sameDocument: 'historyApi' as const,
+      },
+      false,
+      [`topLoadingStart ${item}`],
+    ],
+  ])('%s (%s)', (_name, _mirrors, navigation, override, expected) => {
     expect(libraryEvents(navigation, override)).toEqual(expected);
   });
 
-  it('reports a failed load once as a finish and an error, then the error page as a load start', () => {
+  it('reports a failed load once as a finish and an error, then the error page as a load start (ClientOnPageFinishedTest.testCalledAfterError)', () => {
     const client = new LibraryWebViewClient();
     const failed = failedLoad(
       { start: 'loadUrl', frame: 'main', hops: navigationHops(item, 'GET') },

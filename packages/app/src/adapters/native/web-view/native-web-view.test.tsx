@@ -49,6 +49,8 @@ describe('navigations on the phone', () => {
     expect(decided).toEqual([item]);
     expect(view.loadedSources.at(-1)).toEqual({ url: item, headers: { Referer: main } });
     expect(view.viewUrl).toBe(item);
+    // Android's finish of the refused URL did not turn the app's load into one without a referrer.
+    expect(view.document?.read('document.referrer')).toBe(main);
   });
 
   it('loads a page that sends itself to its own address again, through the policy once', async () => {
@@ -193,6 +195,75 @@ describe('a navigation the app refused', () => {
     expect(world.app.urlBloc.state).toBe(main);
     expect(world.main.footerVisibleStream.latest).toBe(true);
   });
+});
+
+describe('what the engine reports besides navigations, on the phone', () => {
+  it('finishes a fragment change without a new page (ClientOnPageFinishedTest.testCalledForHrefNavigations)', async () => {
+    bench = new PhoneWebViewBench();
+    const started: string[] = [];
+    const stopped: string[] = [];
+    const controller = await bench.mount(
+      { ...starts(started), onLoadStop: (_c, url) => stopped.push(String(url)) },
+      main,
+    );
+    await bench.inPage(controller, "location.hash = 'reviews'");
+    expect([started, stopped]).toEqual([[main], [main, `${main}#reviews`]]);
+    await expect(controller.getUrl()).resolves.toBe(`${main}#reviews`);
+  });
+
+  it('keeps the screen’s network error up over the error page the engine commits, which back leaves (ClientOnPageFinishedTest.testCalledAfterError)', async () => {
+    bench = new PhoneWebViewBench();
+    const world = createShellWorld();
+    const offline = `${phoneMall}/c/ctg/9`;
+    bench.world.page(offline, { failWith: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } });
+    const errors: Array<number | null> = [];
+    const controller = await bench.mount(
+      {
+        ...world.main.callbacks,
+        onLoadError: (c, e) => (errors.push(e.code), world.main.callbacks.onLoadError?.(c, e)),
+      },
+      main,
+    );
+    await bench.pageNavigates(controller, offline);
+    expect(errors).toEqual([-2]);
+    expect(world.main.networkErrorStream.latest).toBe(true);
+    // The error page is a history entry of the failing address.
+    await expect(controller.getUrl()).resolves.toBe(offline);
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    await controller.goBack();
+    await bench.settle();
+    await expect(controller.getUrl()).resolves.toBe(main);
+    expect(world.main.networkErrorStream.latest).toBe(false);
+  });
+
+  it.each([
+    [
+      'within the mall: the full address',
+      `${phoneMall}/c/ctg/3`,
+      `${phoneMall}/m/order?ordNo=7`,
+      `${phoneMall}/m/order?ordNo=7`,
+    ],
+    [
+      'to another site: the origin only',
+      'https://pay.example.test/checkout',
+      `${phoneMall}/m/order?ordNo=7`,
+      `${phoneMall}/`,
+    ],
+    ['to a plain http site: none', 'http://pay.example.test/checkout', `${phoneMall}/m/order?ordNo=7`, ''],
+    ['without a Referer: none', `${phoneMall}/c/ctg/3`, undefined, ''],
+  ])(
+    'makes the Referer of an app load the page’s referrer under the engine’s default policy, %s',
+    async (_case, target, referer, expected) => {
+      bench = new PhoneWebViewBench();
+      const controller = await bench.mount({}, main);
+      await controller.loadUrl({
+        url: target,
+        headers: referer === undefined ? undefined : { Referer: referer },
+      });
+      await bench.settle();
+      expect(bench.androidView(controller).document?.read('document.referrer')).toBe(expected);
+    },
+  );
 });
 
 describe('which navigations reach the app on the phone (the engine’s own cases)', () => {

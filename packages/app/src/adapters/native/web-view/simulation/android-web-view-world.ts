@@ -22,6 +22,8 @@ import {
   failedLoad,
   navigationHops,
   overrideQuestion,
+  refererOfLoadHeaders,
+  referrerUnderDefaultPolicy,
 } from '@pippaloo/platform/android-web-view';
 
 /**
@@ -46,6 +48,8 @@ export interface SitePage {
   redirectStatus?: number;
   /** Frames in the page, by their address. */
   frames?: string[];
+  /** The load fails before the page commits (no network, a host not found): the engine's error code. */
+  failWith?: { code: number; description: string };
 }
 
 /** How the system web view hands page messages to the library (RNCWebView.createRNCWebViewBridge). */
@@ -85,6 +89,8 @@ export class SimulatedDocument {
     public url: string,
     readonly parent: SimulatedDocument | null,
     csp: boolean,
+    /** `document.referrer`: the referrer the load that made this document sent. */
+    readonly referrer = '',
   ) {
     const self: Record<string, unknown> = {};
     const context = vm.createContext(self, { codeGeneration: { strings: !csp, wasm: false } });
@@ -103,6 +109,7 @@ export class SimulatedDocument {
       },
       document: {
         title: '',
+        referrer,
         addEventListener: () => undefined,
         querySelector: () => null,
       },
@@ -286,7 +293,7 @@ export class AndroidWebViewWorld {
   }
 }
 
-type HistoryEntry = { url: string };
+type HistoryEntry = { url: string; referrer: string };
 
 type OverrideAsk = EngineCallback & { callback: 'shouldOverrideUrlLoading' };
 
@@ -342,7 +349,7 @@ export class AndroidWebView {
     const headers: Record<string, string> = {};
     for (const h of source?.headers ?? []) headers[h.name] = h.value;
     this.loadedSources.push({ url, headers });
-    this.mainFrameNavigation(url, 'loadUrl', 'GET');
+    this.mainFrameNavigation(url, 'loadUrl', 'GET', refererOfLoadHeaders(headers));
   }
 
   // RNCWebViewManagerImpl.receiveCommand "injectJavaScript" → RNCWebView.evaluateJavascriptWithFallback:
@@ -363,11 +370,14 @@ export class AndroidWebView {
   goBack(): void {
     if (this.index <= 0) return;
     this.index -= 1;
-    this.commit(this.history[this.index]?.url ?? 'about:blank', 'backForward');
+    const entry = this.history[this.index];
+    this.commit(entry?.url ?? 'about:blank', 'backForward', undefined, entry?.referrer);
   }
 
+  // A reload and a history step send the referrer the entry was loaded with.
   reload(): void {
-    if (this.viewUrl !== null) this.commit(this.viewUrl, 'reload');
+    if (this.viewUrl !== null)
+      this.commit(this.viewUrl, 'reload', undefined, this.history[this.index]?.referrer);
   }
 
   readonly stopped: number[] = [];
@@ -385,7 +395,8 @@ export class AndroidWebView {
       this.frameNavigation(from, url, start, method);
       return;
     }
-    this.mainFrameNavigation(url, start, method);
+    // The page's own navigation sends the page as its referrer.
+    this.mainFrameNavigation(url, start, method, from.url);
   }
 
   /** A fragment change of the main frame (`location.hash`, an anchor link): same document. */
@@ -395,7 +406,7 @@ export class AndroidWebView {
     if (from.parent !== null) return;
     this.viewUrl = url;
     this.history.splice(this.index + 1);
-    this.history.push({ url });
+    this.history.push({ url, referrer: this.history[this.index]?.referrer ?? '' });
     this.index = this.history.length - 1;
     const navigation: AndroidNavigation = {
       start: 'link',
@@ -433,7 +444,12 @@ export class AndroidWebView {
     return -1;
   }
 
-  private mainFrameNavigation(url: string, start: NavigationStart, method: string): void {
+  private mainFrameNavigation(
+    url: string,
+    start: NavigationStart,
+    method: string,
+    referrer: string | null = null,
+  ): void {
     const navigation: AndroidNavigation = { start, frame: 'main', hops: this.hopsOf(url, method) };
     const overridden = this.askHops(navigation);
     if (overridden >= 0) {
@@ -441,10 +457,16 @@ export class AndroidWebView {
       return;
     }
     const target = navigation.hops[navigation.hops.length - 1]?.url ?? url;
+    const sent = referrerUnderDefaultPolicy(referrer, target);
     this.history.splice(this.index + 1);
-    this.history.push({ url: target });
+    this.history.push({ url: target, referrer: sent });
     this.index = this.history.length - 1;
-    this.commit(target, start, navigation);
+    const failure = this.world.pages.get(target)?.failWith;
+    if (failure !== undefined) {
+      this.errorPage(target, navigation, failure.code, failure.description);
+      return;
+    }
+    this.commit(target, start, navigation, sent);
   }
 
   /** A frame's navigation: asked about only when it is not a web one, and reported to no one. */
@@ -483,14 +505,14 @@ export class AndroidWebView {
   }
 
   /** A new document in the main frame, reported as the engine and the library report a commit and its load. */
-  private commit(url: string, start: NavigationStart, navigation?: AndroidNavigation): void {
+  private commit(url: string, start: NavigationStart, navigation?: AndroidNavigation, referrer = ''): void {
     const page = this.world.pages.get(url) ?? {};
     const nav: AndroidNavigation = navigation ?? { start, frame: 'main', hops: navigationHops(url, 'GET') };
     const reported = afterCommit(nav);
     this.progress = 10;
     this.viewUrl = url;
     const previous = this.document;
-    const doc = new SimulatedDocument(this, url, null, page.csp === true);
+    const doc = new SimulatedDocument(this, url, null, page.csp === true, referrer);
     if (this.world.beforeContentMissesPage) this.runBeforeContent(previous);
     this.document = doc;
     if (this.world.pageScriptsFirst && page.script) doc.run(page.script);
@@ -516,15 +538,18 @@ export class AndroidWebView {
     this.frameNavigation(frame, url, 'frameLoad', 'GET');
   }
 
-  /** A load that fails before it commits (no network): the engine's error page sequence. */
+  /** An app load that fails before it commits (no network): the engine's error page sequence. */
   failLoad(url: string, code: number, description: string): void {
-    const navigation: AndroidNavigation = {
-      start: 'loadUrl',
-      frame: 'main',
-      hops: navigationHops(url, 'GET'),
-    };
+    this.world.page(url, { ...this.world.pages.get(url), failWith: { code, description } });
+    this.mainFrameNavigation(url, 'loadUrl', 'GET');
+  }
+
+  // The engine's error page commits as a history entry of the failing URL (getUrl is that URL),
+  // in a document of its own with no origin of the site: no page script, listener or frame.
+  private errorPage(url: string, navigation: AndroidNavigation, code: number, description: string): void {
     this.progress = 100;
     this.viewUrl = url;
+    this.document = new SimulatedDocument(this, 'chrome-error://chromewebdata/', null, false);
     this.emit(failedLoad(navigation, code, description).atCommit);
   }
 
@@ -596,12 +621,13 @@ export class AndroidWebView {
     const url = new URL(next, from.url).href;
     from.url = url;
     this.viewUrl = url;
+    const referrer = this.history[this.index]?.referrer ?? '';
     if (kind === 'push') {
       this.history.splice(this.index + 1);
-      this.history.push({ url });
+      this.history.push({ url, referrer });
       this.index = this.history.length - 1;
     } else {
-      this.history[this.index] = { url };
+      this.history[this.index] = { url, referrer };
     }
     const navigation: AndroidNavigation = {
       start: 'script',
