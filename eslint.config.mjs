@@ -8,6 +8,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 import boundaries from './config/eslint/package-boundaries.mjs';
+import uiFiles from './config/eslint/ui-files-draw.mjs';
 
 // The workspace's layers, lowest first: a package imports only from packages of lower layers.
 const packageLayers = [
@@ -33,6 +34,7 @@ const logicFolders = [
   'packages/app/src/device/**',
   'packages/app/src/storage/**',
   'packages/app/src/state/**',
+  'packages/app/src/bottom-bar/**',
 ];
 const nodeBuiltins = builtinModules.flatMap((m) => [m, `node:${m}`]);
 
@@ -70,6 +72,14 @@ export default tseslint.config(
         { packagesDir: fileURLToPath(new URL('./packages', import.meta.url)), layers: packageLayers },
       ],
     },
+  },
+  {
+    // ui/ holds what draws; plain logic in it would escape the logic folders' rules.
+    files: ['packages/app/src/ui/**/*.ts'],
+    // Index files only re-export; the server switch's texts are the words its dialogs show.
+    ignores: ['**/index.ts', '**/*.test.ts', 'packages/app/src/ui/server-switch/strings.ts'],
+    plugins: { 'pippaloo-ui': uiFiles },
+    rules: { 'pippaloo-ui/ui-files-draw': 'error' },
   },
   {
     // Imports read from the far to the near: Node, outside packages, the workspace's packages,

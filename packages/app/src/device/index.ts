@@ -1,3 +1,4 @@
 export { CommonToast } from './common-toast';
 export * from './lifecycle';
 export * from './network';
+export { handlePushConsent } from './push-consent-handler';

@@ -6,3 +6,7 @@ export { StartDeadline } from './start-deadline';
 export { getAppStartType, getAppVersion, lookupStoreVersion, StoreLookupError } from './start-decision';
 export type { StartDecisionOptions } from './start-decision';
 export { majorVersion, needsForceUpdate } from './version-rule';
+export { runFirstRunFlow } from './first-run-flow';
+export type { FirstRunDeps } from './first-run-flow';
+export { closeMyAppHolders, createMyAppHolders } from './my-app-holders';
+export type { MyAppHolders } from './my-app-holders';

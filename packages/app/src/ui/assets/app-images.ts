@@ -23,8 +23,3 @@ const images: Record<string, ImageSourcePropType> = {
 export function assetImage(path: string): ImageSourcePropType | undefined {
   return images[path];
 }
-
-/** The packaged footer items file, as the bundle holds it. */
-export async function loadFooterItemsFile(): Promise<unknown> {
-  return require('../../../assets/json/pippaloo_footer.json');
-}

@@ -1,1 +1,1 @@
-export { assetImage, loadFooterItemsFile } from './app-images';
+export { assetImage } from './app-images';

@@ -6,12 +6,12 @@ import type { WebViewController } from '@pippaloo/platform';
 import type { ScreenContext } from '../../shell';
 import { getCornerNo } from '../../startup/corner-no';
 import { useBloc } from '../hooks';
-import { createBarAnalytics } from './bar-analytics';
-import { runBarTap } from './bar-tap-sequence';
-import type { BottomBarBloc } from './bottom-bar-bloc';
-import { Loaded } from './bottom-bar-state';
+import { createBarAnalytics } from '../../bottom-bar/bar-analytics';
+import { runBarTap } from '../../bottom-bar/bar-tap-sequence';
+import type { BottomBarBloc } from '../../bottom-bar/bottom-bar-bloc';
+import { Loaded } from '../../bottom-bar/bottom-bar-state';
 import { DynamicButtonsWidget } from './dynamic-buttons-widget';
-import type { ListItems } from './list-items';
+import type { ListItems } from '../../bottom-bar/list-items';
 import { PIPPALOOBar } from './pippaloo-bar';
 
 const bar = new PIPPALOOBar();

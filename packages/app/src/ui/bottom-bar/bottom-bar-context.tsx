@@ -1,7 +1,7 @@
 import { createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { BottomBarBloc } from './bottom-bar-bloc';
+import { BottomBarBloc } from '../../bottom-bar/bottom-bar-bloc';
 
 const BottomBarBlocContext = createContext<BottomBarBloc | null>(null);
 

@@ -12,10 +12,10 @@ import type { ScreenContext } from '../../shell';
 import { setCornerNo } from '../../startup/corner-no';
 import { BroadcastStream } from '../../state';
 import { PlatformProvider } from '../hooks';
-import { categoryLayerScript, pageIdScript } from './bar-tap-sequence';
-import { BottomBarBloc } from './bottom-bar-bloc';
+import { categoryLayerScript, pageIdScript } from '../../bottom-bar/bar-tap-sequence';
+import { BottomBarBloc } from '../../bottom-bar/bottom-bar-bloc';
 import { BottomBarBlocProvider } from './bottom-bar-context';
-import { Empty } from './bottom-bar-state';
+import { Empty } from '../../bottom-bar/bottom-bar-state';
 import { BottomBarWidget } from './bottom-bar-widget';
 
 const base = 'https://m.pippaloo.test';

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetImage } from '../assets';
-import type { BottomBarBloc } from './bottom-bar-bloc';
-import { ClickedEvent } from './bottom-bar-state';
+import type { BottomBarBloc } from '../../bottom-bar/bottom-bar-bloc';
+import { ClickedEvent } from '../../bottom-bar/bottom-bar-state';
 import type { ButtonItemModel } from './button-item-model';
 
 export interface ButtonItemWidgetProps {

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import type { ScrollShowHideBloc } from '../../shell';
 import { useBloc } from '../hooks';
-import type { BottomBarBloc } from './bottom-bar-bloc';
+import type { BottomBarBloc } from '../../bottom-bar/bottom-bar-bloc';
 import type { ButtonItemModel } from './button-item-model';
 import { ButtonItemWidget } from './button-item-widget';
 

@@ -2,8 +2,8 @@ import type { TextStyle } from 'react-native';
 
 import { Style } from '../style';
 import { ButtonItemModel } from './button-item-model';
-import type { FooterItem } from './footer-item';
-import { ListItems } from './list-items';
+import type { FooterItem } from '../../bottom-bar/footer-item';
+import { ListItems } from '../../bottom-bar/list-items';
 
 export interface BarIconSize {
   width: number;

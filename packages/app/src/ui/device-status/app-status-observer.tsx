@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { Environment } from '../../config/environment';
 import { LocalRepository } from '../../storage/local-repository';
-import { usePlatform } from '../../ui/hooks/platform-context';
+import { usePlatform } from '../hooks/platform-context';
 import type { AppStatusObserverDeps } from '../../device/lifecycle/app-status-observer-core';
 import { AppStatusObserverCore } from '../../device/lifecycle/app-status-observer-core';
 import type { IpCheckBloc } from '../../device/lifecycle/ip-check-bloc';

@@ -12,7 +12,7 @@ import { ServerListSheet } from '../server-switch/server-list-sheet';
 import { RestartWidget, useRestartRoot } from '../root/restart-widget';
 import { AppAccessNotice } from './app-access-notice';
 import { NetworkCheckPopup } from './network-check-popup';
-import { handlePushConsent } from './push-consent-handler';
+import { handlePushConsent } from '../../device/push-consent-handler';
 
 let keys = 0;
 const routeKey = (name: string) => `${name}-${++keys}`;

@@ -15,7 +15,7 @@ import { setInjection } from '../../registry/set-injection';
 import { LocalRepository } from '../../storage/local-repository';
 import { CommonDialog } from './common-dialog';
 import { NetworkCheckPopup } from './network-check-popup';
-import { handlePushConsent } from './push-consent-handler';
+import { handlePushConsent } from '../../device/push-consent-handler';
 import { renderDialogWorld } from './test-screen.fixture';
 
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);

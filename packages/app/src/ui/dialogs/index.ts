@@ -9,4 +9,3 @@ export {
   networkNoticeTitle,
 } from './network-check-popup';
 export type { NetworkCheckPopupProps } from './network-check-popup';
-export { handlePushConsent } from './push-consent-handler';

@@ -9,7 +9,7 @@ import type { ScreenContext } from '../../shell';
 import { usePlatform } from '../hooks';
 import { WebviewWidget } from '../web-view/web-view-widget';
 import { MainView } from './main-view';
-import type { MyAppHolders } from './my-app-holders';
+import type { MyAppHolders } from '../../startup/my-app-holders';
 
 export const shellTitle = 'PIPPALOO';
 

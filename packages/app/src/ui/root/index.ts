@@ -1,14 +1,10 @@
 export { AppRootView } from './app-root-view';
 export { AppShell, shellTitle } from './app-shell';
 export type { AppShellProps } from './app-shell';
-export { runFirstRunFlow } from './first-run-flow';
-export type { FirstRunDeps } from './first-run-flow';
 export { introFadeMs, IntroSwitcher } from './intro-switcher';
 export { MainView } from './main-view';
 export type { MainViewProps } from './main-view';
 export { introCompleted, introMs, MyApp } from './my-app';
 export type { MyAppProps } from './my-app';
-export { closeMyAppHolders, createMyAppHolders } from './my-app-holders';
-export type { MyAppHolders } from './my-app-holders';
 export { RestartWidget, useRestartRoot } from './restart-widget';
 export type { RestartRoot } from './restart-widget';

@@ -5,7 +5,7 @@ import { PermissionManager } from '../../device/permission-manager';
 import type { ScreenContext } from '../../shell';
 import { LocalRepository } from '../../storage/local-repository';
 import { CommonDialog } from '../dialogs/common-dialog';
-import { runFirstRunFlow } from './first-run-flow';
+import { runFirstRunFlow } from '../../startup/first-run-flow';
 
 export interface MainViewProps {
   /** Where the first-run dialogs open. */

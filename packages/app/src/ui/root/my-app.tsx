@@ -9,7 +9,7 @@ import { usePlatform } from '../hooks';
 import { RouteHost } from '../routes/route-host';
 import { AppShell } from './app-shell';
 import { IntroSwitcher } from './intro-switcher';
-import { closeMyAppHolders, createMyAppHolders } from './my-app-holders';
+import { closeMyAppHolders, createMyAppHolders } from '../../startup/my-app-holders';
 
 export const introMs = 2000;
 /** The app's only locale: its dialogs and routes are announced in English (US). */

@@ -8,8 +8,8 @@ import { Environment } from '../../config';
 import { createFakePlatform } from '@pippaloo/platform/fakes';
 import { configureProcess } from '../../process';
 import { PlatformProvider } from '../hooks';
-import { runFirstRunFlow } from './first-run-flow';
-import type { FirstRunDeps } from './first-run-flow';
+import { runFirstRunFlow } from '../../startup/first-run-flow';
+import type { FirstRunDeps } from '../../startup/first-run-flow';
 import { IntroSwitcher } from './intro-switcher';
 import { RestartWidget, useRestartRoot } from './restart-widget';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ServerType } from '@pippaloo/common';
 
 import { Style } from '../style';
-import { serverTypes, serverUrls } from './server-binding-map';
+import { serverTypes, serverUrls } from '../../config/server-binding-map';
 
 export interface ServerListSheetProps {
   onSelect(server: ServerType): void;

@@ -1,7 +1,7 @@
 import { parse } from '@pippaloo/common/schema';
 
-import { Bloc } from '../../state';
-import { loadFooterItemsFile } from '../assets';
+import { Bloc } from '../state';
+import { loadFooterItemsFile } from './footer-items-file';
 import type { BottomBarEvent, BottomBarState } from './bottom-bar-state';
 import { ClickedEvent, Empty, InitEvent, Loaded } from './bottom-bar-state';
 import type { FooterItem } from './footer-item';

@@ -1,5 +1,5 @@
-import { notifyHostOfNotificationSetting } from '../../device/permission-manager';
-import type { BrazeManager } from '../../marketing/braze';
+import { notifyHostOfNotificationSetting } from './permission-manager';
+import type { BrazeManager } from '../marketing/braze';
 import type { NativeHostPort, PermissionsPort } from '@pippaloo/platform';
 
 export interface PushConsentPorts {

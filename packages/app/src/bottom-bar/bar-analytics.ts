@@ -1,4 +1,4 @@
-import { FirebaseAnalyticsManager } from '../../marketing/ga4';
+import { FirebaseAnalyticsManager } from '../marketing/ga4';
 import type { Platform } from '@pippaloo/platform';
 import type { BottomNavigationAnalytics } from './bar-tap-sequence';
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { fuzzRuns, mutated, oneMutation } from '@pippaloo/common/testing';
-import footerFile from '../../../assets/json/pippaloo_footer.json';
+import footerFile from '../../assets/json/pippaloo_footer.json';
 import { BottomBarBloc } from './bottom-bar-bloc';
 import { ClickedEvent, Empty, Loaded } from './bottom-bar-state';
 import { ListItems } from './list-items';

@@ -1,12 +1,12 @@
 import { CommonHttpClient } from '@pippaloo/common';
 
-import { IpCheckBloc } from '../../device/lifecycle/ip-check-bloc';
-import { LifecycleBloc } from '../../device/lifecycle/lifecycle-bloc';
-import { NetworkCheckBloc } from '../../device/network/network-check-bloc';
+import { IpCheckBloc } from '../device/lifecycle/ip-check-bloc';
+import { LifecycleBloc } from '../device/lifecycle/lifecycle-bloc';
+import { NetworkCheckBloc } from '../device/network/network-check-bloc';
 import type { Platform } from '@pippaloo/platform';
-import type { AppShellState, MainScreenHolders } from '../../shell';
-import { createAppShellState, HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from '../../shell';
-import { LocalRepository } from '../../storage/local-repository';
+import type { AppShellState, MainScreenHolders } from '../shell';
+import { createAppShellState, HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from '../shell';
+import { LocalRepository } from '../storage/local-repository';
 import { BottomBarBloc } from '../bottom-bar/bottom-bar-bloc';
 
 /** Everything the app root shares with the screens; made anew under each restart key. */

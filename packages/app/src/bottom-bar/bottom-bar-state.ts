@@ -1,5 +1,5 @@
-import type { ValueEquatable } from '../../state';
-import { valueEquals } from '../../state';
+import type { ValueEquatable } from '../state';
+import { valueEquals } from '../state';
 import type { FooterItem } from './footer-item';
 
 /** No footer items read yet. */

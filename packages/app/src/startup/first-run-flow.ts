@@ -1,5 +1,5 @@
-import type { PermissionManager } from '../../device/permission-manager';
-import type { LocalRepository } from '../../storage/local-repository';
+import type { PermissionManager } from '../device/permission-manager';
+import type { LocalRepository } from '../storage/local-repository';
 
 export interface FirstRunDeps {
   repository: Pick<LocalRepository, 'getFirstInstallStatus' | 'setFirstInstallStatus'>;
