@@ -71,6 +71,30 @@ describe('the inspector model', () => {
     expect(model.view().kinds.get('http')).toBe(1);
   });
 
+  it('drops the oldest in blocks past its limit, keeping filter, counts and earlier views right', () => {
+    const { model } = manualModel(20);
+    model.setFilter({ hidden: new Set(['debug']) });
+    const kinds = ['http', 'debug', 'vendor', 'debug'];
+    const numbered = (i: number) => entry(kinds[i % 4] ?? 'http', `n${i}`);
+    for (let i = 0; i < 22; i++) model.append([numbered(i)]);
+    // Up to a tenth over the limit is held: nothing has gone yet.
+    expect(model.view().total).toBe(22);
+    const before = model.view();
+    model.append([numbered(22)]);
+    const after = model.view();
+    expect(after.total).toBe(20);
+    expect(shown(model)).toEqual(
+      [22, 20, 18, 16, 14, 12, 10, 8, 6, 4].map((i) => `${kinds[i % 4] ?? ''}·n${i}`),
+    );
+    expect([...after.kinds].sort()).toEqual([
+      ['debug', 10],
+      ['http', 5],
+      ['vendor', 5],
+    ]);
+    expect(before.at(before.size - 1).name).toBe('n0');
+    expect(model.entriesOfCall(1)).toEqual([]);
+  });
+
   it('tells listeners once per burst, and at once for a filter change or clear', () => {
     const { model, tick } = manualModel();
     const heard: number[] = [];

@@ -29,35 +29,42 @@ export interface InspectorView {
 }
 
 /**
- * The inspector's events, kept outside React: appending is O(1) per entry (only the new entry
- * is tested against the filter), a filter change is one pass, and listeners hear of a burst of
- * entries once per `schedule` tick. The list reads rows by index, so nothing is copied per
- * render, and 10 000 entries cost the page no more than 100 to draw.
+ * The inspector's events, kept outside React: appending costs the entries appended, whatever the
+ * model holds (only a new entry is tested against the filter, nothing is copied per append), a
+ * filter change is one pass, and listeners hear of a burst of entries once per `schedule` tick.
+ * Past its limit the model drops the oldest entries in blocks of a tenth of it, one copy per
+ * block. The list reads rows by index, so nothing is copied per render, and 20 000 entries cost
+ * the page no more than 100 to draw.
  */
 export class InspectorModel {
   private rows: Row[] = [];
-  /** Indexes into `rows` of the entries that pass the filter, oldest first. */
+  /** Positions in `rows` of the entries that pass the filter, oldest first. */
   private shown: number[] = [];
   private readonly counts = new Map<string, number>();
   private filter: InspectorFilter = { hidden: new Set(), query: '' };
-  private version = 0;
+  private changes = 0;
   private pending = false;
   private readonly listeners = new Set<() => void>();
+  /** Entries held past `limit` before the oldest go, as one block. */
+  private readonly slack: number;
 
   constructor(
-    /** Most entries kept; the oldest go first. */
+    /** Entries always kept, the newest; up to a tenth more are held before a block goes. */
     private readonly limit = 20000,
     private readonly schedule: (run: () => void) => void = (run) => setTimeout(run, 50),
-  ) {}
+  ) {
+    this.slack = Math.floor(limit / 10);
+  }
 
   append(entries: readonly InspectorEntry[]): void {
+    if (entries.length === 0) return;
     for (const entry of entries) {
       const row = { entry, haystack: haystackOf(entry) };
       this.rows.push(row);
       this.counts.set(entry.kind, (this.counts.get(entry.kind) ?? 0) + 1);
       if (this.passes(row)) this.shown.push(this.rows.length - 1);
     }
-    if (this.rows.length > this.limit) this.drop(this.rows.length - this.limit);
+    if (this.rows.length > this.limit + this.slack) this.drop(this.rows.length - this.limit);
     this.changed();
   }
 
@@ -78,8 +85,13 @@ export class InspectorModel {
     return this.filter;
   }
 
+  /** Bumped on every change (what `view().version` reads), without making a view. */
+  get version(): number {
+    return this.changes;
+  }
+
   view(): InspectorView {
-    const { rows, shown, counts, version } = this;
+    const { rows, shown, counts, changes } = this;
     // Appends push onto these arrays and anything else replaces them, so a view handed out keeps
     // answering for the entries it was made with.
     const size = shown.length;
@@ -92,7 +104,7 @@ export class InspectorModel {
       },
       total: rows.length,
       kinds: new Map(counts),
-      version,
+      version: changes,
     };
   }
 
@@ -121,19 +133,26 @@ export class InspectorModel {
     });
   }
 
+  /** The oldest `count` entries go, in one copy of what stays (new arrays: views keep theirs). */
   private drop(count: number): void {
-    for (const row of this.rows.slice(0, count)) {
-      const left = (this.counts.get(row.entry.kind) ?? 1) - 1;
-      if (left === 0) this.counts.delete(row.entry.kind);
-      else this.counts.set(row.entry.kind, left);
+    for (let i = 0; i < count; i++) {
+      const kind = this.rows[i]?.entry.kind ?? '';
+      const left = (this.counts.get(kind) ?? 1) - 1;
+      if (left === 0) this.counts.delete(kind);
+      else this.counts.set(kind, left);
     }
     this.rows = this.rows.slice(count);
-    this.shown = this.shown.filter((i) => i >= count).map((i) => i - count);
+    const { shown } = this;
+    let first = 0;
+    while (first < shown.length && (shown[first] ?? 0) < count) first++;
+    const kept = new Array<number>(shown.length - first);
+    for (let i = first; i < shown.length; i++) kept[i - first] = (shown[i] ?? 0) - count;
+    this.shown = kept;
   }
 
   /** Tells listeners once per tick; a filter change or clear is told at once. */
   private changed(now = false): void {
-    this.version++;
+    this.changes++;
     if (now) {
       this.notify();
       return;

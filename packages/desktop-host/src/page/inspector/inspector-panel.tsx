@@ -26,7 +26,7 @@ export const inspectorRowHeight = 40;
 function useInspectorView(model: InspectorModel): InspectorView {
   const version = useSyncExternalStore(
     (listener) => model.subscribe(listener),
-    () => model.view().version,
+    () => model.version,
   );
   // One view per change (a view carries the version it shows): it reads the model's rows by
   // index and copies nothing.
