@@ -11,6 +11,7 @@ import type { RpcTransport } from '../rpc';
 import type { BridgeConsole } from './bridge-calls';
 import { consoleActions } from './bridge-calls';
 import type { NodeAdapters } from './node-adapters';
+import { InspectorFeed } from './inspector-feed';
 import { listNetworkInterfaces } from './node-adapters';
 import { isPermission, isRememberedStatus } from './device/permission-book';
 import type { CreateViewParams, InputEvent, WebViewHost, WebViewSink } from './web-views';
@@ -205,9 +206,18 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
     action: (p) => host.onPanel(str(p, 'action'), (p as P).value),
     state: () => host.panelState(),
   });
+  const feed = new InspectorFeed(log, (entries) => peer.emit('inspector.entries', entries));
+  peer.onClose(() => feed.close());
   peer.handleAll('inspector', {
-    /** What the host recorded before this page connected (the inspector starts with it). */
-    backlog: () => log.entries,
+    /**
+     * What the host recorded before this page connected (the inspector starts with it): the
+     * entries still waiting to go are sent first, so the page knows to drop them, and later
+     * ones come after the answer.
+     */
+    backlog: () => {
+      feed.flush();
+      return log.entries.slice();
+    },
   });
   peer.handleAll('bridgeConsole', {
     actions: () => consoleActions(),
@@ -250,9 +260,6 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
     atTop: (p) => view(p).atTop(),
     declineWindow: (p) => webViews.declineWindow(str(p, 'windowId')),
   });
-
-  const unsubscribe = log.subscribe((entry) => peer.emit('inspector.entry', entry));
-  peer.onClose(unsubscribe);
 }
 
 /** A page's handler call, answered by the app in the device page with the payload's field reads. */

@@ -90,23 +90,38 @@ export function createRpcPlatform(rpc: RpcPeer, config: DevicePageConfig, env: D
 }
 
 /**
- * The inspector starts with what the host recorded before this page connected, then takes each
- * new entry. Entries that come before the backlog's answer are in it already (the host sends
- * both over one ordered socket), so they are dropped.
+ * The inspector starts with what the host recorded before this page connected, then takes the
+ * new entries in the host's batches. Entries that come before the backlog's answer are in it
+ * already (the host sends both over one ordered socket), so they are dropped. What arrives is
+ * appended once per frame (or per quarter second while the page is hidden and draws no
+ * frames), so the list and the problem count change once per frame, not per entry.
  */
 function feedInspector(rpc: RpcPeer, inspector: InspectorModel, tally: ProblemTally): void {
   let backlogDone = false;
-  const append = (entries: InspectorEntry[]) => {
+  let waiting: InspectorEntry[] = [];
+  let scheduled = false;
+  const appendWaiting = () => {
+    if (!scheduled) return;
+    scheduled = false;
+    const entries = waiting;
+    waiting = [];
     inspector.append(entries);
     tally.add(entries);
   };
-  rpc.on('inspector.entry', (entry) => {
-    if (backlogDone) append([entry as InspectorEntry]);
+  const take = (entries: InspectorEntry[]) => {
+    for (const entry of entries) waiting.push(entry);
+    if (scheduled) return;
+    scheduled = true;
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(appendWaiting);
+    setTimeout(appendWaiting, 250);
+  };
+  rpc.on('inspector.entries', (entries) => {
+    if (backlogDone && Array.isArray(entries)) take(entries as InspectorEntry[]);
   });
   void rpc.call('inspector.backlog').then(
     (entries) => {
       backlogDone = true;
-      append(entries as InspectorEntry[]);
+      if (Array.isArray(entries)) take(entries as InspectorEntry[]);
     },
     () => {
       backlogDone = true;

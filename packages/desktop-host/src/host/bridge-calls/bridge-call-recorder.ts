@@ -25,13 +25,14 @@ export interface RecordedCall {
   problems: PayloadProblem[];
 }
 
+export type BridgeCallRecorderOptions = RefusedCallLogOptions;
+
 /**
  * Puts every page call of the app bridge in the event log: it opens the call's group before the
  * app runs the action, so what the action makes the app do is logged under it, and logs the
- * call itself with its answer, its field reads and its problems once the app has answered.
+ * call itself with its answer, its field reads and its problems once the app's answer has gone
+ * back to the page (in the next turn, so the check and the log never delay it).
  */
-export type BridgeCallRecorderOptions = RefusedCallLogOptions;
-
 export class BridgeCallRecorder {
   private seq = 0;
   private readonly listeners = new Set<(call: RecordedCall) => void>();
@@ -68,14 +69,32 @@ export class BridgeCallRecorder {
       this.log.closeCallGroup();
       throw new Error(reply.error ?? 'the call was refused');
     }
-    const problems = handler === baseHandler ? checkPageCall(args, reply, bridgeActionNames) : [];
+    // Checked, masked and logged after the answer has gone back to the page, off its path.
+    setImmediate(() => this.record(callId, viewId, handler, args, caller, reply));
+    if (!reply.ok) throw new Error(reply.error ?? 'the call failed');
+    return reply.value;
+  }
+
+  private record(
+    callId: number,
+    viewId: string,
+    handler: string,
+    args: unknown[],
+    caller: ScriptCaller,
+    reply: PageCallReply,
+  ): void {
     const action = args.length === 0 ? '' : typeof args[0] === 'string' ? args[0] : JSON.stringify(args[0]);
     const detail: BridgeCallDetail = { callId, viewId, handler, args, caller, reply };
+    let problems: PayloadProblem[];
+    try {
+      problems = handler === baseHandler ? checkPageCall(args, reply, bridgeActionNames) : [];
+    } catch {
+      // The check is a diagnostic: a payload it cannot read is logged without its problems.
+      problems = [];
+    }
     this.log.append('bridge', action, detail, { callId, problems });
     const recorded = { callId, action, detail, problems };
     for (const l of [...this.listeners]) l(recorded);
-    if (!reply.ok) throw new Error(reply.error ?? 'the call failed');
-    return reply.value;
   }
 
   subscribe(listener: (call: RecordedCall) => void): () => void {

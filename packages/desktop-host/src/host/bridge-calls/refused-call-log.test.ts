@@ -47,6 +47,8 @@ describe('page calls refused before dispatch', () => {
       log.append('vendor', 'branch.logout', { args: [] });
       return { ok: true, value: null, fieldReads: [] };
     });
+    // The answered call is logged in the next turn.
+    await new Promise<void>((resolve) => setImmediate(resolve));
     await calls.run('view-1', 'baseEventHandler', ['login', {}], adFrame, refused).catch(() => undefined);
     log.append('vendor', 'braze.flush', { args: [] });
     expect(log.entries.map((e) => [e.kind, e.name, e.callId])).toEqual([

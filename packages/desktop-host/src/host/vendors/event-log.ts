@@ -57,6 +57,9 @@ const groupedKinds: ReadonlySet<EventLogKind> = new Set([
   'script',
 ]);
 
+/** Told of each entry as written, with the length of its JSON line. */
+export type EventLogListener = (entry: EventLogEntry, chars: number) => void;
+
 export interface EventLogOptions {
   /** Past this size the file is moved to `<path>.1` (the one before that goes) and begun anew. */
   maxFileBytes?: number;
@@ -79,7 +82,7 @@ const defaultMaxEntryChars = 256 * 1024;
  * can fill the disk or the host's memory through the log.
  */
 export class EventLog {
-  private readonly listeners = new Set<(entry: EventLogEntry) => void>();
+  private readonly listeners = new Set<EventLogListener>();
   private readonly secrets: Set<string>;
   readonly entries: EventLogEntry[] = [];
   private openCall: number | null = null;
@@ -143,7 +146,7 @@ export class EventLog {
       this.queued.push(line);
       this.writing ??= this.writeQueued(this.path);
     }
-    for (const l of [...this.listeners]) l(entry);
+    for (const l of [...this.listeners]) l(entry, line.length);
     return entry;
   }
 
@@ -180,7 +183,7 @@ export class EventLog {
     }
   }
 
-  subscribe(listener: (entry: EventLogEntry) => void): () => void {
+  subscribe(listener: EventLogListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
