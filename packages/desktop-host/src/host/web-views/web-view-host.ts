@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 
-import { messageOf, originOf } from '@pippaloo/common';
+import { messageOf } from '@pippaloo/common';
 import {
   closeWindowHandlerName,
   pageBridgeScript,
@@ -8,6 +8,8 @@ import {
 } from '@pippaloo/platform/page-bridge';
 import type { ScriptCaller } from '@pippaloo/platform';
 
+import { installPageBinding } from './cdp-page-binding';
+import type { BindingReply, PageBinding } from './cdp-page-binding';
 import type { CreateViewParams, WebViewSink } from './web-view-types';
 import { WebViewSession } from './web-view-session';
 import {
@@ -34,6 +36,7 @@ export class WebViewHost {
   private seq = 0;
   private windowSeq = 0;
   private network: { offline: boolean; speed: NetworkSpeed } = { offline: false, speed: 'full' };
+  private binding: PageBinding | null = null;
 
   private constructor(
     readonly context: BrowserContext,
@@ -42,7 +45,9 @@ export class WebViewHost {
 
   static async create(context: BrowserContext, sink: WebViewSink): Promise<WebViewHost> {
     const host = new WebViewHost(context, sink);
-    await context.exposeBinding(bindingName, (source, message: unknown) => host.onBridge(source, message));
+    host.binding = await installPageBinding(context, bindingName, (page, caller, message) =>
+      host.onBridge(page, caller, message),
+    );
     // Main frames only: the page bridge is the app's, not any embedded frame's.
     await context.addInitScript({ content: `if (window.top === window) {\n${pageBridgeScript}\n}` });
     await context.exposeBinding(outsideLinkBindingName, (source, message: unknown) =>
@@ -97,6 +102,7 @@ export class WebViewHost {
       this.views.delete(id);
       this.viewOfPage.delete(page);
     });
+    await this.binding?.ready(page);
     await session.attach(params, alreadyLoaded, this.networkNow());
     if (params.initialRequest && !windowPage) await session.loadUrl(params.initialRequest);
     return id;
@@ -216,19 +222,10 @@ export class WebViewHost {
     await page?.close().catch(() => undefined);
   }
 
-  private async onBridge(
-    source: { page: Page; frame: { url(): string; parentFrame(): unknown } },
-    message: unknown,
-  ): Promise<{ ok: boolean; value: unknown }> {
-    const view = this.viewOfPage.get(source.page);
+  private async onBridge(page: Page, caller: ScriptCaller, message: unknown): Promise<BindingReply> {
+    const view = this.viewOfPage.get(page);
     const call = parsePageBridgeMessage(message);
     if (!view || !call) return { ok: false, value: 'app bridge unavailable' };
-    const url = source.frame.url();
-    const caller: ScriptCaller = {
-      url,
-      origin: originOf(url),
-      isMainFrame: source.frame.parentFrame() === null,
-    };
     if (call.handler === closeWindowHandlerName) {
       // The page called window.close(): the app closes the page that shows it.
       if (caller.isMainFrame) this.sink.event(view.id, { type: 'closeWindow' });

@@ -1,0 +1,243 @@
+import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+
+import { messageOf, originOf } from '@pippaloo/common';
+import type { ScriptCaller } from '@pippaloo/platform';
+
+/** What a page's call of the binding is answered with: its promise resolves with this. */
+export interface BindingReply {
+  ok: boolean;
+  value: unknown;
+}
+
+/** Answers one call: the page the calling frame belongs to, who called (from Chromium), and the message. */
+export type BindingHandler = (page: Page, caller: ScriptCaller, message: unknown) => Promise<BindingReply>;
+
+export interface PageBindingOptions {
+  /** Calls waiting for their answer, over all pages; past it a call is refused at once. */
+  maxInFlight?: number;
+}
+
+/** The binding of every page of a context (its pop-ups and frames of other sites included). */
+export interface PageBinding {
+  /** Settles once `page` can call the binding (its calls made before wait in the page bridge). */
+  ready(page: Page): Promise<void>;
+  /** Calls sent to the handler and not answered yet. */
+  readonly inFlight: number;
+}
+
+export const tooManyCallsMessage = 'too many page calls in flight';
+
+interface FrameInfo {
+  url: string;
+  parentId: string | undefined;
+}
+
+interface ContextInfo {
+  frameId: string;
+}
+
+/**
+ * `window[name](message)` in every page of `context`, a promise of the handler's reply. It is a raw
+ * CDP binding (`Runtime.addBinding`) per page target and per frame that runs in a process of its
+ * own, with a small page-side wrapper that numbers the calls; each reply is evaluated back in the
+ * calling execution context. The caller's frame is the one Chromium names for that context, never
+ * what the page says. Unlike Playwright's `exposeBinding`, nothing caps the calls in flight and
+ * drops the oldest unanswered: past `maxInFlight` a call is refused with an error, so every call
+ * settles.
+ */
+export async function installPageBinding(
+  context: BrowserContext,
+  name: string,
+  handler: BindingHandler,
+  options: PageBindingOptions = {},
+): Promise<PageBinding> {
+  const binding = new CdpPageBinding(context, name, handler, options.maxInFlight ?? defaultMaxInFlight);
+  context.on('page', (page) => void binding.ready(page));
+  await Promise.all(context.pages().map((page) => binding.ready(page)));
+  return binding;
+}
+
+/** Far more than any page makes while the app answers in time, and a bound on the host's memory. */
+const defaultMaxInFlight = 10000;
+
+class CdpPageBinding implements PageBinding {
+  private readonly pages = new WeakMap<Page, Promise<void>>();
+  private readonly frames = new WeakSet<Frame>();
+  inFlight = 0;
+
+  constructor(
+    private readonly context: BrowserContext,
+    private readonly name: string,
+    private readonly handler: BindingHandler,
+    private readonly maxInFlight: number,
+  ) {}
+
+  ready(page: Page): Promise<void> {
+    let attached = this.pages.get(page);
+    if (!attached) {
+      attached = this.attachTarget(page, page).catch(() => undefined);
+      this.pages.set(page, attached);
+      // A frame of another site runs in its own renderer, a target of its own.
+      page.on('frameattached', (frame) => void this.attachFrame(page, frame));
+      page.on('framenavigated', (frame) => void this.attachFrame(page, frame));
+    }
+    return attached;
+  }
+
+  private async attachFrame(page: Page, frame: Frame): Promise<void> {
+    if (frame === page.mainFrame() || this.frames.has(frame)) return;
+    // Throws for a frame in its parent's process: the page's binding covers it.
+    const session = await this.context.newCDPSession(frame).catch(() => null);
+    if (!session || this.frames.has(frame)) {
+      await session?.detach().catch(() => undefined);
+      return;
+    }
+    this.frames.add(frame);
+    await this.setUp(page, session).catch(() => undefined);
+  }
+
+  private async attachTarget(page: Page, target: Page | Frame): Promise<void> {
+    if (page.isClosed()) return;
+    const session = await this.context.newCDPSession(target);
+    await this.setUp(page, session);
+  }
+
+  private async setUp(page: Page, session: CDPSession): Promise<void> {
+    const frames = new Map<string, FrameInfo>();
+    const contexts = new Map<number, ContextInfo>();
+    session.on('Page.frameNavigated', ({ frame }) =>
+      frames.set(frame.id, { url: frame.url + (frame.urlFragment ?? ''), parentId: frame.parentId }),
+    );
+    session.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+      const frame = frames.get(frameId);
+      if (frame) frame.url = url;
+    });
+    session.on('Page.frameDetached', ({ frameId }) => frames.delete(frameId));
+    session.on('Runtime.executionContextCreated', ({ context }) => {
+      const aux = context.auxData as { isDefault?: boolean; frameId?: string } | undefined;
+      // The page's own world only: never the isolated worlds of tools.
+      if (aux?.isDefault === true && typeof aux.frameId === 'string')
+        contexts.set(context.id, { frameId: aux.frameId });
+    });
+    session.on('Runtime.executionContextDestroyed', ({ executionContextId }) =>
+      contexts.delete(executionContextId),
+    );
+    session.on('Runtime.executionContextsCleared', () => contexts.clear());
+    session.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+      if (name !== this.rawName) return;
+      const known = contexts.get(executionContextId);
+      const frame = known ? frames.get(known.frameId) : undefined;
+      void this.onCall(page, session, executionContextId, payload, frame);
+    });
+    // Sent at once and run in order: the binding is there as soon as Chromium can make it.
+    const [, { frameTree }] = await Promise.all([
+      session.send('Page.enable'),
+      session.send('Page.getFrameTree'),
+      session.send('Runtime.enable'),
+      session.send('Runtime.addBinding', { name: this.rawName }),
+      session.send('Page.addScriptToEvaluateOnNewDocument', {
+        source: wrapperScript(this.name, this.rawName),
+        runImmediately: true,
+      }),
+      // Calls the page bridge kept while there was no binding go now.
+      session
+        .send('Runtime.evaluate', {
+          expression: 'typeof window.__pippalooFlush === "function" && window.__pippalooFlush()',
+        })
+        .catch(() => undefined),
+    ]);
+    const walk = (node: typeof frameTree) => {
+      const { frame } = node;
+      if (!frames.has(frame.id))
+        frames.set(frame.id, { url: frame.url + (frame.urlFragment ?? ''), parentId: frame.parentId });
+      for (const child of node.childFrames ?? []) walk(child);
+    };
+    walk(frameTree);
+  }
+
+  private get rawName(): string {
+    return `${this.name}Send`;
+  }
+
+  private async onCall(
+    page: Page,
+    session: CDPSession,
+    contextId: number,
+    payload: string,
+    frame: FrameInfo | undefined,
+  ): Promise<void> {
+    let call: { id: number; message: unknown };
+    try {
+      call = JSON.parse(payload) as { id: number; message: unknown };
+    } catch {
+      return;
+    }
+    if (typeof call !== 'object' || call === null || !Number.isSafeInteger(call.id)) return;
+    let reply: BindingReply;
+    if (!frame) {
+      reply = { ok: false, value: 'app bridge unavailable' };
+    } else if (this.inFlight >= this.maxInFlight) {
+      reply = { ok: false, value: tooManyCallsMessage };
+    } else {
+      const caller: ScriptCaller = {
+        url: frame.url,
+        origin: originOf(frame.url),
+        isMainFrame: frame.parentId === undefined,
+      };
+      this.inFlight++;
+      try {
+        reply = await this.handler(page, caller, call.message);
+      } catch (error) {
+        reply = { ok: false, value: messageOf(error) };
+      } finally {
+        this.inFlight--;
+      }
+    }
+    await session
+      .send('Runtime.evaluate', { expression: settleExpression(call.id, reply), contextId })
+      // The frame went away with its call: no one is left to answer.
+      .catch(() => undefined);
+  }
+}
+
+function settleExpression(id: number, reply: BindingReply): string {
+  let text: string;
+  try {
+    text = JSON.stringify({ ok: reply.ok, value: reply.value === undefined ? null : reply.value });
+  } catch {
+    text = JSON.stringify({ ok: false, value: 'unserialisable result' });
+  }
+  return `typeof window.__pippalooNativeSettle === "function" && window.__pippalooNativeSettle(${id}, ${text})`;
+}
+
+/** The page side: numbers each call and keeps its promise until the host settles it. */
+function wrapperScript(name: string, rawName: string): string {
+  return `(function () {
+  var raw = window[${JSON.stringify(rawName)}];
+  if (typeof raw !== 'function' || typeof window.__pippalooNativeSettle === 'function') return;
+  var seq = 0;
+  var pending = new Map();
+  Object.defineProperty(window, '__pippalooNativeSettle', {
+    value: function (id, reply) {
+      var resolve = pending.get(id);
+      if (!resolve) return;
+      pending.delete(id);
+      resolve(reply);
+    },
+    writable: false,
+    configurable: false,
+  });
+  window[${JSON.stringify(name)}] = function (message) {
+    return new Promise(function (resolve, reject) {
+      var id = ++seq;
+      pending.set(id, resolve);
+      try {
+        raw.call(window, JSON.stringify({ id: id, message: message }));
+      } catch (e) {
+        pending.delete(id);
+        reject(e);
+      }
+    });
+  };
+})();`;
+}
