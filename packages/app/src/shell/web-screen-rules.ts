@@ -3,12 +3,17 @@ import { Util } from './util';
 
 const orderFinish = 'order-finish';
 
+/** The order-finish page always shows the bar, whatever the hide list says, and clears a layer mark. */
+function showBarOnOrderFinish(screen: ScreenContext): void {
+  screen.footerVisibleStream.add(true);
+  screen.hamburgerLayerCheckBloc.setValue(false);
+  screen.scrollShowHideBloc.showScroll();
+}
+
 /** The bar at load start: a page that shows it clears an open-layer mark. */
 export function applyFooterAtLoadStart(screen: ScreenContext, url: string): void {
   if (url.includes(orderFinish)) {
-    screen.footerVisibleStream.add(true);
-    screen.hamburgerLayerCheckBloc.setValue(false);
-    screen.scrollShowHideBloc.showScroll();
+    showBarOnOrderFinish(screen);
     return;
   }
   const show = Util.isFooterShow(url);
@@ -22,9 +27,7 @@ export function applyFooterAtLoadStart(screen: ScreenContext, url: string): void
 /** The bar at load stop: its height comes back only while no page layer is open. */
 export function applyFooterAtLoadStop(screen: ScreenContext, url: string): void {
   if (url.includes(orderFinish)) {
-    screen.footerVisibleStream.add(true);
-    screen.hamburgerLayerCheckBloc.setValue(false);
-    screen.scrollShowHideBloc.showScroll();
+    showBarOnOrderFinish(screen);
     return;
   }
   const show = Util.isFooterShow(url);

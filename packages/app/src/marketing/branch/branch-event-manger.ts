@@ -5,16 +5,8 @@ import { amountNumber, lenientNumber, strictNumber, unset } from './branch-numbe
 
 const krw = 'KRW';
 
-interface ItemFields {
-  canonicalIdentifier: string;
-  contentImageUrl?: string;
-  sku?: string;
-  productName?: string;
-  productBrand?: string;
-  price?: number;
-  quantity?: number;
-  currency?: string;
-}
+/** An item as read from the page: every content item has its identifier. */
+type ItemFields = BranchContentItem & { canonicalIdentifier: string };
 
 /** Empty texts and amounts of 0 or less are not sent. */
 function contentItem(fields: ItemFields): BranchContentItem {
