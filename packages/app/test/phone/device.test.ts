@@ -123,6 +123,25 @@ describe('a release build on the phone', () => {
   });
 });
 
+describe('the location permission on the phone', () => {
+  afterEach(() => phoneBed.permissions.revokeAll());
+
+  it.each([
+    ['precise', 'granted', 'granted'],
+    ['approximate', 'denied', 'denied'],
+  ] as const)(
+    'asks precise and approximate location in one dialog; the user picks %s',
+    async (_c, precise, status) => {
+      phoneBed.permissions
+        .answer('android.permission.ACCESS_FINE_LOCATION', precise)
+        .answer('android.permission.ACCESS_COARSE_LOCATION', 'granted');
+      await expect(platform.permissions.request('location')).resolves.toBe(status);
+      expect(phoneBed.log.methods('RNPermissions')).toEqual(['requestMultiple']);
+      await expect(platform.permissions.status('location')).resolves.toBe(status);
+    },
+  );
+});
+
 describe('device integrity on the phone', () => {
   it.each([
     [{ rooted: false, hooked: false }, false],

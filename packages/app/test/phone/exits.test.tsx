@@ -41,7 +41,7 @@ describe('the phone app in front of the user', () => {
     const visits = sentTo('/v1/app/appStart').length;
     const reports = sentTo('/log-management/app').length;
     await fireEvent.press(confirm);
-    await waitFor(() => expect(phoneBed.log.of('RNPermissions', 'request')).toHaveLength(4));
+    await waitFor(() => expect(phoneBed.log.of('RNPermissions', 'requestMultiple')).toHaveLength(1));
     await settled();
     expect(phoneBed.activity.state).toBe('resumed');
     expect(sentTo('/v1/app/appStart')).toHaveLength(visits);

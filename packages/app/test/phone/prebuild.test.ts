@@ -1,10 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 import { androidPermissions } from '../../plugins/phone-config';
 import { releaseSigningProperties } from '../../plugins/with-release-signing';
 import { generateAndroidProject, generatedFiles } from './prebuild/android-project';
 import type { AndroidProject } from './prebuild/android-project';
+
+const appDir = resolve(__dirname, '../..');
 
 // The config plugin's autolinked package: what it runs in the application and the activity.
 const branchAdapter = join(
@@ -15,6 +17,26 @@ const branchAdapterSources = [
   'BranchApplicationLifecycleListener.kt',
   'BranchReactActivityLifecycleListener.kt',
 ].map((file) => readFileSync(join(branchAdapter, file), 'utf8'));
+
+/** Permissions a library needs for its own work: Firebase Analytics' upload service. */
+const librariesOwnPermissions = ['android.permission.WAKE_LOCK'];
+
+function permissionsIn(manifest: string, keep: (attributes: string) => boolean): string[] {
+  return [...manifest.matchAll(/<uses-permission android:name="([^"]+)"([^>]*)>/g)]
+    .filter((m) => keep(m[2] ?? ''))
+    .map((m) => m[1] ?? '');
+}
+
+/** The permissions the app's libraries declare in their own Android manifests. */
+function libraryManifestPermissions(): string[] {
+  const dependencies = Object.keys(
+    (JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8')) as { dependencies: object }).dependencies,
+  );
+  return dependencies.flatMap((name) => {
+    const file = join(appDir, '../../node_modules', name, 'android/src/main/AndroidManifest.xml');
+    return existsSync(file) ? permissionsIn(readFileSync(file, 'utf8'), () => true) : [];
+  });
+}
 
 const occurrences = (sources: string[], call: string) =>
   sources.reduce((n, source) => n + source.split(call).length - 1, 0);
@@ -77,11 +99,15 @@ describe('the native Android project the phone build generates', () => {
     );
   });
 
-  it('declares only the permissions the app uses', () => {
+  it('declares only the permissions the app uses, and keeps out what a library asks for that it does not', () => {
     const manifest = project.read(generatedFiles.manifest);
-    const declared = [
-      ...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g),
-    ].map((m) => m[1]);
+    const declared = permissionsIn(manifest, (attributes) => !attributes.includes('tools:node="remove"'));
     expect(new Set(declared)).toEqual(new Set(androidPermissions));
+    // What Gradle's manifest merger adds from the libraries' own manifests, less what the app's removes.
+    const removed = new Set(
+      permissionsIn(manifest, (attributes) => attributes.includes('tools:node="remove"')),
+    );
+    const merged = new Set([...declared, ...libraryManifestPermissions().filter((p) => !removed.has(p))]);
+    expect(merged).toEqual(new Set([...androidPermissions, ...librariesOwnPermissions]));
   });
 });

@@ -4,6 +4,7 @@ import {
   check,
   checkNotifications,
   request,
+  requestMultiple,
   requestNotifications,
 } from 'react-native-permissions';
 import type { Permission as SystemPermission } from 'react-native-permissions';
@@ -48,6 +49,13 @@ export class NativePermissions implements PermissionsPort {
       return permissionStatusOf((await requestNotifications(['alert', 'badge', 'sound'])).status);
     }
     const system = systemPermission(permission);
+    if (system === PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION) {
+      // From Android 12 a request for precise location alone may be ignored, with no dialog;
+      // asked together with approximate location, one dialog offers both. Location counts as
+      // granted when precise location is: the web view's geolocation checks that one.
+      const answers = await requestMultiple([system, PERMISSIONS.ANDROID.ACCESS_COARSE_LOCATION]);
+      return permissionStatusOf(answers[system]);
+    }
     return system === null ? 'denied' : permissionStatusOf(await request(system));
   }
 

@@ -125,6 +125,9 @@ export class CookieManagerNative extends Simulator {
 
 type Status = 'granted' | 'denied' | 'blocked' | 'unavailable';
 
+const fineLocation = 'android.permission.ACCESS_FINE_LOCATION';
+const coarseLocation = 'android.permission.ACCESS_COARSE_LOCATION';
+
 /**
  * RNPermissions of react-native-permissions
  * (android/src/main/java/com/zoontek/rnpermissions/RNPermissionsModuleImpl.kt).
@@ -139,6 +142,8 @@ export class PermissionsNative extends Simulator {
     log: NativeLog,
     /** The system's permission dialog over the activity while the user answers. */
     private readonly showDialog: () => { close(): void } = () => ({ close: () => undefined }),
+    /** Android's Build.VERSION.SDK_INT (the app targets a later release). */
+    private readonly sdkInt: () => number = () => 34,
   ) {
     super(log, 'RNPermissions');
   }
@@ -146,6 +151,12 @@ export class PermissionsNative extends Simulator {
   answer(permission: string, status: Status): this {
     this.answers.set(permission, status);
     return this;
+  }
+
+  /** The user resets the app's permissions in the system settings. */
+  revokeAll(): void {
+    this.statuses.clear();
+    this.answers.clear();
   }
 
   /**
@@ -166,15 +177,37 @@ export class PermissionsNative extends Simulator {
   // RNPermissionsModuleImpl.request: the dialog's answer; a granted permission is not asked again.
   async request(permission: string): Promise<Status> {
     this.record('request', permission);
-    const current = this.statuses.get(permission);
-    if (current === 'granted') return current;
-    // Activity.requestPermissions shows the dialog; the answer comes back once it is closed.
-    const dialog = this.showDialog();
+    return (await this.ask([permission]))[permission] ?? 'denied';
+  }
+
+  // RNPermissionsModuleImpl.requestMultiple: the answers of one dialog for all of them.
+  async requestMultiple(permissions: string[]): Promise<Record<string, Status>> {
+    this.record('requestMultiple', permissions);
+    return this.ask(permissions);
+  }
+
+  /** Granted ones are answered at once; the rest go to one Activity.requestPermissions. */
+  private async ask(permissions: string[]): Promise<Record<string, Status>> {
+    const output: Record<string, Status> = {};
+    const asked: string[] = [];
+    for (const p of permissions) {
+      if (this.statuses.get(p) === 'granted') output[p] = 'granted';
+      else asked.push(p);
+    }
+    if (asked.length === 0) return output;
+    // Android's location permission guide: from Android 12, precise location asked without
+    // approximate location may be ignored, with no dialog (on which releases is a guess: all).
+    const ignored =
+      this.sdkInt() >= 31 && asked.includes(fineLocation) && !permissions.includes(coarseLocation);
+    // The dialog stays over the activity until the user answers.
+    const dialog = ignored ? null : this.showDialog();
     await new Promise((answered) => setTimeout(answered, 0));
-    dialog.close();
-    const answer = this.answers.get(permission) ?? 'denied';
-    this.statuses.set(permission, answer);
-    return answer;
+    dialog?.close();
+    for (const p of asked) {
+      output[p] = ignored ? 'denied' : (this.answers.get(p) ?? 'denied');
+      if (!ignored) this.statuses.set(p, output[p]);
+    }
+    return output;
   }
 
   async shouldShowRequestRationale(): Promise<boolean> {

@@ -65,7 +65,11 @@ function createPhoneBed() {
     crashlytics: new CrashlyticsNative(log),
     netInfo: new NetInfoNative(log),
     cookies,
-    permissions: new PermissionsNative(log, () => activity.showPermissionDialog()),
+    permissions: new PermissionsNative(
+      log,
+      () => activity.showPermissionDialog(),
+      () => activity.sdkInt,
+    ),
     asyncStorage: new AsyncStorageNative(log),
     jailMonkey: new JailMonkeyNative(log),
     appState,
