@@ -7,8 +7,8 @@ import { branchEventPayload } from '@pippaloo/platform/adapters';
 /**
  * Branch's native SDK starts with the application, before any JavaScript runs: the live key
  * comes from the manifest (the config plugin, test mode off) and SDK logging is switched on in
- * MainApplication (`with-branch-session`). Neither can be chosen from JavaScript on Android, so
- * here only tracking is switched.
+ * MainApplication in a debug build only (`with-branch-logging`). Neither can be chosen from
+ * JavaScript on Android, so here only tracking is switched.
  */
 export class NativeBranch implements BranchPort {
   async initialize(options: {

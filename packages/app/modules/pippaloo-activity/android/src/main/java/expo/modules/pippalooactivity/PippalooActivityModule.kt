@@ -16,7 +16,8 @@ import expo.modules.kotlin.modules.ModuleDefinition
  * really ends the app.
  */
 class PippalooActivityModule : Module() {
-  private var started = 0
+  // Written on the main thread (the callbacks), read from JavaScript's.
+  @Volatile private var started = 0
   private var callbacks: Application.ActivityLifecycleCallbacks? = null
 
   private fun application(): Application? = appContext.reactContext?.applicationContext as? Application
