@@ -58,6 +58,8 @@ export interface DesktopHostOptions {
   trackingStatus?: TrackingStatus;
   /** Starts with the panel's rooted-device switch on. */
   rooted?: boolean;
+  /** The status bar shows this text instead of the time (pictures that must not change from run to run). */
+  statusBarClock?: string;
   chromiumPath?: string;
   /**
    * Serves Chromium's developer tools on a free loopback port (the panel links each web view's
@@ -260,6 +262,7 @@ export class DesktopHost {
           appName: declaredApp().name,
           permissionAnswers: options.permissionAnswers ?? {},
           trackingStatus: options.trackingStatus ?? 'notSupported',
+          statusBarClock: options.statusBarClock ?? null,
           splashImages: { dir: splashDir, path: splashImagesPath },
         }),
         onConnection: (socket) => host?.onConnection(socket),

@@ -42,7 +42,7 @@ export interface StartDeviceOptions {
   hostOptions?: Partial<
     Pick<
       DesktopHostOptions,
-      'permissionAnswers' | 'trackingStatus' | 'openableSchemes' | 'appVersion' | 'rooted'
+      'permissionAnswers' | 'trackingStatus' | 'openableSchemes' | 'appVersion' | 'rooted' | 'statusBarClock'
     >
   >;
 }

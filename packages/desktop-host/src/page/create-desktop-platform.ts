@@ -19,6 +19,8 @@ import { installBackgroundCover } from './background-cover';
 import { installHardwareBack } from './hardware-back';
 import { fetchHostConfig, hostTokenOf, rpcAddress } from './host-config';
 import { installScreenDimensions } from './screen-dimensions';
+import { installStatusBar, statusNetworkOf } from './status-bar';
+import type { PanelState } from '../host/desktop-host';
 import type { DevicePageConfig } from './host-config';
 import { connectToHost } from './rpc-client';
 import type { SocketLike } from './rpc-client';
@@ -172,8 +174,10 @@ async function connectDevicePage(): Promise<Platform> {
     document.body.replaceChildren(notice);
     throw error;
   });
-  const { screen, panel } = layoutDevicePage(document);
-  installScreenDimensions(screen);
+  const { screen, app, panel } = layoutDevicePage(document);
+  const statusBar = installStatusBar(screen, { fixedClock: config.statusBarClock });
+  // The app's window is the screen below the status bar, as on a phone that does not draw under it.
+  installScreenDimensions(app);
   const rpc = connectToHost(
     rpcAddress(location.host, config, token ?? ''),
     WebSocket as unknown as new (url: string) => SocketLike,
@@ -190,6 +194,12 @@ async function connectDevicePage(): Promise<Platform> {
   rpc.on('hardware.back', () => {
     if (!dismissPermissionPrompt(screen) && !dismissLaunchSheet(screen)) back.press();
   });
+  const showNetwork = (state: unknown) => {
+    const { online, networkSpeed } = state as PanelState;
+    statusBar.setNetwork(statusNetworkOf(online, networkSpeed));
+  };
+  rpc.on('panel.state', showNetwork);
+  void rpc.call('panel.state').then(showNetwork, () => undefined);
   rpc.on('session.replaced', () => showExited(screen, 'replaced'));
   // The app's data was cleared: it starts again as newly installed.
   rpc.on('device.restart', () => location.reload());

@@ -33,8 +33,16 @@ describe('the device page fitted to a window', () => {
     expect(fit.panelWidth).toBeGreaterThanOrEqual(760);
   });
 
-  it('fills the height of a tall window rather than staying at its first size', () => {
-    expect(fitDevice(1920, 1080).scale).toBeCloseTo((1080 - 32) / 764);
-    expect(fitDevice(1180, 600).scale).toBeCloseTo((600 - 32) / 764);
+  it.each([
+    [1920, 1080],
+    [1180, 600],
+    [1440, 900],
+  ])('at %i×%i fills the height, in a step that keeps the screen on whole pixels', (width, height) => {
+    const { scale } = fitDevice(width, height);
+    const filling = (height - 32) / 764;
+    expect(scale).toBeLessThanOrEqual(filling);
+    expect(scale).toBeGreaterThan(filling - 0.05);
+    for (const points of [360, 740])
+      expect(Number.isInteger(Math.round(points * scale * 1e6) / 1e6)).toBe(true);
   });
 });

@@ -8,6 +8,15 @@ const gap = 24;
 /** Below this share of its height-filling size the phone goes above the panel instead. */
 const narrowBelow = 0.75;
 
+/**
+ * Scales in steps of 1/20, at which the screen's 360×740 points are whole pixels: an edge between
+ * pixels blends the app's edge with the layers beneath it, a light line beside the bezel.
+ */
+const whole = (scale: number): number => Math.floor(scale * 20 + 1e-9) / 20;
+
+/** The bezel's width at `scale`, in whole pixels (12 points). */
+export const bezelAt = (scale: number): number => Math.round(12 * scale);
+
 export interface DeviceFit {
   /** The phone's scale (1 = one CSS pixel per screen point). */
   scale: number;
@@ -27,7 +36,7 @@ export function fitDevice(windowWidth: number, windowHeight: number): DeviceFit 
   const byHeight = Math.min(1.5, Math.max(0.4, (windowHeight - 2 * margin) / phone.height));
   const besideWidth = (windowWidth - 2 * margin - gap - panelWidth) / phone.width;
   if (besideWidth >= byHeight * narrowBelow) {
-    const scale = Math.max(0.4, Math.min(byHeight, besideWidth));
+    const scale = Math.max(0.4, whole(Math.min(byHeight, besideWidth)));
     // The panel takes the room the phone leaves (its inspector then gets a column of its own)
     // and the window's whole height.
     const room = Math.floor(windowWidth - 2 * margin - gap - phone.width * scale);
@@ -38,7 +47,7 @@ export function fitDevice(windowWidth: number, windowHeight: number): DeviceFit 
       panelHeight: Math.max(560, windowHeight - 2 * margin),
     };
   }
-  const scale = Math.max(0.3, Math.min(byHeight, (windowWidth - 2 * margin) / phone.width));
+  const scale = Math.max(0.3, whole(Math.min(byHeight, (windowWidth - 2 * margin) / phone.width)));
   return {
     scale,
     narrow: true,
@@ -52,21 +61,24 @@ html, body { margin: 0; background: #DADCE0; }
 body { min-height: 100vh; box-sizing: border-box; padding: ${margin}px; display: flex; flex-direction: row;
   align-items: center; justify-content: center; gap: ${gap}px; font-family: sans-serif; }
 body.deviceNarrow { flex-direction: column; justify-content: flex-start; }
-#deviceFrame { position: relative; flex: none; }
-#deviceScreen { position: absolute; left: 0; top: 0; width: 360px; height: 740px; border: 12px solid #111;
-  border-radius: 28px; overflow: hidden; background: #FFFFFF; display: flex; box-shadow: 0 8px 32px rgba(0,0,0,.25);
-  transform-origin: 0 0; }
-#root { display: flex; flex: 1; position: relative; width: 100%; height: 100%; }
+#deviceFrame { position: relative; flex: none; background: #111; box-shadow: 0 8px 32px rgba(0,0,0,.25); }
+#deviceScreen { position: absolute; left: 0; top: 0; width: 360px; height: 740px; border-radius: 16px;
+  overflow: hidden; background: #111; display: flex; flex-direction: column; transform-origin: 0 0; }
+#root { display: flex; flex: 1; position: relative; width: 100%; height: auto; min-height: 0; background: #FFFFFF; }
 #devicePanelRoot { display: flex; flex-direction: column; flex: none; border-radius: 12px; overflow-x: hidden; overflow-y: auto; }
 `;
 
 /**
  * Puts the app's root element in a phone-sized screen and makes room for the side panel, both
  * fitted to the window (again on every resize). Answers the screen element (toasts, prompts and
- * notices are drawn on it) and the panel's element. The screen keeps its 360×740 points at any
+ * notices are drawn on it), the app's own element in it and the panel's element. The screen keeps its 360×740 points at any
  * scale; `data-scale` on it tells the scale.
  */
-export function layoutDevicePage(doc: Document): { screen: HTMLElement; panel: HTMLElement } {
+export function layoutDevicePage(doc: Document): {
+  screen: HTMLElement;
+  app: HTMLElement;
+  panel: HTMLElement;
+} {
   const style = doc.createElement('style');
   style.textContent = css;
   doc.head.appendChild(style);
@@ -90,17 +102,27 @@ export function layoutDevicePage(doc: Document): { screen: HTMLElement; panel: H
   const view = doc.defaultView;
   const apply = () => {
     const fit = fitDevice(view?.innerWidth ?? 1180, view?.innerHeight ?? 860);
-    frame.style.width = `${phone.width * fit.scale}px`;
-    frame.style.height = `${phone.height * fit.scale}px`;
+    // The bezel is drawn by the frame in whole pixels, the screen inside it at a whole-pixel
+    // offset and size, and the frame moved onto a whole pixel: no edge of the app falls between two.
+    const bezel = bezelAt(fit.scale);
+    frame.style.width = `${360 * fit.scale + 2 * bezel}px`;
+    frame.style.height = `${740 * fit.scale + 2 * bezel}px`;
+    frame.style.borderRadius = `${16 * fit.scale + bezel}px`;
+    screen.style.left = `${bezel}px`;
+    screen.style.top = `${bezel}px`;
     screen.style.transform = `scale(${fit.scale})`;
     screen.dataset.scale = String(fit.scale);
     panel.style.width = `${fit.panelWidth}px`;
     panel.style.height = `${fit.panelHeight}px`;
     doc.body.classList.toggle('deviceNarrow', fit.narrow);
+    frame.style.translate = '';
+    const at = frame.getBoundingClientRect();
+    const off = (n: number) => Math.round(n) - n;
+    if (off(at.left) !== 0 || off(at.top) !== 0) frame.style.translate = `${off(at.left)}px ${off(at.top)}px`;
   };
   apply();
   view?.addEventListener('resize', apply);
-  return { screen, panel };
+  return { screen, app: root, panel };
 }
 
 /** Why the app on this page is no longer running. */

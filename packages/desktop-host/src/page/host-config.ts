@@ -11,6 +11,8 @@ export interface DevicePageConfig {
   appName: string;
   permissionAnswers: Partial<Record<string, PermissionStatus>>;
   trackingStatus: TrackingStatus;
+  /** Shown by the status bar instead of the time (pictures that must not change); null: the time. */
+  statusBarClock?: string | null;
   /** Absent when the host serves no splash images. */
   splashImages?: SplashImagesConfig;
 }

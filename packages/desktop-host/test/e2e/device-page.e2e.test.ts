@@ -233,6 +233,28 @@ describe('the side panel and the inspector', () => {
     expect(await rtt()).toBeLessThan(1000);
   });
 
+  it("shows the phone's status bar above the app: the time, and the network as the panel sets it", async () => {
+    const shown = () => device.byTestId('deviceStatusBar').getAttribute('data-network');
+    const becomes = (network: string) =>
+      device.page.waitForFunction(
+        (n) => document.querySelector('[data-testid="deviceStatusBar"]')?.getAttribute('data-network') === n,
+        network,
+      );
+    expect(await device.byTestId('deviceStatusClock').textContent()).toMatch(/^(1[0-2]|[1-9]):[0-5]\d$/);
+    // The app's window is the screen below the bar.
+    expect(await device.page.evaluate(() => document.getElementById('root')?.clientHeight)).toBe(740 - 24);
+    expect(await shown()).toBe('wifi');
+    for (const [act, network] of [
+      [() => device.byTestId('panelSpeedFast3g').click(), 'mobile'],
+      [() => device.panel('network', false), 'offline'],
+      [() => device.panel('network', true), 'mobile'],
+      [() => device.byTestId('panelSpeedFull').click(), 'wifi'],
+    ] as const) {
+      await act();
+      await becomes(network);
+    }
+  });
+
   it.each([
     [1180, 860],
     [600, 900],
@@ -275,6 +297,10 @@ describe('the side panel and the inspector', () => {
   });
 
   it('counts the problems of the rows it shows, those of earlier pages included', async () => {
+    // The restarted app's main web view, once it is open and its page loaded.
+    for (let i = 0; i < 300 && device.webViews().length === 0; i++)
+      await new Promise((r) => setTimeout(r, 100));
+    await device.loadStop('/h/swipehome', { past: true, viewId: device.webViews()[0]?.id, timeoutMs: 60000 });
     const [main] = device.webViews();
     if (!main) throw new Error('no main web view');
     await main.page.evaluate(() =>
@@ -377,6 +403,29 @@ describe('the device page fitted to the window', () => {
         canvas.y + (link.y + link.height / 2) * scale,
       );
       await loaded;
+    },
+  );
+
+  it.each([
+    [1180, 860],
+    [1440, 900],
+    [1366, 768],
+    [700, 1000],
+  ])(
+    "at %i×%i puts the screen's edges on whole pixels, so no light line shows beside the bezel",
+    async (width, height) => {
+      await device.page.setViewportSize({ width, height });
+      const scale = fitDevice(width, height).scale;
+      await device.page.waitForFunction(
+        (s) => document.getElementById('deviceScreen')?.dataset.scale === String(s),
+        scale,
+      );
+      const edges = await device.page.evaluate(() => {
+        const r = document.getElementById('deviceScreen')?.getBoundingClientRect();
+        return r ? [r.left, r.right, r.top, r.bottom] : [];
+      });
+      expect(edges).toHaveLength(4);
+      for (const edge of edges) expect(Math.abs(edge - Math.round(edge))).toBeLessThan(0.01);
     },
   );
 
