@@ -24,8 +24,10 @@ const standIn = { ...native };
 /**
  * A transfer that the test drives, as FileSystemDownload.kt runs it: the OkHttp call is kept
  * under the download's uuid (DownloadTaskStore.store), `cancelDownloadAsync` cancels it and the
- * call fails with OkHttp's "Canceled"; each chunk read emits a "downloadProgress" event
- * (streamWithProgress); the end writes the file.
+ * call fails with OkHttp's "Canceled"; a chunk read emits a "downloadProgress" event with the
+ * bytes written so far (streamWithProgress, at most one per 100 ms: a test's chunk is one that
+ * got through), and one more after the last read; the end writes the file. An answer that is not
+ * 2xx rejects before anything is written (downloadFileWithStore: UnableToDownloadException).
  */
 function driveTransfers() {
   const { downloadFileAsync: finishStandIn, addListener } = standIn;
@@ -38,16 +40,32 @@ function driveTransfers() {
   };
   const calls = new Map<string, () => void>();
   native.cancelDownloadAsync = (uuid) => calls.get(uuid)?.();
-  const transfers: { url: string; chunk(): void; finish(): void; cancelled: boolean }[] = [];
+  const transfers: {
+    url: string;
+    chunk(): void;
+    finish(): void;
+    answer(status: number): void;
+    cancelled: boolean;
+  }[] = [];
   native.downloadFileAsync = (url, to, options, uuid = '') =>
     new Promise<string>((resolve, reject) => {
+      let written = 0;
+      const progress = () => {
+        for (const l of progressListeners) l({ uuid, data: { bytesWritten: written, totalBytes: -1 } });
+      };
       const transfer = {
         url,
         cancelled: false,
         chunk: () => {
-          for (const l of progressListeners) l({ uuid, data: { bytesWritten: 1, totalBytes: -1 } });
+          written += 8192;
+          progress();
         },
-        finish: () => void finishStandIn.call(native, url, to, options, undefined).then(resolve, reject),
+        finish: () => {
+          progress();
+          void finishStandIn.call(native, url, to, options, undefined).then(resolve, reject);
+        },
+        answer: (status: number) =>
+          reject(new Error(`Unable to download a file: response has status: ${status}`)),
       };
       transfers.push(transfer);
       calls.set(uuid, () => {
@@ -105,6 +123,22 @@ describe('NativeDownloadService', () => {
     expect(exists(t)).toBe(true);
     expect(new File(t.savedDir, 'a.png.part').exists).toBe(false);
   });
+
+  it.each([404, 500, 304])(
+    'keeps the file it had when the server answers %d, and leaves no temporary file',
+    async (status) => {
+      const transfers = driveTransfers();
+      const { downloads } = service();
+      const t = task('kept.png');
+      new File(t.savedDir, t.fileName).write('the earlier image');
+      await downloads.enqueue(t);
+      await flushPromises();
+      transfers[0]?.answer(status);
+      await flushPromises();
+      expect(new File(t.savedDir, t.fileName).textSync()).toBe('the earlier image');
+      expect(new File(t.savedDir, 'kept.png.part').exists).toBe(false);
+    },
+  );
 
   it('cancels a transfer that receives nothing for the time-out, counting from its last chunk', async () => {
     const transfers = driveTransfers();
