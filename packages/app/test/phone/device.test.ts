@@ -227,3 +227,33 @@ describe('links reaching the phone', () => {
     ]);
   });
 });
+
+describe('outside apps on the phone (Android 11 package visibility)', () => {
+  const isp = 'intent://pay?order=7#Intent;scheme=ispmobile;package=kvp.jjy.MispAndroid320;end';
+  const undeclared = 'intent://pay?order=7#Intent;scheme=worldcard;package=com.worldcard.pay;end';
+  afterEach(() => {
+    phoneBed.intent.installed.delete('ispmobile');
+    phoneBed.intent.installed.delete('worldcard');
+  });
+
+  it.each([
+    ['a declared payment app that is installed: the app', isp, ['ispmobile'], 'ispmobile://pay?order=7'],
+    [
+      'a declared payment app that is missing: its store page',
+      isp,
+      [],
+      'market://details?id=kvp.jjy.MispAndroid320',
+    ],
+    // The limit: Android hides an app whose scheme the manifest does not name.
+    [
+      'an undeclared app, installed though: its store page',
+      undeclared,
+      ['worldcard'],
+      'market://details?id=com.worldcard.pay',
+    ],
+  ])('converts an intent for %s', async (_case, url, installed, answer) => {
+    for (const scheme of installed) phoneBed.intent.installed.add(scheme);
+    await expect(platform.nativeHost.methods.invokeMethod('getAppUrl', { url })).resolves.toBe(answer);
+    await expect(platform.launcher.canOpen(answer)).resolves.toBe(true);
+  });
+});

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import { androidPermissions } from '../../plugins/phone-config';
+import { androidPermissions, launchedSchemes } from '../../plugins/phone-config';
 import { releaseSigningProperties } from '../../plugins/with-release-signing';
 import { generateAndroidProject, generatedFiles } from './prebuild/android-project';
 import type { AndroidProject } from './prebuild/android-project';
@@ -109,5 +109,17 @@ describe('the native Android project the phone build generates', () => {
     );
     const merged = new Set([...declared, ...libraryManifestPermissions().filter((p) => !removed.has(p))]);
     expect(merged).toEqual(new Set([...androidPermissions, ...librariesOwnPermissions]));
+  });
+
+  it('makes every app the navigation policy launches visible to canOpenURL (Android 11 package visibility)', () => {
+    const manifest = project.read(generatedFiles.manifest);
+    const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].map((m) => m[1] ?? '').join('');
+    const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => m[1] ?? '');
+    const schemes = intents
+      .filter((intent) => intent.includes('<action android:name="android.intent.action.VIEW"/>'))
+      .map((intent) => [...intent.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]));
+    // Android reads at most one scheme in each query intent.
+    expect(schemes.filter((list) => list.length !== 1)).toEqual([]);
+    expect(schemes.flat()).toEqual(expect.arrayContaining(launchedSchemes));
   });
 });

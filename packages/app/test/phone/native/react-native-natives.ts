@@ -1,3 +1,4 @@
+import { launchedSchemes } from '../../../plugins/phone-config';
 import { emitDeviceEvent } from './device-events';
 import { Simulator } from './native-log';
 import type { NativeLog } from './native-log';
@@ -48,8 +49,14 @@ export class AppStateNative extends Simulator {
 /** IntentAndroid (modules/intent/IntentModule.kt). */
 export class IntentNative extends Simulator {
   initialUrl: string | null = null;
-  /** Schemes an installed app answers (the package manager's resolveActivity). */
+  /** Schemes an installed app answers. */
   readonly installed = new Set<string>(['https', 'http', 'market']);
+  /**
+   * Schemes the app's manifest names in `<queries>` (plugins/with-package-visibility.ts, read
+   * back from the generated manifest by prebuild.test.ts), plus the web: from Android 11 the
+   * package manager hides every other app from this app.
+   */
+  readonly visible = new Set<string>(['https', 'http', ...launchedSchemes]);
 
   constructor(log: NativeLog) {
     super(log, 'IntentAndroid');
@@ -60,13 +67,17 @@ export class IntentNative extends Simulator {
     return this.initialUrl;
   }
 
-  // IntentModule.canOpenURL: whether an activity resolves an ACTION_VIEW intent of the URL.
+  // IntentModule.canOpenURL: Intent.resolveActivity(packageManager), which under package
+  // visibility (targetSdk 30 and later) finds only apps the manifest's <queries> make visible.
+  // That browsers stay visible without a query is a guess.
   async canOpenURL(url: string): Promise<boolean> {
     this.record('canOpenURL', url);
-    return this.installed.has(url.split(':')[0] ?? '');
+    const scheme = url.split(':')[0] ?? '';
+    return this.installed.has(scheme) && this.visible.has(scheme);
   }
 
-  // IntentModule.openURL: rejects with "Could not open URL" when no activity takes it.
+  // IntentModule.openURL → sendOSIntent (startActivity, which needs no visibility): rejects with
+  // "Could not open URL" when no activity takes it.
   async openURL(url: string): Promise<void> {
     this.record('openURL', url);
     if (!this.installed.has(url.split(':')[0] ?? '')) throw new Error(`Could not open URL '${url}'`);

@@ -2,6 +2,7 @@ import type { Settings } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 
 import type { OverrideCase } from '@pippaloo/platform/android-web-view';
+import { convertAppUrl } from '@pippaloo/platform/adapters';
 import { cacheModeAfterProps, overrideCaseSite, overrideCases } from '@pippaloo/platform/android-web-view';
 import type { ScriptCaller, WebViewCallbacks, WebViewController } from '@pippaloo/platform';
 import { isTrustedCaller } from '../../../bridge/caller-guard';
@@ -331,21 +332,45 @@ describe('which navigations reach the app on the phone (the engine’s own cases
     },
   );
 
-  it('launches the card app a payment frame links to, through the app’s policy, and leaves page and frame as they were', async () => {
-    bench = new PhoneWebViewBench();
-    const world = createShellWorld();
-    const gateway = 'https://pg.example.test/pay';
-    const intent = 'intent://pay?order=1#Intent;scheme=cardpay;package=com.card.pay;end';
-    bench.world.page(`${phoneMall}/o/order`, { frames: [gateway] });
-    world.platform.launcher.openableSchemes.add('cardpay');
-    world.platform.nativeHost.methods.answer('getAppUrl', () => 'cardpay://pay?order=1');
-    const controller = await bench.mount(world.main.callbacks, `${phoneMall}/o/order`);
-    await bench.inPage(controller, `__followLink(${JSON.stringify(intent)})`, 0);
-    await bench.until(() => world.platform.launcher.opened.length > 0);
-    expect(world.platform.nativeHost.methods.recorder.argsOf('getAppUrl')).toEqual([[{ url: intent }]]);
-    expect(world.platform.launcher.opened).toEqual(['cardpay://pay?order=1']);
-    expect(bench.androidView(controller).document?.frames[0]?.url).toBe(gateway);
-    await expect(controller.getUrl()).resolves.toBe(`${phoneMall}/o/order`);
+  describe('the mall’s payment page, whose card gateway runs in a frame of another site', () => {
+    // As the mall world serves it: "/o/pay" frames the gateway's window, which hands the payment
+    // to the card app "worldcard" (package com.worldcard.pay) by an intent without a web
+    // fallback, by a link of the app's scheme, and from a script.
+    const pay = `${phoneMall}/o/pay?ordNo=O1&itemNo=1000123`;
+    const gateway = 'https://www.pippaloo-corp.test/pg/card?ordNo=O1';
+    const appUrl = 'worldcard://pay?ordNo=O1';
+    const intent = 'intent://pay?ordNo=O1#Intent;scheme=worldcard;package=com.worldcard.pay;end';
+
+    it.each([
+      ['an intent, the card app installed', `__followLink(${JSON.stringify(intent)})`, true, appUrl],
+      [
+        'an intent, the card app missing: its store page',
+        `__followLink(${JSON.stringify(intent)})`,
+        false,
+        'market://details?id=com.worldcard.pay',
+      ],
+      ['a link of the app’s scheme', `__followLink(${JSON.stringify(appUrl)})`, true, appUrl],
+      ['a script navigation to the app’s scheme', `location.href = ${JSON.stringify(appUrl)}`, true, appUrl],
+    ])(
+      'launches by %s, through the app’s policy, leaving page and frame as they were',
+      async (_case, action, installed, opened) => {
+        bench = new PhoneWebViewBench();
+        const world = createShellWorld();
+        const { launcher, nativeHost } = world.platform;
+        if (installed) launcher.openableSchemes.add('worldcard');
+        // The phone host's own conversion of an intent.
+        nativeHost.methods.answer('getAppUrl', (args) =>
+          convertAppUrl((args as { url: string }).url, (url) => launcher.canOpen(url)),
+        );
+        bench.world.page(pay, { frames: [gateway] });
+        const controller = await bench.mount(world.main.callbacks, pay);
+        await bench.inPage(controller, action, 0);
+        await bench.until(() => launcher.opened.length > 0);
+        expect(launcher.opened).toEqual([opened]);
+        expect(bench.androidView(controller).document?.frames[0]?.url).toBe(gateway);
+        await expect(controller.getUrl()).resolves.toBe(pay);
+      },
+    );
   });
 });
 
