@@ -130,7 +130,7 @@ describe('NativeDownloadService', () => {
       const transfers = driveTransfers();
       const { downloads } = service();
       const t = task('kept.png');
-      new File(t.savedDir, t.fileName).write('the earlier image');
+      await new File(t.savedDir, t.fileName).write('the earlier image');
       await downloads.enqueue(t);
       await flushPromises();
       transfers[0]?.answer(status);
