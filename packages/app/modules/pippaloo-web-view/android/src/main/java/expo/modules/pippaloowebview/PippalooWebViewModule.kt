@@ -168,16 +168,21 @@ class PippalooWebViewModule : Module() {
   private fun listenForPageCalls(viewTag: Int, webView: WebView, origins: List<String>) {
     if (origins.isEmpty() || !listening.add(viewTag)) return
     if (!WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) return
-    WebViewCompat.addWebMessageListener(webView, "PippalooNative", origins.toSet()) { _, message, sourceOrigin, isMainFrame, _ ->
-      sendEvent(
-        "onBridgeMessage",
-        mapOf(
-          "viewTag" to viewTag,
-          "data" to (message.data ?: ""),
-          "origin" to sourceOrigin.toString(),
-          "isMainFrame" to isMainFrame,
-        ),
-      )
+    try {
+      WebViewCompat.addWebMessageListener(webView, "PippalooNative", origins.toSet()) { _, message, sourceOrigin, isMainFrame, _ ->
+        sendEvent(
+          "onBridgeMessage",
+          mapOf(
+            "viewTag" to viewTag,
+            "data" to (message.data ?: ""),
+            "origin" to sourceOrigin.toString(),
+            "isMainFrame" to isMainFrame,
+          ),
+        )
+      }
+    } catch (e: IllegalArgumentException) {
+      // An origin Android does not take as a rule: the pages keep the library's transport.
+      listening.remove(viewTag)
     }
   }
 
