@@ -725,8 +725,18 @@ describe('the cache mode of a pop-up window', () => {
       ]),
     ).toBe('LOAD_DEFAULT');
     bench = new PhoneWebViewBench();
-    await bench.mount({}, main, { options: { ...phoneTestOptions, cacheMode: 'cacheElseNetwork' } });
-    expect(bench.world.configured[0]?.settings).toMatchObject({ cacheMode: 'cacheElseNetwork' });
+    const controller = await bench.mount({}, main, {
+      options: { ...phoneTestOptions, cacheMode: 'cacheElseNetwork' },
+    });
+    expect(bench.androidView(controller).cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
+  });
+
+  it('is the library’s default in a build without the app module, whatever the prop says', async () => {
+    bench = new PhoneWebViewBench({ appModule: false });
+    const controller = await bench.mount({}, main, {
+      options: { ...phoneTestOptions, cacheMode: 'cacheElseNetwork' },
+    });
+    expect(bench.androidView(controller).cacheMode).toBe('LOAD_DEFAULT');
   });
 });
 

@@ -3,6 +3,7 @@ import * as vm from 'node:vm';
 import { originOf } from '@pippaloo/common';
 import type {
   AndroidNavigation,
+  CacheMode,
   EngineCallback,
   FileChooserOutcome,
   FileChooserRequest,
@@ -13,6 +14,7 @@ import type {
 } from '@pippaloo/platform/android-web-view';
 import {
   LibraryWebViewClient,
+  cacheModeAfterProps,
   libraryFileChooser,
   webPermissionGrant,
   webPermissionPlan,
@@ -328,9 +330,22 @@ export class AndroidWebView {
     readonly tag: number,
   ) {}
 
+  /** WebSettings.getCacheMode(): the one setting `cacheEnabled` and `cacheMode` both write. */
+  cacheMode: CacheMode = 'LOAD_DEFAULT';
+
   /** The props of a render; a changed source is loaded after the update (RNCWebViewManager.onAfterUpdateTransaction). */
   update(props: RNCWebViewProps): void {
+    const before = this.props;
     this.props = props;
+    // The view manager applies a commit's changed props in the order the props object gives them
+    // (a guess for the new architecture); the cache props write one setting, the last one wins.
+    const cacheProps: Parameters<typeof cacheModeAfterProps>[0][number][] = [];
+    for (const prop of Object.keys(props)) {
+      if (props[prop] === before[prop]) continue;
+      if (prop === 'cacheEnabled') cacheProps.push({ prop, value: props[prop] !== false });
+      if (prop === 'cacheMode') cacheProps.push({ prop, value: props[prop] as CacheMode });
+    }
+    if (cacheProps.length > 0) this.cacheMode = cacheModeAfterProps(cacheProps);
     const source = JSON.stringify(props.newSource ?? null);
     if (source === this.lastSource) return;
     this.lastSource = source;

@@ -41,6 +41,9 @@ export function installAndroidWebViews({
         if (view === undefined) return false;
         world.configured.push({ viewTag, settings: { ...settings } });
         view.appChrome = { askApp: settings.askAppForPermissions };
+        // PippalooWebViewModule "configure": the cache mode again, after the library's props.
+        view.cacheMode =
+          settings.cacheMode === 'cacheElseNetwork' ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT';
         // WebViewFeature.WEB_MESSAGE_LISTENER: there when the library itself uses a listener.
         if (world.bridge === 'listener') view.appListenerOrigins = [...settings.bridgeOrigins];
         return true;
