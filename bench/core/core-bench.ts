@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
-import { createBridgeWorld } from '../../packages/app/src/bridge/bridge-test-world';
+import { setUpBridge } from '@pippaloo/app/testing';
 import { footerHideList } from '../../packages/app/src/shell/footer-hide-list';
 import { Util } from '../../packages/app/src/shell';
 import type { BenchContext, BenchRow } from '../harness';
@@ -60,9 +60,9 @@ async function callRates(body: () => Promise<unknown>, batches: number, batch: n
 }
 
 export async function coreBench(ctx: BenchContext): Promise<BenchRow[]> {
-  // The bridge world sets the process up as start-up does, Util's settings included.
-  const world = createBridgeWorld();
-  const { settings } = world.platform;
+  // The bridge set-up sets the process up as start-up does, Util's settings included.
+  const setup = setUpBridge();
+  const { settings } = setup.platform;
   const urls = urlMix(settings.webOrigins.product);
   const hideList = footerHideList.map((e) => (typeof e === 'string' ? e : settings.corporateDomain));
   const raw = rawFooterShow(hideList, settings.mallDomainWord);
@@ -89,13 +89,13 @@ export async function coreBench(ctx: BenchContext): Promise<BenchRow[]> {
   if (sink < 0) ctx.log('unreachable');
 
   // Bridge dispatch without I/O: caller check, table build, action, over in-memory fakes.
-  await world.repository.setPushStatus('true');
-  await world.repository.setNightPushStatus('false');
-  const version = await world.main.call(['appVersion', {}]);
+  await setup.repository.setPushStatus('true');
+  await setup.repository.setNightPushStatus('false');
+  const version = await setup.main.call(['appVersion', {}]);
   if (typeof version !== 'object' || version === null) {
     throw new Error(`appVersion answered ${JSON.stringify(version)} instead of the versions`);
   }
-  const unknown = await world.main.call(['noSuchAction', {}]);
+  const unknown = await setup.main.call(['noSuchAction', {}]);
   if (unknown !== null) throw new Error('an unknown action answered');
   // The raw dispatch: a map of 30 handlers, one lookup and one async call.
   const rawTable = new Map<string, (args: unknown[]) => Promise<unknown>>(
@@ -104,10 +104,10 @@ export async function coreBench(ctx: BenchContext): Promise<BenchRow[]> {
   const rawDispatch = async () => rawTable.get('action16')?.([{}]) ?? null;
 
   const calls = ctx.quick ? 3000 : 30000;
-  const appVersionUs = await latencies(() => world.main.call(['appVersion', {}]), calls);
-  const unknownUs = await latencies(() => world.main.call(['noSuchAction', {}]), calls);
+  const appVersionUs = await latencies(() => setup.main.call(['appVersion', {}]), calls);
+  const unknownUs = await latencies(() => setup.main.call(['noSuchAction', {}]), calls);
   const rawUs = await latencies(rawDispatch, calls);
-  const appVersionRate = await callRates(() => world.main.call(['appVersion', {}]), batches, 2000);
+  const appVersionRate = await callRates(() => setup.main.call(['appVersion', {}]), batches, 2000);
   const rawRate = await callRates(rawDispatch, batches, 2000);
 
   const note50 =

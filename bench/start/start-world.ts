@@ -2,7 +2,7 @@ import { splashFolderName } from '@pippaloo/common';
 
 import { SystemClock } from '../../packages/app/src/adapters/native/clock';
 import type { Platform } from '@pippaloo/platform';
-import { createFakePlatform } from '@pippaloo/platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/testing';
 import type { StartupParts } from '../../packages/app/src/startup';
 import { defaultStartupParts } from '../../packages/app/src/startup/default-parts';
 import { Latency, LatencyHttp, LatencyStoreVersion } from './latency';

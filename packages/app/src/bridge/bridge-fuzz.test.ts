@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { flushPromises } from '@pippaloo/common/testing';
 
 import { exportAttributeText } from './actions/consent-texts';
-import { createBridgeWorld } from './bridge-test-world';
+import { setUpBridge } from '../testing/bridge-set-up';
 import { JSDictionary } from './js-dictionary';
 import { createBridgeServices } from './bridge-services';
 
@@ -11,7 +11,7 @@ const pushKey = 'PL_push 스토어 쇼핑혜택 알림 받기';
 const nightKey = 'push_subscribe_night_pippa';
 const consentKeys = new Set(['isPushReception', 'isNightReception']);
 
-const names = [...new JSDictionary(createBridgeServices(createBridgeWorld().platform)).actions.keys()];
+const names = [...new JSDictionary(createBridgeServices(setUpBridge().platform)).actions.keys()];
 
 // Keys the actions and managers read, so that generated maps reach past the first check.
 const knownKeys = [
@@ -140,7 +140,7 @@ describe.each(names)('"%s" under arbitrary payloads', (name) => {
           fc.integer({ min: 0, max: 2 }),
           fc.boolean(),
           async (p, answer, shape, stored) => {
-            const w = createBridgeWorld({ exportAnswer: answer });
+            const w = setUpBridge({ exportAnswer: answer });
             if (stored) {
               await w.repository.setPushStatus('true');
               await w.repository.setNightPushStatus('false');

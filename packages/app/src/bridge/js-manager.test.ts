@@ -1,7 +1,7 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { createBridgeWorld, mallPage } from './bridge-test-world';
-import type { BridgeScreen, BridgeWorld } from './bridge-test-world';
+import { setUpBridge, mallPage } from '../testing/bridge-set-up';
+import type { BridgeScreen, BridgeSetUp } from '../testing/bridge-set-up';
 import { JSDictionary } from './js-dictionary';
 import { createBridgeServices } from './bridge-services';
 
@@ -40,7 +40,7 @@ const tableOrder = [
 
 describe('the action table', () => {
   it('holds the 30 actions in order, each table with objects of its own', () => {
-    const { platform } = createBridgeWorld();
+    const { platform } = setUpBridge();
     const a = new JSDictionary(createBridgeServices(platform));
     const b = new JSDictionary(createBridgeServices(platform));
     expect([...a.actions.keys()]).toEqual(tableOrder);
@@ -49,7 +49,7 @@ describe('the action table', () => {
   });
 
   it('calls no service while it is built', () => {
-    const { platform } = createBridgeWorld();
+    const { platform } = setUpBridge();
     new JSDictionary(createBridgeServices(platform));
     expect(platform.vendors.recorder.calls).toEqual([]);
     expect(platform.naverTrackerChannel.recorder.calls).toEqual([]);
@@ -63,7 +63,7 @@ describe('a page call', () => {
     ['a name that is not a text', [42, {}]],
     ['a null name', [null]],
   ])('with %s completes with nothing and does nothing', async (_case, args) => {
-    const { main, platform } = createBridgeWorld();
+    const { main, platform } = setUpBridge();
     await expect(main.call(args)).resolves.toBeNull();
     await flushPromises();
     expect(platform.vendors.recorder.calls).toEqual([]);
@@ -71,16 +71,16 @@ describe('a page call', () => {
   });
 
   it('with no arguments at all ends with an error', async () => {
-    const { main } = createBridgeWorld();
+    const { main } = setUpBridge();
     await expect(main.call([])).rejects.toThrow();
   });
 
   it('"share" with the name alone fails, since its payload must be a map', async () => {
-    const { main } = createBridgeWorld();
+    const { main } = setUpBridge();
     await expect(main.call(['share'])).rejects.toThrow('map');
   });
 
-  it.each<[string, unknown, (w: BridgeWorld, page: BridgeScreen) => unknown, unknown]>([
+  it.each<[string, unknown, (w: BridgeSetUp, page: BridgeScreen) => unknown, unknown]>([
     ['closeDetailWebview', null, (_w, page) => page.closedWindows, 1],
     ['barcodeSearch', null, (w) => w.platform.barcodeScanner.recorder.methods(), ['scan']],
     [
@@ -103,15 +103,15 @@ describe('a page call', () => {
     ],
     ['logout', null, (w) => w.platform.vendors.recorder.methods(), ['branch.logout']],
   ])('"%s" works with the name alone: it answers %j and does its work', async (name, answer, work, done) => {
-    const world = createBridgeWorld();
-    const page = world.openDetail();
+    const setup = setUpBridge();
+    const page = setup.openDetail();
     await expect(page.call([name])).resolves.toEqual(answer);
     await flushPromises();
-    expect(work(world, page)).toEqual(done);
+    expect(work(setup, page)).toEqual(done);
   });
 
   it('takes the last argument as the payload and ignores the ones between', async () => {
-    const { main, platform, repository } = createBridgeWorld();
+    const { main, platform, repository } = setUpBridge();
     await repository.setPushStatus('true');
     await repository.setNightPushStatus('true');
     await main.call(['login', 'ignored', { user_id: 'kim', cust_id: '77', first_login: false }]);
@@ -120,12 +120,12 @@ describe('a page call', () => {
   });
 
   it('of a detail page calls back into that detail page, not the main web view', async () => {
-    const world = createBridgeWorld();
-    const detail = world.openDetail();
+    const setup = setUpBridge();
+    const detail = setup.openDetail();
     await detail.call(['imageUpload']);
     await flushPromises();
     expect(detail.controller.evaluated).toEqual(['javascript:setResultMsg("success","","")']);
-    expect(world.main.controller.evaluated).toEqual([]);
+    expect(setup.main.controller.evaluated).toEqual([]);
   });
 });
 
@@ -145,7 +145,7 @@ describe('the caller check', () => {
     ],
     ['the mall host on another port', { url: 'https://m.pippaloo.test:8443/main', isMainFrame: true }],
   ])('refuses %s without running anything', async (_case, caller) => {
-    const { main, platform } = createBridgeWorld();
+    const { main, platform } = setUpBridge();
     await expect(main.call(['logout'], caller)).rejects.toThrow('may not call');
     await expect(main.call(['appVersion', {}], caller)).rejects.toThrow('may not call');
     await flushPromises();
@@ -157,7 +157,7 @@ describe('the caller check', () => {
   it.each(['https://m.pippaloo.test/main', 'https://dev-m.pippaloo.test/x', 'https://qc-m.pippaloo.test/'])(
     'answers the main frame of the mall origin %s',
     async (url) => {
-      const { main } = createBridgeWorld();
+      const { main } = setUpBridge();
       await expect(main.call(['checkDeviceNotificationYn'], { url, isMainFrame: true })).resolves.toBe(true);
     },
   );

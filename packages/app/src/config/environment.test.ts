@@ -1,6 +1,6 @@
 import { appHostOf, ServerType } from '@pippaloo/common';
 
-import { testSettings } from '@pippaloo/platform/fakes';
+import { testSettings } from '@pippaloo/platform/testing';
 import { Environment } from './environment';
 
 describe('Environment', () => {

@@ -2,11 +2,11 @@ import { flushPromises } from '@pippaloo/common/testing';
 
 import { BrazeManager, PippaLooParsingLog } from '../marketing/braze';
 import type { WebViewController } from '@pippaloo/platform';
-import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/fakes';
-import type { FakePlatform } from '@pippaloo/platform/fakes';
+import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/testing';
+import type { FakePlatform } from '@pippaloo/platform/testing';
 import { configureProcess } from '../process';
 import { serviceRegistry } from '../registry/service-registry';
-import { createShellWorld } from '../shell/shell-test-world';
+import { setUpShell } from '../testing/shell-set-up';
 import { LocalRepository } from '../storage/local-repository';
 import { deeplinkListener } from './deeplink-listener';
 import type { LinkIntakeHost } from './link-intake-host';
@@ -78,25 +78,25 @@ describe('deep-link intake start', () => {
   ])('stops every road when the main screen is discarded %s', async (_, early) => {
     let release = (): void => undefined;
     const launchLinkAnswered = new Promise<void>((resolve) => (release = resolve));
-    const world = createShellWorld({
+    const setup = setUpShell({
       startLinkIntake: async (host) => {
         if (early) await launchLinkAnswered;
         return deeplinkListener(host);
       },
     });
     await flushPromises();
-    await world.mainWebView.loadUrl({ url: `${mall}/` });
-    world.main.dispose();
+    await setup.mainWebView.loadUrl({ url: `${mall}/` });
+    setup.main.dispose();
     release();
     await flushPromises();
-    const { platform } = world;
+    const { platform } = setup;
     expect(platform.nativeHost.listenerCount).toBe(0);
     expect(platform.vendors.branchListenerCount).toBe(0);
     platform.nativeHost.emit(`pippaloo://open?url=${encodeURIComponent(`${mall}/host`)}`);
     platform.vendors.emitBranchLink({ '+clicked_branch_link': true, $canonical_url: `${mall}/branch` });
     platform.vendors.emitDynamicLink(`${mall}/dynamic`);
     await flushPromises();
-    expect(world.mainWebView.loads.map((l) => l.url)).toEqual([`${mall}/`]);
+    expect(setup.mainWebView.loads.map((l) => l.url)).toEqual([`${mall}/`]);
   });
 });
 

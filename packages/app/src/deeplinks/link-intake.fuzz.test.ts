@@ -1,11 +1,10 @@
 import fc from 'fast-check';
-import { flushPromises } from '@pippaloo/common/testing';
+import { collectUnhandled, flushPromises, fuzzRuns, hostileText, mutated } from '@pippaloo/common/testing';
 
-import { collectUnhandled, fuzzRuns, hostileText, mutated } from '@pippaloo/common/testing';
 import { BrazeManager, PippaLooParsingLog } from '../marketing/braze';
 import type { WebViewController } from '@pippaloo/platform';
-import { createFakePlatform, FakeWebViewController, testSettings } from '@pippaloo/platform/fakes';
-import type { FakePlatform } from '@pippaloo/platform/fakes';
+import { createFakePlatform, FakeWebViewController, testSettings } from '@pippaloo/platform/testing';
+import type { FakePlatform } from '@pippaloo/platform/testing';
 import { configureProcess } from '../process';
 import { serviceRegistry } from '../registry/service-registry';
 import { LocalRepository } from '../storage/local-repository';

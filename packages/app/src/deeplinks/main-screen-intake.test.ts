@@ -1,12 +1,12 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { createShellWorld, mall } from '../shell/shell-test-world';
+import { setUpShell, mall } from '../testing/shell-set-up';
 import { deeplinkListener } from './deeplink-listener';
 
 const appLink = (url: string) => `pippaloo://open?url=${encodeURIComponent(url)}`;
 
-async function world() {
-  const w = createShellWorld({ startLinkIntake: (host) => deeplinkListener(host) });
+async function setup() {
+  const w = setUpShell({ startLinkIntake: (host) => deeplinkListener(host) });
   await flushPromises();
   const loads = () => w.mainWebView.loads.map((l) => l.url);
   return { ...w, loads };
@@ -14,7 +14,7 @@ async function world() {
 
 describe('deep links on the main screen', () => {
   it('loads a link that waited for the first page start once, right after it', async () => {
-    const { platform, mainWebView, main, loads } = await world();
+    const { platform, mainWebView, main, loads } = await setup();
     platform.nativeHost.emit(appLink(`${mall}/first`));
     platform.nativeHost.emit(appLink(`${mall}/second`));
     await flushPromises();
@@ -25,7 +25,7 @@ describe('deep links on the main screen', () => {
   });
 
   it('loads a later link once in the main web view, though its own load start follows', async () => {
-    const { platform, mainWebView, loads } = await world();
+    const { platform, mainWebView, loads } = await setup();
     await mainWebView.loadUrl({ url: `${mall}/` });
     platform.nativeHost.emit(appLink(`${mall}/event/3`));
     await flushPromises();

@@ -1,7 +1,7 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
 import { PlatformChannelError } from '@pippaloo/platform';
-import { createFakePlatform } from '@pippaloo/platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/testing';
 import { PermissionManager } from './permission-manager';
 
 describe('PermissionManager', () => {

@@ -1,15 +1,15 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { createBridgeWorld } from '../bridge/bridge-test-world';
+import { setUpBridge } from '../testing/bridge-set-up';
 import type { FieldRead } from './field-read-trace';
 import { traceFieldReads } from './field-read-trace';
 
 /** Runs one page call through the app's bridge with its payload traced. */
 async function readsOf(action: string, payload: unknown): Promise<FieldRead[]> {
-  const world = createBridgeWorld();
+  const setup = setUpBridge();
   const args = [action, payload];
   const trace = traceFieldReads(payload, args);
-  await world.main.call(args).catch(() => undefined);
+  await setup.main.call(args).catch(() => undefined);
   await flushPromises();
   return trace.reads;
 }
@@ -117,9 +117,9 @@ describe('the reads of a traced page payload', () => {
   });
 
   it('keeps nothing for a payload nobody traced', async () => {
-    const world = createBridgeWorld();
+    const setup = setUpBridge();
     const traced = traceFieldReads({ other: true });
-    await world.main.call(['search', { searchQuery: 'q', productCode: 'P', price: '1', quantity: '1' }]);
+    await setup.main.call(['search', { searchQuery: 'q', productCode: 'P', price: '1', quantity: '1' }]);
     expect(traced.reads).toEqual([]);
   });
 });

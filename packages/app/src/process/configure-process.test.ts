@@ -4,7 +4,7 @@ import { flushPromises } from '@pippaloo/common/testing';
 import { Environment } from '../config';
 import { CommonToast } from '../device/common-toast';
 import { NaverGFAManger } from '../marketing/naver';
-import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/fakes';
+import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/testing';
 import { CookieHandler, LinkManager, observeCookies, Util } from '../shell';
 import { configureProcess, resetProcess } from './configure-process';
 

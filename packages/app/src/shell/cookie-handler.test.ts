@@ -1,7 +1,7 @@
 import type { Settings } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { createFakePlatform, testSettings } from '@pippaloo/platform/fakes';
+import { createFakePlatform, testSettings } from '@pippaloo/platform/testing';
 import type { Cookie } from '@pippaloo/platform';
 import { LocalRepository } from '../storage';
 import { CookieHandler } from './cookie-handler';

@@ -1,62 +1,62 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { createShellWorld, mall } from './shell-test-world';
-import type { ShellWorld } from './shell-test-world';
+import { setUpShell, mall } from '../testing/shell-set-up';
+import type { ShellSetUp } from '../testing/shell-set-up';
 
 const home = `${mall}/h/swipehome`;
 const pageShowTrigger = 'javascript:window.PageShowTrigger()';
 
 async function withDetail(url = `${mall}/i/item/1`) {
-  const world = createShellWorld();
-  await world.mainWebView.loadUrl({ url: home });
-  return { world, ...(await openFrom(world, world.mainWebView, url)) };
+  const setup = setUpShell();
+  await setup.mainWebView.loadUrl({ url: home });
+  return { setup, ...(await openFrom(setup, setup.mainWebView, url)) };
 }
 
-async function openFrom(world: ShellWorld, from: ShellWorld['mainWebView'], url: string) {
+async function openFrom(setup: ShellSetUp, from: ShellSetUp['mainWebView'], url: string) {
   await from.navigate(url);
-  const page = world.detailPages().at(-1)!;
-  const webView = world.createWebViewOf(page);
+  const page = setup.detailPages().at(-1)!;
+  const webView = setup.createWebViewOf(page);
   await webView.loadUrl(page.initialRequest!);
   return { page, webView };
 }
 
 describe('detail page', () => {
   it('joins the controller stack at its first load start with its own holders', async () => {
-    const { world, page, webView } = await withDetail();
-    expect(world.app.webviewControllerBloc.controllers).toEqual([world.mainWebView, webView]);
-    expect(world.registered.map((r) => r.screen)).toEqual([world.main.context, page.context]);
-    expect(page.context.scrollShowHideBloc).not.toBe(world.main.context.scrollShowHideBloc);
-    expect(world.app.urlBloc.state).toBe(`${mall}/i/item/1`);
+    const { setup, page, webView } = await withDetail();
+    expect(setup.app.webviewControllerBloc.controllers).toEqual([setup.mainWebView, webView]);
+    expect(setup.registered.map((r) => r.screen)).toEqual([setup.main.context, page.context]);
+    expect(page.context.scrollShowHideBloc).not.toBe(setup.main.context.scrollShowHideBloc);
+    expect(setup.app.urlBloc.state).toBe(`${mall}/i/item/1`);
   });
 
   it('closes at once on back with no history and tells the page below it is shown again', async () => {
-    const { world, page } = await withDetail();
-    await world.app.pageStack.handleBack();
+    const { setup, page } = await withDetail();
+    await setup.app.pageStack.handleBack();
     await flushPromises();
-    expect(world.detailPages()).toEqual([]);
+    expect(setup.detailPages()).toEqual([]);
     expect(page.isClosing).toBe(true);
     expect(page.context.indicatorBloc.state).toBe(1);
-    expect(world.mainWebView.evaluated).toEqual([pageShowTrigger]);
-    expect(world.app.urlBloc.state).toBe(home);
-    expect(world.app.webviewControllerBloc.controllers).toEqual([world.mainWebView]);
+    expect(setup.mainWebView.evaluated).toEqual([pageShowTrigger]);
+    expect(setup.app.urlBloc.state).toBe(home);
+    expect(setup.app.webviewControllerBloc.controllers).toEqual([setup.mainWebView]);
   });
 
   it('goes back in its history and stays after one in-page navigation', async () => {
-    const { world, page, webView } = await withDetail();
+    const { setup, page, webView } = await withDetail();
     await webView.navigate(`${mall}/i/item/2`);
-    await world.app.pageStack.handleBack();
+    await setup.app.pageStack.handleBack();
     expect(webView.currentUrl).toBe(`${mall}/i/item/1`);
-    expect(world.detailPages()).toEqual([page]);
+    expect(setup.detailPages()).toEqual([page]);
     expect(page.isClosing).toBe(false);
   });
 
   it('runs the page back button on the order-complete page and neither goes back nor closes', async () => {
-    const { world, page, webView } = await withDetail();
+    const { setup, page, webView } = await withDetail();
     await webView.navigate(`${mall}/o/order-finish`);
-    await world.app.pageStack.handleBack();
+    await setup.app.pageStack.handleBack();
     expect(webView.evaluated).toEqual(['javascript:window.clickBackButton()']);
     expect(webView.currentUrl).toBe(`${mall}/o/order-finish`);
-    expect(world.detailPages()).toEqual([page]);
+    expect(setup.detailPages()).toEqual([page]);
   });
 
   it('hides its own bar on a hidden page and brings it back on a mall page', async () => {
@@ -67,37 +67,37 @@ describe('detail page', () => {
   });
 
   it('leaves only the main controller after two stacked pages are closed', async () => {
-    const { world, webView } = await withDetail();
+    const { setup, webView } = await withDetail();
     await webView.navigate(`${mall}/s/srch?q=a`);
-    const second = await openFrom(world, webView, `${mall}/i/item/9`);
-    expect(world.detailPages()).toHaveLength(2);
-    await world.app.pageStack.handleBack();
+    const second = await openFrom(setup, webView, `${mall}/i/item/9`);
+    expect(setup.detailPages()).toHaveLength(2);
+    await setup.app.pageStack.handleBack();
     await flushPromises();
     expect(webView.evaluated).toEqual([pageShowTrigger]);
     expect(second.webView.evaluated).toEqual([]);
-    await world.app.pageStack.handleBack();
-    await world.app.pageStack.handleBack();
+    await setup.app.pageStack.handleBack();
+    await setup.app.pageStack.handleBack();
     await flushPromises();
-    expect(world.detailPages()).toEqual([]);
-    expect(world.app.webviewControllerBloc.controllers).toEqual([world.mainWebView]);
-    expect(world.app.webviewControllerBloc.state.controller).toBe(world.mainWebView);
+    expect(setup.detailPages()).toEqual([]);
+    expect(setup.app.webviewControllerBloc.controllers).toEqual([setup.mainWebView]);
+    expect(setup.app.webviewControllerBloc.state.controller).toBe(setup.mainWebView);
   });
 
   it('closes when the page closes its own window', async () => {
-    const { world, page, webView } = await withDetail();
+    const { setup, page, webView } = await withDetail();
     webView.closeWindow();
     await flushPromises();
-    expect(world.detailPages()).toEqual([]);
+    expect(setup.detailPages()).toEqual([]);
     expect(page.footerVisibleStream.isClosed).toBe(true);
     expect(page.networkErrorStream.isClosed).toBe(true);
-    expect(world.mainWebView.evaluated).toEqual([pageShowTrigger]);
-    expect(world.app.webviewControllerBloc.controllers).toEqual([world.mainWebView]);
+    expect(setup.mainWebView.evaluated).toEqual([pageShowTrigger]);
+    expect(setup.app.webviewControllerBloc.controllers).toEqual([setup.mainWebView]);
   });
 
   it('shows its own network notice only', async () => {
-    const { world, page, webView } = await withDetail();
+    const { setup, page, webView } = await withDetail();
     webView.failLoad({ url: null, code: -1009, description: 'offline' });
     expect(page.networkErrorStream.latest).toBe(true);
-    expect(world.main.networkErrorStream.latest).toBe(false);
+    expect(setup.main.networkErrorStream.latest).toBe(false);
   });
 });

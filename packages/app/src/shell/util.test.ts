@@ -1,4 +1,4 @@
-import { testSettings } from '@pippaloo/platform/fakes';
+import { testSettings } from '@pippaloo/platform/testing';
 import { Util, UtilParseError } from './util';
 
 const mall = 'https://m.pippaloo.test';

@@ -1,8 +1,8 @@
 import type { HttpResponse } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { createFakePlatform } from '@pippaloo/platform/fakes';
-import type { FakePlatform } from '@pippaloo/platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/testing';
+import type { FakePlatform } from '@pippaloo/platform/testing';
 import { defaultStartupParts } from './default-parts';
 import type { AppRoot } from './main';
 import { main } from './main';

@@ -1,15 +1,15 @@
 import fc from 'fast-check';
-import { flushPromises } from '@pippaloo/common/testing';
-
 import {
   collectUnhandled,
+  flushPromises,
   fuzzRuns,
   hostileText,
   playOutcomes,
   serverOutcome,
 } from '@pippaloo/common/testing';
+
 import { Environment } from '../config';
-import { createFakePlatform } from '@pippaloo/platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/testing';
 import { configureProcess } from '../process';
 import { AppStartType } from './app-start-type';
 import { getCornerNo, setCornerNo } from './corner-no';

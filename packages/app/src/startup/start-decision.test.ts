@@ -2,8 +2,8 @@ import { CommonHttpClient } from '@pippaloo/common';
 import type { FakeClock } from '@pippaloo/common/testing';
 
 import { Environment } from '../config';
-import { createFakePlatform } from '@pippaloo/platform/fakes';
-import type { FakePlatform } from '@pippaloo/platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/testing';
+import type { FakePlatform } from '@pippaloo/platform/testing';
 import { AppStartType } from './app-start-type';
 import { getCornerNo, setCornerNo } from './corner-no';
 import { configureProcess } from '../process';

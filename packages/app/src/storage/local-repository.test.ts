@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '@pippaloo/platform/fakes';
+import { MemoryKeyValueStore } from '@pippaloo/platform/testing';
 import { LocalRepository, LoginIdListError } from './local-repository';
 
 function setup(secure: Record<string, string> = {}) {

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { createFakePlatform } from '@pippaloo/platform/fakes';
-import type { FakePlatform } from '@pippaloo/platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/testing';
+import type { FakePlatform } from '@pippaloo/platform/testing';
 import { defaultStartupParts } from '../startup/default-parts';
 import type { AppRoot } from '../startup';
 import { App } from './app';

@@ -1,9 +1,8 @@
 import { CommonHttpClient, ServerType } from '@pippaloo/common';
 import type { HttpRequest } from '@pippaloo/common';
-import { flushPromises } from '@pippaloo/common/testing';
+import { flushPromises, fuzzSettings } from '@pippaloo/common/testing';
 
-import { fuzzSettings } from '@pippaloo/common/testing';
-import { createBridgeWorld, exportPath, mallPage, shareLinkPath } from '../../src/bridge/bridge-test-world';
+import { setUpBridge, exportPath, mallPage, shareLinkPath } from '../../src/testing/bridge-set-up';
 import { AppStatusObserverCore, IpCheckBloc, LifecycleBloc } from '../../src/device/lifecycle';
 import { Environment } from '../../src/config';
 import { configureProcess } from '../../src/process';
@@ -56,7 +55,7 @@ function allowedIn(request: HttpRequest): string[] {
 type Services = 'answering' | 'failing with an echo of the request';
 
 async function runSession(services: Services) {
-  const w = createBridgeWorld();
+  const w = setUpBridge();
   const { platform } = w;
   const settings = { ...fuzzSettings, marketingExportKey: canary.exportKey };
   configureProcess({ ...platform, settings });

@@ -6,9 +6,9 @@ import { splashListPath } from './check-splash-last-list';
 import { PortRegistry } from './port-registry';
 import { splashDownloaderPortName } from './splash-isolate';
 import type { SplashDownloadPort } from './splash-isolate';
-import { goodEntry } from './splash-entry.fixture';
-import { splashFolderContract } from './splash-folder-contract';
-import type { SplashFolder } from './splash-folder-contract';
+import { goodEntry } from '../testing/splash-entry';
+import { splashFolderContract } from '../testing/contracts/splash-folder-contract';
+import type { SplashFolder } from '../testing/contracts/splash-folder-contract';
 
 const settings = testSettings;
 const listUrl = `https://app.pippaloo.test${splashListPath}`;

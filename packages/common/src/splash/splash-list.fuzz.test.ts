@@ -16,7 +16,7 @@ import { CommonHttpClient } from '../service/common-http-client';
 import { FakeClock, FakeDownloadService, FakeHttp, flushPromises, MemoryFileSystem } from '../testing';
 import { checkSplashImagesPath } from './check-splash-images-path';
 import { splashListPath } from './check-splash-last-list';
-import { goodEntry } from './splash-entry.fixture';
+import { goodEntry } from '../testing/splash-entry';
 import { SplashList } from './splash-model';
 
 const validList = {

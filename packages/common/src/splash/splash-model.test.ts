@@ -1,4 +1,4 @@
-import { goodEntry } from './splash-entry.fixture';
+import { goodEntry } from '../testing/splash-entry';
 import { SplashList, SplashModel } from './splash-model';
 
 describe('SplashModel.fromJson', () => {

@@ -17,3 +17,4 @@ export {
   serverOutcome,
 } from './answer-arbitraries';
 export type { ServerOutcome } from './answer-arbitraries';
+export * from './contracts';

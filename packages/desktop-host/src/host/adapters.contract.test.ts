@@ -3,10 +3,10 @@ import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { keyValueStoreContract, nativeHostContract, webViewContract } from '@pippaloo/platform/contracts';
+import { keyValueStoreContract, nativeHostContract, webViewContract } from '@pippaloo/platform/testing';
 import { createFetchHttp } from '@pippaloo/common';
 import type { HttpPort } from '@pippaloo/common';
-import { filesContract, httpContract, splashFolderContract } from '@pippaloo/common/contracts';
+import { filesContract, httpContract, splashFolderContract } from '@pippaloo/common/testing';
 
 import { RpcKeyValueStore, RpcNativeHost } from '../page/rpc-adapters';
 import { DataFolderFiles } from './device/data-folder-files';

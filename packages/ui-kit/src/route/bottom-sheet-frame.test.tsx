@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomSheetFrame, useSheetRise } from './bottom-sheet-frame';
-import { drag, touchAt } from './sheet-drag.fixture';
+import { drag, touchAt } from '../testing/sheet-drag';
 
 const sheetHeight = 400;
 const insets = { top: 24, right: 0, bottom: 48, left: 0 };

@@ -1,1 +1,1 @@
-export { drag, touchAt } from '../route/sheet-drag.fixture';
+export { drag, touchAt } from './sheet-drag';

@@ -1,5 +1,5 @@
 import type { CookieStorePort } from '@pippaloo/platform';
-import { FakeCookieStore, FakeLifecycle } from '@pippaloo/platform/fakes';
+import { FakeCookieStore, FakeLifecycle } from '@pippaloo/platform/testing';
 import { flushCookiesOnBackground } from './cookie-flush-on-background';
 
 const flushes = (cookies: FakeCookieStore) =>

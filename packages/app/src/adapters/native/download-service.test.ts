@@ -3,7 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import type { DownloadTask } from '@pippaloo/common';
 import { FakeClock, flushPromises } from '@pippaloo/common/testing';
 
-import { FakeConnectivity } from '@pippaloo/platform/fakes';
+import { FakeConnectivity } from '@pippaloo/platform/testing';
 import { isStorageLow, NativeDownloadService } from './download-service';
 
 /** The library's native module, as its own JavaScript reaches it (the jest-expo stand-in). */

@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 
-import { filesContract } from '@pippaloo/common/contracts';
+import { filesContract } from '@pippaloo/common/testing';
 
 import { NativeFileSystem } from './file-system';
 

@@ -2,18 +2,18 @@ import { flushPromises } from '@pippaloo/common/testing';
 import { ServerType } from '@pippaloo/common';
 
 import { serviceRegistry } from '../../registry';
-import type { BridgeWorldOptions } from '../bridge-test-world';
-import { createBridgeWorld, exportPath, shareLinkPath } from '../bridge-test-world';
+import type { BridgeSetUpOptions } from '../../testing/bridge-set-up';
+import { setUpBridge, exportPath, shareLinkPath } from '../../testing/bridge-set-up';
 
 const pushKey = 'PL_push 스토어 쇼핑혜택 알림 받기';
 const nightKey = 'push_subscribe_night_pippa';
 const exportOf = (attributes: Record<string, unknown>) => ({ users: [{ custom_attributes: attributes }] });
 
-function world(
+function setup(
   exportAnswer: unknown = exportOf({ [pushKey]: true, [nightKey]: false }),
-  options: BridgeWorldOptions = {},
+  options: BridgeSetUpOptions = {},
 ) {
-  const w = createBridgeWorld({ ...options, exportAnswer });
+  const w = setUpBridge({ ...options, exportAnswer });
   const { settings } = w.platform;
   const bodies = (url: string) =>
     w.platform.http.requestsTo(url).map((r) => JSON.parse(r.body ?? 'null') as unknown);
@@ -36,7 +36,7 @@ describe('"login"', () => {
   it.each([[undefined], [false]])(
     'with first_login %s sets the marketing users and greets, without a report',
     async (first) => {
-      const w = world();
+      const w = setup();
       await w.main.call(['login', { user_id: 'kim', cust_id: '1234', first_login: first }]);
       expect(w.reports()).toEqual([]);
       expect(w.vendor('braze.changeUser')).toEqual([['1234']]);
@@ -47,7 +47,7 @@ describe('"login"', () => {
   );
 
   it('with first_login true reports a new id once, then never again for it', async () => {
-    const w = world();
+    const w = setup();
     await w.repository.setLinkId('LINK-9');
     await w.main.call(['login', { user_id: 'kim', cust_id: '1', first_login: true }]);
     expect(w.reports()).toEqual([{ linkId: 'LINK-9', loginId: 'kim' }]);
@@ -63,7 +63,7 @@ describe('"login"', () => {
     ['a known failure code', { resultCode: '522' }, 'event failed code : 522'],
     ['a code that only reads as 200', { resultCode: '200.0' }, 'event failed code : 200.0'],
   ])('stores the failure text, not "success", when the report answers %s', async (_case, answer, stored) => {
-    const w = world();
+    const w = setup();
     w.platform.http.json('POST', `${w.platform.settings.appHosts.product}${shareLinkPath}`, answer);
     await w.repository.setLinkId('LINK-9');
     await w.main.call(['login', { user_id: 'kim', cust_id: '1', first_login: true }]);
@@ -73,7 +73,7 @@ describe('"login"', () => {
   });
 
   it('ends before any marketing call when the share-link step fails', async () => {
-    const w = world();
+    const w = setup();
     await w.platform.secureStore.write('pippalooAppLinkIdList', 'not json');
     await expect(
       w.main.call(['login', { user_id: 'kim', cust_id: '1', first_login: true }]),
@@ -83,7 +83,7 @@ describe('"login"', () => {
   });
 
   it('asks nothing when both consent texts are stored', async () => {
-    const w = world();
+    const w = setup();
     await w.repository.setPushStatus('false');
     await w.repository.setNightPushStatus('true');
     await w.main.call(['login', { user_id: 'kim', cust_id: '1' }]);
@@ -95,7 +95,7 @@ describe('"login"', () => {
     ['both attributes', { [pushKey]: true, [nightKey]: false }, ['true', 'false']],
     ['no night attribute', { [pushKey]: false }, ['false', 'null']],
   ])('copies the consent from the export answer with %s', async (_case, attributes, expected) => {
-    const w = world(exportOf(attributes));
+    const w = setup(exportOf(attributes));
     await w.main.call(['login', { user_id: 'kim', cust_id: '55' }]);
     expect(w.queries()).toEqual(['55']);
     expect(await w.stored()).toEqual(expected);
@@ -105,7 +105,7 @@ describe('"login"', () => {
     ['a failing query', new Error('offline')],
     ['an answer without users', { users: [] }],
   ])('with %s fails after the toast and stores nothing', async (_case, answer) => {
-    const w = world(answer);
+    const w = setup(answer);
     await expect(w.main.call(['login', { user_id: 'kim', cust_id: '1' }])).rejects.toThrow();
     expect(w.platform.toast.shown).toHaveLength(1);
     expect(await w.stored()).toEqual([null, null]);
@@ -116,7 +116,7 @@ describe('"login"', () => {
     ['a numeric user_id', { user_id: 7, cust_id: '1' }],
     ['a text first_login', { user_id: 'kim', cust_id: '1', first_login: 'true' }],
   ])('with %s fails before anything happens', async (_case, payload) => {
-    const w = world();
+    const w = setup();
     await expect(w.main.call(['login', payload])).rejects.toThrow();
     expect(w.platform.vendors.recorder.calls).toEqual([]);
   });
@@ -124,7 +124,7 @@ describe('"login"', () => {
 
 describe('"logout" and "signup"', () => {
   it('logout forgets the auto-login value and the Branch identity only', async () => {
-    const w = world();
+    const w = setup();
     await w.repository.setAutoLoginCookie('token');
     await w.repository.setPushStatus('true');
     await expect(w.main.call(['logout'])).resolves.toBeNull();
@@ -136,7 +136,7 @@ describe('"logout" and "signup"', () => {
   });
 
   it('signup registers at Branch, converts at Naver and toasts', async () => {
-    const w = world();
+    const w = setup();
     await w.main.call(['signup', { user_id: 'new-kim' }]);
     const [event] = w.vendor('branch.logEvent')[0] as [{ name: string; customData: unknown }];
     expect(event).toMatchObject({ customData: { user_id: 'new-kim' } });
@@ -147,7 +147,7 @@ describe('"logout" and "signup"', () => {
   });
 
   it('signup without a user id fails and sends nothing', async () => {
-    const w = world();
+    const w = setup();
     await expect(w.main.call(['signup', {}])).rejects.toThrow();
     expect(w.platform.toast.shown).toEqual([]);
   });
@@ -160,7 +160,7 @@ describe('"appVersion"', () => {
     ['true', 'false', true, false],
     ['null', 'true', false, true],
   ])('with stored texts %s/%s answers %s/%s without asking Braze', async (push, night, isPush, isNight) => {
-    const w = world();
+    const w = setup();
     await w.repository.setPushStatus(push);
     await w.repository.setNightPushStatus(night);
     w.platform.permissions.answers.notification = 'denied';
@@ -175,7 +175,7 @@ describe('"appVersion"', () => {
   });
 
   it('with a missing text answers from Braze and stores nothing, so it asks again next time', async () => {
-    const w = world(exportOf({ [pushKey]: false, [nightKey]: true }), { server: ServerType.dev });
+    const w = setup(exportOf({ [pushKey]: false, [nightKey]: true }), { server: ServerType.dev });
     w.platform.storeVersion.version = null;
     await w.repository.setPushStatus('true');
     const answer = await w.main.call(['appVersion', { cust_id: '1234' }]);
@@ -191,20 +191,20 @@ describe('"appVersion"', () => {
   it.each([
     [
       'fails',
-      (w: ReturnType<typeof world>) => {
+      (w: ReturnType<typeof setup>) => {
         w.platform.storeVersion.lookup = () => Promise.reject(new Error('store unreachable'));
       },
     ],
     [
       'never answers',
-      (w: ReturnType<typeof world>) => {
+      (w: ReturnType<typeof setup>) => {
         w.platform.storeVersion.lookup = () => new Promise(() => undefined);
       },
     ],
   ])(
     'ends with an error when the store lookup %s, unlike a store that lists no version',
     async (_case, breakStore) => {
-      const w = world();
+      const w = setup();
       breakStore(w);
       const outcome = expect(w.main.call(['appVersion', {}])).rejects.toThrow('the store version lookup');
       await w.platform.clock.advance(w.platform.settings.requestTimeoutMs);
@@ -213,7 +213,7 @@ describe('"appVersion"', () => {
   );
 
   it('without a cust_id leaves the Braze user as it is', async () => {
-    const w = world(exportOf({ [pushKey]: true, [nightKey]: true }), { server: ServerType.dev });
+    const w = setup(exportOf({ [pushKey]: true, [nightKey]: true }), { server: ServerType.dev });
     await w.main.call(['appVersion', {}]);
     expect(w.vendor('braze.changeUser')).toEqual([]);
   });
@@ -227,14 +227,14 @@ describe('"appVersion"', () => {
     ],
     ['an absent attribute', ['appVersion', {}], exportOf({ [pushKey]: true })],
   ])('fails with %s', async (_case, args, answer) => {
-    const w = world(answer);
+    const w = setup(answer);
     await expect(w.main.call(args)).rejects.toThrow();
   });
 });
 
 describe('push consent', () => {
   it('"pushAgree" applies the entries, toasts the message and tells the page', async () => {
-    const w = world();
+    const w = setup();
     await w.main.call([
       'pushAgree',
       { msg: '수신 동의', push_agree_list: [{ push_agree_kind: pushKey, push_is_agree: true }] },
@@ -247,7 +247,7 @@ describe('push consent', () => {
   });
 
   it('"pushAgreeForEvent" consents to every kind for the given user', async () => {
-    const w = world();
+    const w = setup();
     await expect(w.main.call(['pushAgreeForEvent', { cust_id: '9' }])).resolves.toBe(true);
     await flushPromises();
     expect(w.vendor('braze.changeUser')).toEqual([['9']]);
@@ -255,7 +255,7 @@ describe('push consent', () => {
   });
 
   it.each([[{}], [{ cust_id: 9 }]])('"pushAgreeForEvent" answers false for %j', async (payload) => {
-    const w = world();
+    const w = setup();
     await expect(w.main.call(['pushAgreeForEvent', payload])).resolves.toBe(false);
     await flushPromises();
     expect(await w.stored()).toEqual([null, null]);
@@ -264,7 +264,7 @@ describe('push consent', () => {
   it.each([
     [
       'the Braze user cannot be set',
-      (w: ReturnType<typeof world>) => {
+      (w: ReturnType<typeof setup>) => {
         w.platform.vendors.braze.changeUser = () => {
           throw new Error('native module gone');
         };
@@ -272,7 +272,7 @@ describe('push consent', () => {
     ],
     ['no Braze manager is registered', () => serviceRegistry.reset()],
   ])('"pushAgreeForEvent" answers false and stores nothing when %s', async (_, breakIt) => {
-    const w = world();
+    const w = setup();
     breakIt(w);
     await expect(w.main.call(['pushAgreeForEvent', { cust_id: '9' }])).resolves.toBe(false);
     await flushPromises();
@@ -281,7 +281,7 @@ describe('push consent', () => {
   });
 
   it('"pushAgreeForEvent" answers false when the consent texts cannot be stored', async () => {
-    const w = world();
+    const w = setup();
     w.platform.secureStore.failing = true;
     await expect(w.main.call(['pushAgreeForEvent', { cust_id: '9' }])).resolves.toBe(false);
     w.platform.secureStore.failing = false;
@@ -289,7 +289,7 @@ describe('push consent', () => {
   });
 
   it('"pushAgreeForEvent" fails when the payload is not a map', async () => {
-    const w = world();
+    const w = setup();
     await expect(w.main.call(['pushAgreeForEvent', 'x'])).rejects.toThrow();
   });
 });
@@ -300,7 +300,7 @@ describe('an empty customer id', () => {
     ['pushAgreeForEvent', { cust_id: '' }],
     ['appVersion', { cust_id: '' }],
   ])('"%s" leaves the marketing user as it was', async (action, payload) => {
-    const w = world();
+    const w = setup();
     await w.main.call([action, payload]);
     await flushPromises();
     expect(w.vendor('braze.changeUser')).toEqual([]);

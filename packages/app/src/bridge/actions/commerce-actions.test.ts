@@ -1,12 +1,7 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
-import {
-  cartItemRecord,
-  cartRecord,
-  orderItemRecord,
-  orderRecord,
-} from '../../marketing/page-record-fixtures';
-import { createBridgeWorld } from '../bridge-test-world';
+import { cartItemRecord, cartRecord, orderItemRecord, orderRecord } from '../../testing/page-records';
+import { setUpBridge } from '../../testing/bridge-set-up';
 
 const prdView = {
   type: 'PRD_VIEW',
@@ -50,8 +45,8 @@ const order = orderRecord(
   { transactionId: 'T1,T2', value: '20000', tax: '0', shipping: '3000' },
 );
 
-function world() {
-  const w = createBridgeWorld();
+function setup() {
+  const w = setUpBridge();
   // One order across vendors and the tracker channel.
   const services = () => [...w.platform.vendors.recorder.calls.map((c) => c.method.split('.')[0])];
   return {
@@ -64,7 +59,7 @@ function world() {
 
 describe('"product"', () => {
   it("PRD_VIEW of the mall's own channel reaches Braze, Facebook and Branch, not Naver", async () => {
-    const w = world();
+    const w = setup();
     await expect(w.main.call(['product', { ...prdView, chl_no: '' }])).resolves.toBeNull();
     expect(w.vendor('braze.logCustomEvent').map((c) => c[0])).toEqual(['PL_상품 Viewed']);
     expect(w.vendor('facebook.logEvent').map((c) => c[0])).toEqual(['fb_mobile_content_view']);
@@ -74,13 +69,13 @@ describe('"product"', () => {
   });
 
   it.each([[{}], [{ chl_no: '12' }]])('PRD_VIEW with %j reaches Braze and Branch only', async (extra) => {
-    const w = world();
+    const w = setup();
     await w.main.call(['product', { ...prdView, ...extra }]);
     expect(w.services()).toEqual(['braze', 'branch']);
   });
 
   it('ADD_CART with two items sends two Braze events, one Naver cart, one Branch cart of two', async () => {
-    const w = world();
+    const w = setup();
     await w.main.call(['product', cart]);
     expect(w.vendor('braze.logCustomEvent').map((c) => c[0])).toEqual([
       'PL_상품 Added to Cart',
@@ -95,21 +90,21 @@ describe('"product"', () => {
   });
 
   it('a Naver failure stops Facebook and Branch; Braze has already heard', async () => {
-    const w = world();
+    const w = setup();
     const bad = { ...cart, chl_no: '', item_data: [{ id: 'A', salePrice: '1', price: '1', category: 'K' }] };
     await expect(w.main.call(['product', bad])).rejects.toThrow();
     expect(w.services().filter((s) => s !== 'braze')).toEqual([]);
   });
 
   it('"planView" with an empty end time and "reviewWrite" send nothing at all', async () => {
-    const w = world();
+    const w = setup();
     await w.main.call(['planView', { promotionNum: '1', promotionNm: 'Sale', endTime: '' }]);
     await w.main.call(['reviewWrite', { productCode: 'P1', productNm: 'Dress' }]);
     expect(w.platform.vendors.recorder.calls).toEqual([]);
   });
 
   it('two quick "product" calls both complete', async () => {
-    const w = world();
+    const w = setup();
     await Promise.all([w.main.call(['product', prdView]), w.main.call(['product', cart])]);
     expect(w.vendor('branch.logEvent')).toHaveLength(2);
   });
@@ -117,21 +112,21 @@ describe('"product"', () => {
 
 describe('orders and lists', () => {
   it('"purchase" goes to Facebook, Branch, then Naver', async () => {
-    const w = world();
+    const w = setup();
     await w.main.call(['purchase', order]);
     expect(w.services()).toEqual(['facebook', 'branch']);
     expect(w.naver.methods()).toEqual(['trackPurchaseEvent']);
   });
 
   it('"purchase" with an unreadable value stops before Branch and Naver', async () => {
-    const w = world();
+    const w = setup();
     await expect(w.main.call(['purchase', { ...order, value: '2만원' }])).rejects.toThrow();
     expect(w.platform.vendors.recorder.calls).toEqual([]);
     expect(w.naver.calls).toEqual([]);
   });
 
   it('"initPurchase" goes to Branch, then Naver', async () => {
-    const w = world();
+    const w = setup();
     await w.main.call(['initPurchase', order]);
     expect(w.vendor('branch.logEvent').map((c) => (c[0] as { name: string }).name)).toEqual([
       'INITIATE_PURCHASE',
@@ -151,14 +146,14 @@ describe('orders and lists', () => {
     imagePath: 'i',
   };
   it('"addToWishList" goes to Branch, Braze, then Naver', async () => {
-    const w = world();
+    const w = setup();
     await w.main.call(['addToWishList', wish]);
     expect(w.services()).toEqual(['branch', 'braze']);
     expect((w.naver.argsOf('trackConversionEvent')[0]?.[0] as { event: string }).event).toBe('WishList');
   });
 
   it('"addToWishList" with a price Branch cannot read stops Braze and Naver', async () => {
-    const w = world();
+    const w = setup();
     await expect(w.main.call(['addToWishList', { ...wish, price: '9,900' }])).rejects.toThrow();
     expect(w.platform.vendors.recorder.calls).toEqual([]);
     expect(w.naver.calls).toEqual([]);
@@ -169,7 +164,7 @@ describe('orders and lists', () => {
     ['search', { searchQuery: 'dress', productCode: 'P1', price: '1', quantity: '1' }, 'SEARCH'],
     ['share', {}, 'SHARE'],
   ])('"%s" tracks one Branch event', async (name, payload, event) => {
-    const w = world();
+    const w = setup();
     await w.main.call([name, payload]);
     expect(w.vendor('branch.logEvent').map((c) => (c[0] as { name: string }).name)).toEqual([event]);
   });
@@ -181,7 +176,7 @@ describe('completions', () => {
     ['attendanceCheckCompleted', 'PL_출석체크 Completed'],
     ['kidsInfoCompleted', 'PL_아이등록 Completed'],
   ])('"%s" sends its Braze event, and drops a payload that is not a map', async (name, event) => {
-    const w = world();
+    const w = setup();
     await w.main.call([name, { eventName: 'E', kidsName: 'K' }]);
     expect(w.vendor('braze.logCustomEvent').map((c) => c[0])).toEqual([event]);
     await expect(w.main.call([name, 'not a map'])).resolves.toBeNull();
@@ -191,13 +186,13 @@ describe('completions', () => {
 
 describe('GA4', () => {
   it('"logEvent" sends the decoded params with the money keys made real numbers', async () => {
-    const w = world();
+    const w = setup();
     await w.main.call(['logEvent', { name: 'step', params: '{"value":"1200","tax":100,"step":"2"}' }]);
     expect(w.vendor('analytics.logEvent')).toEqual([['step', { value: 1200, tax: 100, step: '2' }]]);
   });
 
   it('"ecommerceLogEvent" with a name outside the eight is a plain event', async () => {
-    const w = world();
+    const w = setup();
     await w.main.call([
       'ecommerceLogEvent',
       { name: 'view_promotion', params: '{"value":"10","shipping":"x"}' },
@@ -206,7 +201,7 @@ describe('GA4', () => {
   });
 
   it('"ecommerceLogEvent" maps a standard name to its event', async () => {
-    const w = world();
+    const w = setup();
     await w.main.call(['ecommerceLogEvent', { name: 'view_item', params: '{"value":"10","items":[]}' }]);
     expect(w.vendor('analytics.logEvent').map((c) => c[0])).toEqual(['view_item']);
   });
@@ -216,14 +211,14 @@ describe('GA4', () => {
     ['params that are a JSON list', ['logEvent', { name: 'x', params: '[1]' }]],
     ['no payload', ['logEvent']],
   ])('with %s completes silently and sends nothing', async (_case, args) => {
-    const w = world();
+    const w = setup();
     await expect(w.main.call(args)).resolves.toBeNull();
     expect(w.platform.vendors.recorder.calls).toEqual([]);
     expect(w.platform.debugLog.lines).toEqual([]);
   });
 
   it('"setUserProperty" passes the params text unchanged', async () => {
-    const w = world();
+    const w = setup();
     await w.main.call(['setUserProperty', { name: 'grade', params: '{"a":1}' }]);
     expect(w.vendor('analytics.setUserProperty')).toEqual([['grade', '{"a":1}']]);
   });
@@ -233,14 +228,14 @@ describe('GA4', () => {
     ['a list', '[1,2]', []],
     ['an object of two keys', '{"site":"m","ab":"B"}', [[{ site: 'm', ab: 'B' }]]],
   ])('"setDataLayerParams" with %s', async (_case, text, expected) => {
-    const w = world();
+    const w = setup();
     await expect(w.main.call(['setDataLayerParams', text])).resolves.toBeNull();
     await flushPromises();
     expect(w.vendor('analytics.setDefaultEventParameters')).toEqual(expected);
   });
 
   it.each([['{bad'], [{ a: 1 }]])('"setDataLayerParams" fails with %j', async (payload) => {
-    const w = world();
+    const w = setup();
     await expect(w.main.call(['setDataLayerParams', payload])).rejects.toThrow();
   });
 });

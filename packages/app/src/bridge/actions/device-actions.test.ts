@@ -1,7 +1,7 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
 import { PlatformChannelError } from '@pippaloo/platform';
-import { createBridgeWorld } from '../bridge-test-world';
+import { setUpBridge } from '../../testing/bridge-set-up';
 import { scriptLiteralOf } from '../script-literal';
 
 describe('"barcodeSearch"', () => {
@@ -20,7 +20,7 @@ describe('"barcodeSearch"', () => {
     ['line\nbreak', '"line\\nbreak"'],
     ['', '""'],
   ])('writes the scanned %j to the page as %s', async (scanned, literal) => {
-    const w = createBridgeWorld();
+    const w = setUpBridge();
     w.platform.barcodeScanner.next = scanned;
     await expect(w.main.call(['barcodeSearch'])).resolves.toBeNull();
     await flushPromises();
@@ -28,7 +28,7 @@ describe('"barcodeSearch"', () => {
   });
 
   it("scans once, one-dimensional, with the app's scanner look", async () => {
-    const w = createBridgeWorld();
+    const w = setUpBridge();
     await w.main.call(['barcodeSearch']);
     expect(w.platform.barcodeScanner.recorder.argsOf('scan')).toEqual([
       [
@@ -44,7 +44,7 @@ describe('"barcodeSearch"', () => {
   });
 
   it('tells the page of a platform failure, and of nothing else', async () => {
-    const w = createBridgeWorld();
+    const w = setUpBridge();
     w.platform.barcodeScanner.scan = () => Promise.reject(new PlatformChannelError('x', 'no camera'));
     await w.main.call(['barcodeSearch']);
     await flushPromises();
@@ -52,7 +52,7 @@ describe('"barcodeSearch"', () => {
       'javascript:setBarcode("success", "barcode", "Failed to get platform version.")',
     ]);
 
-    const other = createBridgeWorld();
+    const other = setUpBridge();
     other.platform.barcodeScanner.scan = () => Promise.reject(new Error('boom'));
     await other.main.call(['barcodeSearch']);
     await flushPromises();
@@ -68,7 +68,7 @@ describe('"barcodeSearch"', () => {
 
 describe('"imageUpload"', () => {
   it('asks storage, camera, microphone in turn and tells the page success even when all are refused', async () => {
-    const w = createBridgeWorld();
+    const w = setUpBridge();
     w.platform.permissions.answers = { storage: 'denied', camera: 'permanentlyDenied', microphone: 'denied' };
     await expect(w.main.call(['imageUpload'])).resolves.toBeNull();
     await flushPromises();
@@ -86,19 +86,19 @@ describe('notification settings', () => {
     ['granted', true],
     ['denied', false],
   ] as const)('"checkDeviceNotificationYn" answers %s as %s', async (status, answer) => {
-    const w = createBridgeWorld();
+    const w = setUpBridge();
     w.platform.permissions.answers.notification = status;
     await expect(w.main.call(['checkDeviceNotificationYn'])).resolves.toBe(answer);
   });
 
   it('"checkDeviceNotificationYn" answers false when the question fails', async () => {
-    const w = createBridgeWorld();
+    const w = setUpBridge();
     w.platform.permissions.status = () => Promise.reject(new Error('no'));
     await expect(w.main.call(['checkDeviceNotificationYn'])).resolves.toBe(false);
   });
 
   it('"moveDeviceNotificationSettings" opens the settings page and swallows its failure', async () => {
-    const w = createBridgeWorld();
+    const w = setUpBridge();
     w.platform.launcher.openNotificationSettings = () => Promise.reject(new Error('no'));
     await expect(w.main.call(['moveDeviceNotificationSettings'])).resolves.toBeNull();
   });
@@ -116,7 +116,7 @@ describe('"clickInstagram"', () => {
     'instagram.com/pippaloo_official',
     'https://instagram.test/explore/tags/키즈',
   ])('hands %s to the system as written', async (url) => {
-    const w = createBridgeWorld();
+    const w = setUpBridge();
     await expect(w.main.call(['clickInstagram', { url }])).resolves.toBeNull();
     await flushPromises();
     expect(w.platform.launcher.opened).toEqual([url]);
@@ -137,7 +137,7 @@ describe('"clickInstagram"', () => {
     [{ url: 'https://insta\tgram.test/' }],
     [{ url: 'https://instagram.test/a\nb' }],
   ])('fails with the launch text and opens nothing for %j', async (payload) => {
-    const w = createBridgeWorld();
+    const w = setUpBridge();
     await expect(w.main.call(['clickInstagram', payload])).rejects.toThrow(/^Could not launch \n reason : ./);
     await flushPromises();
     expect(w.platform.launcher.opened).toEqual([]);
@@ -149,14 +149,14 @@ describe('"footerShowHide"', () => {
     [true, true, false],
     [false, false, true],
   ])('with %s makes the bar shown=%s and the layer open=%s', async (value, shown, layerOpen) => {
-    const w = createBridgeWorld();
+    const w = setUpBridge();
     await w.main.call(['footerShowHide', { value }]);
     expect(w.main.screen.scrollShowHideBloc.isShown).toBe(shown);
     expect(w.main.screen.hamburgerLayerCheckBloc.state).toBe(layerOpen);
   });
 
   it('with the text "true" fails and changes nothing', async () => {
-    const w = createBridgeWorld();
+    const w = setUpBridge();
     w.main.screen.scrollShowHideBloc.hideScroll();
     await expect(w.main.call(['footerShowHide', { value: 'true' }])).rejects.toThrow();
     expect(w.main.screen.scrollShowHideBloc.isShown).toBe(false);
@@ -166,7 +166,7 @@ describe('"footerShowHide"', () => {
 
 describe('"closeDetailWebview"', () => {
   it('steps back on a page with history and keeps the screen', async () => {
-    const w = createBridgeWorld();
+    const w = setUpBridge();
     const detail = w.openDetail();
     await detail.controller.loadUrl({ url: 'https://m.pippaloo.test/item/2' });
     await detail.call(['closeDetailWebview']);
@@ -176,7 +176,7 @@ describe('"closeDetailWebview"', () => {
   });
 
   it('closes a detail screen on its first page, and does nothing once the screen is gone', async () => {
-    const w = createBridgeWorld();
+    const w = setUpBridge();
     const detail = w.openDetail();
     await detail.call(['closeDetailWebview']);
     expect(detail.closedWindows).toBe(1);

@@ -1,8 +1,13 @@
 import fc from 'fast-check';
-import { flushPromises } from '@pippaloo/common/testing';
+import {
+  collectUnhandled,
+  flushPromises,
+  fuzzRuns,
+  playOutcomes,
+  serverOutcome,
+} from '@pippaloo/common/testing';
 
-import { collectUnhandled, fuzzRuns, playOutcomes, serverOutcome } from '@pippaloo/common/testing';
-import { createBridgeWorld, exportPath, shareLinkPath } from '../bridge-test-world';
+import { setUpBridge, exportPath, shareLinkPath } from '../../testing/bridge-set-up';
 
 const pushKey = 'PL_push 스토어 쇼핑혜택 알림 받기';
 const nightKey = 'push_subscribe_night_pippa';
@@ -28,7 +33,7 @@ describe('login under fuzzed share-link and user export answers', () => {
           storedState,
           fc.boolean(),
           async (shareAnswers, exportAnswer, stored, firstLogin) => {
-            const w = createBridgeWorld();
+            const w = setUpBridge();
             const { platform } = w;
             platform.http.on('POST', `https://app.pippaloo.test${shareLinkPath}`, playOutcomes(shareAnswers));
             platform.http.on(

@@ -1,8 +1,8 @@
 import { CommonHttpClient, ServerType } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { createFakePlatform } from '@pippaloo/platform/fakes';
-import type { FakePlatform } from '@pippaloo/platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/testing';
+import type { FakePlatform } from '@pippaloo/platform/testing';
 import { LocalRepository } from '../../storage/local-repository';
 import { AppStatusObserverCore } from './app-status-observer-core';
 import { IpCheckBloc } from './ip-check-bloc';

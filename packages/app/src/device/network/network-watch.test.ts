@@ -2,7 +2,7 @@ import { CommonHttpClient } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 
 import type { ConnectivityKind } from '@pippaloo/platform';
-import { createFakePlatform } from '@pippaloo/platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/testing';
 import { LocalRepository } from '../../storage/local-repository';
 import { IpCheckBloc } from '../lifecycle/ip-check-bloc';
 import { LifecycleBloc } from '../lifecycle/lifecycle-bloc';

@@ -1,6 +1,6 @@
-import { FakeVendors } from '@pippaloo/platform/fakes';
+import { FakeVendors } from '@pippaloo/platform/testing';
 import { RecordReadError } from '../page-record';
-import { cartItemRecord, orderItemRecord, orderRecord } from '../page-record-fixtures';
+import { cartItemRecord, orderItemRecord, orderRecord } from '../../testing/page-records';
 import { BranchEventManger } from './branch-event-manger';
 
 function setUp(): { manager: BranchEventManger; vendors: FakeVendors } {

@@ -2,10 +2,10 @@ import { ServerType } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 
 import { Environment } from '../../config/environment';
-import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/fakes';
+import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/testing';
 import { configureProcess } from '../../process';
 import { LocalRepository } from '../../storage/local-repository';
-import { cartItemRecord, cartRecord } from '../page-record-fixtures';
+import { cartItemRecord, cartRecord } from '../../testing/page-records';
 import { BrazeManager, dayPushAttributes, pushFailedScript, pushResultScript } from './braze-manager';
 import { PippaLooParsingLog } from './pippaloo-parsing-log';
 import { BrazePushData } from './push-agree-model';

@@ -1,4 +1,4 @@
-import { FakeVendors } from '@pippaloo/platform/fakes';
+import { FakeVendors } from '@pippaloo/platform/testing';
 import { RecordReadError } from '../page-record';
 import { CustomAnalyticsEventItem } from './custom-analytics-event-item';
 import { FirebaseAnalyticsManager } from './firebase-analytics-manager';

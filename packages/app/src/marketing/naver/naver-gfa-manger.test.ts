@@ -1,8 +1,8 @@
 import { MethodChannelMorvaneNaverTracker, MorvaneNaverTracker } from 'morvane-naver-tracker';
 
-import { FakeMethodChannel } from '@pippaloo/platform/fakes';
+import { FakeMethodChannel } from '@pippaloo/platform/testing';
 import { RecordReadError } from '../page-record';
-import { orderItemRecord } from '../page-record-fixtures';
+import { orderItemRecord } from '../../testing/page-records';
 import { NaverGFAManger } from './naver-gfa-manger';
 
 function setUp(): { manager: NaverGFAManger; channel: FakeMethodChannel } {

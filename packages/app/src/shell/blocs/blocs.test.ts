@@ -1,6 +1,6 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { FakeWebViewController } from '@pippaloo/platform/fakes';
+import { FakeWebViewController } from '@pippaloo/platform/testing';
 import { LinkManager } from '../link-manager';
 import { HamburgerLayerCheckBloc } from './hamburger-layer-check-bloc';
 import { ScrollShowHideBloc } from './scroll-show-hide-bloc';

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Environment } from '../../config';
-import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/fakes';
-import type { FakePlatform } from '@pippaloo/platform/fakes';
+import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/testing';
+import type { FakePlatform } from '@pippaloo/platform/testing';
 import { configureProcess } from '../../process';
 import { createAppShellState, createScreenContext } from '../../shell';
 import type { ScreenContext } from '../../shell';

@@ -3,7 +3,7 @@ import { flushPromises } from '@pippaloo/common/testing';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createFakePlatform } from '@pippaloo/platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/testing';
 import { LocalRepository } from '../../storage/local-repository';
 import { PlatformProvider } from '../hooks/platform-context';
 import { IpCheckBloc, LifecycleBloc } from '../../device/lifecycle';

@@ -9,21 +9,21 @@ import {
   PippaLooParsingLog,
 } from '../../marketing/braze';
 import { PlatformChannelError } from '@pippaloo/platform';
-import { createFakePlatform } from '@pippaloo/platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/testing';
 import { serviceRegistry } from '../../registry/service-registry';
 import { setInjection } from '../../registry/set-injection';
 import { LocalRepository } from '../../storage/local-repository';
 import { CommonDialog } from './common-dialog';
 import { NetworkCheckPopup } from './network-check-popup';
 import { handlePushConsent } from '../../device/push-consent-handler';
-import { renderDialogWorld } from './test-screen.fixture';
+import { renderTestScreen } from '../../testing/test-screen';
 
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 
 describe('the network notice', () => {
   it('shows its box, texts and pill button, and retries on press', async () => {
     let retries = 0;
-    await renderDialogWorld({ content: <NetworkCheckPopup onRetry={() => retries++} /> });
+    await renderTestScreen({ content: <NetworkCheckPopup onRetry={() => retries++} /> });
     expect(styleOf('networkCheckBox')).toMatchObject({
       backgroundColor: '#F7F7F7',
       borderRadius: 30,
@@ -58,37 +58,37 @@ describe('the network notice', () => {
 });
 
 async function openAccessNotice() {
-  const world = await renderDialogWorld();
+  const setup = await renderTestScreen();
   serviceRegistry.reset();
-  setInjection(world.platform);
+  setInjection(setup.platform);
   let closed = false;
   await act(async () => {
-    void CommonDialog.appAccessAgreePopUp(world.screenContext).then(() => (closed = true));
+    void CommonDialog.appAccessAgreePopUp(setup.screenContext).then(() => (closed = true));
   });
-  return { ...world, closed: () => closed };
+  return { ...setup, closed: () => closed };
 }
 
-const requested = (world: { platform: { permissions: { recorder: { argsOf(m: string): unknown[][] } } } }) =>
-  world.platform.permissions.recorder.argsOf('request').map((a) => a[0]);
+const requested = (setup: { platform: { permissions: { recorder: { argsOf(m: string): unknown[][] } } } }) =>
+  setup.platform.permissions.recorder.argsOf('request').map((a) => a[0]);
 
 describe('the app-access notice', () => {
   it('asks for the four permissions in order, then closes and opens the push sheet', async () => {
-    const world = await openAccessNotice();
+    const setup = await openAccessNotice();
     expect(screen.getByTestId('appAccessNoticeConfirm')).toHaveTextContent('확인');
     expect(styleOf('appAccessNoticeConfirm')).toMatchObject({ height: 50, backgroundColor: '#000000' });
     await fireEvent.press(screen.getByTestId('appAccessNoticeConfirm'));
     await act(() => flushPromises());
-    expect(requested(world)).toEqual(['phone', 'storage', 'camera', 'location']);
-    expect(world.closed()).toBe(true);
+    expect(requested(setup)).toEqual(['phone', 'storage', 'camera', 'location']);
+    expect(setup.closed()).toBe(true);
     expect(screen.queryByTestId('appAccessNotice')).toBeNull();
     expect(screen.getByTestId('pushAgreeSheet')).toBeTruthy();
   });
 
   it('stays open when a permission request fails, and asks again at the next tap', async () => {
-    const world = await openAccessNotice();
-    const request = world.platform.permissions.request.bind(world.platform.permissions);
+    const setup = await openAccessNotice();
+    const request = setup.platform.permissions.request.bind(setup.platform.permissions);
     let fail = true;
-    world.platform.permissions.request = async (p) => {
+    setup.platform.permissions.request = async (p) => {
       if (fail && p === 'camera') throw new Error('prompt failed');
       return request(p);
     };
@@ -102,14 +102,14 @@ describe('the app-access notice', () => {
   });
 
   it('opens no sheet when the screen left while the permissions were asked', async () => {
-    const world = await openAccessNotice();
+    const setup = await openAccessNotice();
     let answerLocation: (() => void) | undefined;
-    const request = world.platform.permissions.request.bind(world.platform.permissions);
-    world.platform.permissions.request = (p) =>
+    const request = setup.platform.permissions.request.bind(setup.platform.permissions);
+    setup.platform.permissions.request = (p) =>
       p === 'location' ? new Promise((resolve) => (answerLocation = () => resolve('granted'))) : request(p);
     await fireEvent.press(screen.getByTestId('appAccessNoticeConfirm'));
     await act(() => flushPromises());
-    world.mounted.value = false;
+    setup.mounted.value = false;
     await act(async () => answerLocation?.());
     await act(() => flushPromises());
     expect(screen.queryByTestId('pushAgreeSheet')).toBeNull();
@@ -119,31 +119,31 @@ describe('the app-access notice', () => {
     [2900, 1, true],
     [3000, 2, false],
   ])('after back presses %i ms apart shows %i toast(s); closes the app: %s', async (gap, toasts, exits) => {
-    const world = await openAccessNotice();
-    await act(() => world.screenContext.pageStack.handleBack());
-    await act(() => world.platform.clock.advance(gap));
-    await act(() => world.screenContext.pageStack.handleBack());
-    expect(world.platform.toast.shown).toEqual(
+    const setup = await openAccessNotice();
+    await act(() => setup.screenContext.pageStack.handleBack());
+    await act(() => setup.platform.clock.advance(gap));
+    await act(() => setup.screenContext.pageStack.handleBack());
+    expect(setup.platform.toast.shown).toEqual(
       Array(toasts).fill('이전 버튼을 한 번 더 누르시면 앱이 종료됩니다.'),
     );
-    expect(world.platform.process.exited).toBe(exits);
+    expect(setup.platform.process.exited).toBe(exits);
     expect(screen.getByTestId('appAccessNotice')).toBeTruthy();
   });
 });
 
 describe('the push consent hand-over', () => {
   async function answer(press: string[]) {
-    const world = await openAccessNotice();
+    const setup = await openAccessNotice();
     await fireEvent.press(screen.getByTestId('appAccessNoticeConfirm'));
     await act(() => flushPromises());
-    world.platform.vendors.recorder.clear();
-    world.platform.permissions.recorder.clear();
+    setup.platform.vendors.recorder.clear();
+    setup.platform.permissions.recorder.clear();
     for (const id of press) await fireEvent.press(screen.getByTestId(id));
     await act(() => flushPromises());
-    return world;
+    return setup;
   }
-  const attributes = (world: Awaited<ReturnType<typeof answer>>) =>
-    world.platform.vendors.recorder
+  const attributes = (setup: Awaited<ReturnType<typeof answer>>) =>
+    setup.platform.vendors.recorder
       .argsOf('braze.setBoolCustomUserAttribute')
       .filter((a) => a[0] === 'PL_push 스토어 쇼핑혜택 알림 받기' || a[0] === 'push_subscribe_night_pippa')
       .map((a) => a[1]);
@@ -153,18 +153,18 @@ describe('the push consent hand-over', () => {
     ['benefits on, night off', ['pushAgreeBenefitsSwitch'], [true, false]],
     ['both on', ['pushAgreeBenefitsSwitch', 'pushAgreeNightSwitch'], [true, true]],
   ])('records %s as %j and asks for the notification permission', async (_, switches, expected) => {
-    const world = await answer([...switches, 'pushAgreeButton']);
-    expect(attributes(world)).toEqual(expected);
+    const setup = await answer([...switches, 'pushAgreeButton']);
+    expect(attributes(setup)).toEqual(expected);
     const [benefits, night] = expected;
     // Every day attribute follows the benefits answer, the night one its own.
-    expect(world.platform.vendors.recorder.argsOf('braze.setBoolCustomUserAttribute')).toEqual([
+    expect(setup.platform.vendors.recorder.argsOf('braze.setBoolCustomUserAttribute')).toEqual([
       ...dayPushAttributes.map((name) => [name, benefits]),
       [nightPushAttribute, night],
     ]);
-    expect(world.platform.secureStore.values.get('isPushReception')).toBe(String(benefits));
-    expect(world.platform.secureStore.values.get('isNightReception')).toBe(String(night));
-    expect(requested(world)).toEqual(['notification']);
-    expect(world.platform.nativeHost.methods.recorder.methods()).toContain('notification');
+    expect(setup.platform.secureStore.values.get('isPushReception')).toBe(String(benefits));
+    expect(setup.platform.secureStore.values.get('isNightReception')).toBe(String(night));
+    expect(requested(setup)).toEqual(['notification']);
+    expect(setup.platform.nativeHost.methods.recorder.methods()).toContain('notification');
   });
 
   it('records the reverse mixed answer, night without benefits, as given', async () => {
@@ -184,9 +184,9 @@ describe('the push consent hand-over', () => {
   });
 
   it('records nothing and asks nothing when the sheet is closed', async () => {
-    const world = await answer(['pushAgreeClose']);
-    expect(attributes(world)).toEqual([]);
-    expect(requested(world)).toEqual([]);
+    const setup = await answer(['pushAgreeClose']);
+    expect(attributes(setup)).toEqual([]);
+    expect(requested(setup)).toEqual([]);
     expect(screen.queryByTestId('pushAgreeSheet')).toBeNull();
   });
 

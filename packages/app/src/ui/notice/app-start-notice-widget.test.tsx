@@ -2,8 +2,8 @@ import { flushPromises } from '@pippaloo/common/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createFakePlatform } from '@pippaloo/platform/fakes';
-import type { FakePlatform } from '@pippaloo/platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/testing';
+import type { FakePlatform } from '@pippaloo/platform/testing';
 import { PlatformProvider } from '../hooks';
 import { AppStartNoticeWidget, openStorePage } from './app-start-notice-widget';
 

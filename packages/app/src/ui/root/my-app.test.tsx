@@ -3,8 +3,8 @@ import { flushPromises } from '@pippaloo/common/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Environment } from '../../config';
-import { createFakePlatform } from '@pippaloo/platform/fakes';
-import type { FakePlatform } from '@pippaloo/platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/testing';
+import type { FakePlatform } from '@pippaloo/platform/testing';
 import { configureProcess } from '../../process';
 import { serviceRegistry } from '../../registry/service-registry';
 import { setInjection } from '../../registry/set-injection';

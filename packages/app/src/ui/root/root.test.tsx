@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Environment } from '../../config';
-import { createFakePlatform } from '@pippaloo/platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/testing';
 import { configureProcess } from '../../process';
 import { PlatformProvider } from '../hooks';
 import { runFirstRunFlow } from '../../startup/first-run-flow';

@@ -6,7 +6,7 @@ import { drag } from '@pippaloo/ui-kit/testing';
 
 import { Environment } from '../../config';
 import { CommonDialog } from '../dialogs/common-dialog';
-import { renderDialogWorld } from '../dialogs/test-screen.fixture';
+import { renderTestScreen } from '../../testing/test-screen';
 
 const domain = 'https://m.pippaloo.test';
 const password = 'test-dev-password';
@@ -14,12 +14,12 @@ const password = 'test-dev-password';
 const edgeToEdge = { top: 24, right: 0, bottom: 48, left: 0 };
 
 async function openPrompt(restartRoot = true, insets?: typeof edgeToEdge) {
-  const world = await renderDialogWorld({ restartRoot, insets });
+  const setup = await renderTestScreen({ restartRoot, insets });
   let closed = false;
   await act(async () => {
-    void CommonDialog.inputServerPasswordPopup(world.screenContext, domain).then(() => (closed = true));
+    void CommonDialog.inputServerPasswordPopup(setup.screenContext, domain).then(() => (closed = true));
   });
-  return { ...world, closed: () => closed };
+  return { ...setup, closed: () => closed };
 }
 
 async function typeAndConfirm(text: string) {

@@ -7,7 +7,7 @@ import type { SimulatedNativeComponent } from '../../adapters/native/web-view/si
 import { PhoneWebViewBench } from '../../adapters/native/web-view/simulation';
 import { PIPPALOOConfig } from '../../config';
 import { mallOriginsOf } from '../../config/mall-origins';
-import { createFakePlatform } from '@pippaloo/platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/testing';
 import { configureProcess } from '../../process';
 import { createAppShellState } from '../../shell';
 import type { BroadcastStream } from '../../state';

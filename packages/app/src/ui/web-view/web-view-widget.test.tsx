@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 
 import { pageBridgeScript } from '../../bridge';
 import { PIPPALOOConfig } from '../../config';
-import { createFakePlatform } from '@pippaloo/platform/fakes';
-import type { FakePlatform, FakeWebViewController } from '@pippaloo/platform/fakes';
+import { createFakePlatform } from '@pippaloo/platform/testing';
+import type { FakePlatform, FakeWebViewController } from '@pippaloo/platform/testing';
 import { configureProcess } from '../../process';
 import { createAppShellState } from '../../shell';
 import type { AppShellState, ScreenContext } from '../../shell';

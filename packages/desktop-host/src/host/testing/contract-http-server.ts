@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { httpContractExchange } from '@pippaloo/common/contracts';
+import { httpContractExchange } from '@pippaloo/common/testing';
 
 /** A loopback server following the HTTP contract, and a loopback URL nothing answers on. */
 export async function startContractServer(): Promise<{

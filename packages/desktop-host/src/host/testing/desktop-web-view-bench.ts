@@ -1,7 +1,7 @@
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import type { PageCallOutcome, WebViewBench } from '@pippaloo/platform/contracts';
+import type { PageCallOutcome, WebViewBench } from '@pippaloo/platform/testing';
 import type { WebViewCallbacks, WebViewController, WebViewOptions } from '@pippaloo/platform';
 
 import { DesktopWebViewController } from '../../page/desktop-web-view-controller';

@@ -1,4 +1,4 @@
-import { webViewContract } from '@pippaloo/platform/contracts';
+import { webViewContract } from '@pippaloo/platform/testing';
 import type { SimulatedNativeComponent } from './simulation';
 import { PhoneWebViewBench } from './simulation';
 

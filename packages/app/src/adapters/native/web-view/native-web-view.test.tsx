@@ -6,7 +6,7 @@ import { convertAppUrl } from '@pippaloo/platform/adapters';
 import { cacheModeAfterProps, overrideCaseSite, overrideCases } from '@pippaloo/platform/android-web-view';
 import type { ScriptCaller, WebViewCallbacks, WebViewController } from '@pippaloo/platform';
 import { isTrustedCaller } from '../../../bridge/caller-guard';
-import { createShellWorld } from '../../../shell/shell-test-world';
+import { setUpShell } from '../../../testing/shell-set-up';
 import { NativeCookieStore } from '../cookie-store';
 import type { SimulatedNativeComponent, SitePage } from './simulation';
 import { PhoneWebViewBench, phoneMall, phoneTestOptions } from './simulation';
@@ -173,8 +173,8 @@ describe('the Referer the app hands the phone’s web view', () => {
     ['a plain http page: none', 'http://pay.example.test/checkout', {}],
   ])('from an order page to %s', async (_case, target, headers) => {
     bench = new PhoneWebViewBench();
-    const world = createShellWorld();
-    const controller = await bench.mount(world.main.callbacks, order);
+    const setup = setUpShell();
+    const controller = await bench.mount(setup.main.callbacks, order);
     await bench.pageNavigates(controller, target);
     // RNCWebViewManagerImpl.loadSource hands these to WebView.loadUrl(url, headers), whose
     // AwContents.loadUrl takes the Referer out as the load's referrer.
@@ -185,16 +185,16 @@ describe('the Referer the app hands the phone’s web view', () => {
 describe('a navigation the app refused', () => {
   it('leaves the page shown the current one: its finish reaches neither the URL, nor the screen, nor the bar', async () => {
     bench = new PhoneWebViewBench();
-    const world = createShellWorld();
-    const controller = await bench.mount(world.main.callbacks, main);
+    const setup = setUpShell();
+    const controller = await bench.mount(setup.main.callbacks, main);
     // An item layer opens a detail page; the main page stays, and its address is on the hide list.
     const layer = `${phoneMall}/i/itemlayer/3`;
     await bench.pageNavigates(controller, layer);
     expect(bench.androidView(controller).events).toContain(`topLoadingFinish ${layer}`);
-    expect(world.detailPages()).toHaveLength(1);
+    expect(setup.detailPages()).toHaveLength(1);
     await expect(controller.getUrl()).resolves.toBe(main);
-    expect(world.app.urlBloc.state).toBe(main);
-    expect(world.main.footerVisibleStream.latest).toBe(true);
+    expect(setup.app.urlBloc.state).toBe(main);
+    expect(setup.main.footerVisibleStream.latest).toBe(true);
   });
 });
 
@@ -214,27 +214,27 @@ describe('what the engine reports besides navigations, on the phone', () => {
 
   it('keeps the screen’s network error up over the error page the engine commits, which back leaves (ClientOnPageFinishedTest.testCalledAfterError)', async () => {
     bench = new PhoneWebViewBench();
-    const world = createShellWorld();
+    const setup = setUpShell();
     const offline = `${phoneMall}/c/ctg/9`;
     bench.world.page(offline, { failWith: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } });
     const errors: Array<number | null> = [];
     const controller = await bench.mount(
       {
-        ...world.main.callbacks,
-        onLoadError: (c, e) => (errors.push(e.code), world.main.callbacks.onLoadError?.(c, e)),
+        ...setup.main.callbacks,
+        onLoadError: (c, e) => (errors.push(e.code), setup.main.callbacks.onLoadError?.(c, e)),
       },
       main,
     );
     await bench.pageNavigates(controller, offline);
     expect(errors).toEqual([-2]);
-    expect(world.main.networkErrorStream.latest).toBe(true);
+    expect(setup.main.networkErrorStream.latest).toBe(true);
     // The error page is a history entry of the failing address.
     await expect(controller.getUrl()).resolves.toBe(offline);
     await expect(controller.canGoBack()).resolves.toBe(true);
     await controller.goBack();
     await bench.settle();
     await expect(controller.getUrl()).resolves.toBe(main);
-    expect(world.main.networkErrorStream.latest).toBe(false);
+    expect(setup.main.networkErrorStream.latest).toBe(false);
   });
 
   it.each([
@@ -355,15 +355,15 @@ describe('which navigations reach the app on the phone (the engine’s own cases
       'launches by %s, through the app’s policy, leaving page and frame as they were',
       async (_case, action, installed, opened) => {
         bench = new PhoneWebViewBench();
-        const world = createShellWorld();
-        const { launcher, nativeHost } = world.platform;
+        const setup = setUpShell();
+        const { launcher, nativeHost } = setup.platform;
         if (installed) launcher.openableSchemes.add('worldcard');
         // The phone host's own conversion of an intent.
         nativeHost.methods.answer('getAppUrl', (args) =>
           convertAppUrl((args as { url: string }).url, (url) => launcher.canOpen(url)),
         );
         bench.world.page(pay, { frames: [gateway] });
-        const controller = await bench.mount(world.main.callbacks, pay);
+        const controller = await bench.mount(setup.main.callbacks, pay);
         await bench.inPage(controller, action, 0);
         await bench.until(() => launcher.opened.length > 0);
         expect(launcher.opened).toEqual([opened]);
@@ -637,10 +637,10 @@ describe('a page asking for the camera or a file on the phone', () => {
     ],
   ] as const)('%s', async (_n, origin, allowed, userAnswer, asked, granted) => {
     bench = new PhoneWebViewBench();
-    const world = createShellWorld();
+    const setup = setUpShell();
     if (allowed) bench.world.runtime.granted.add('android.permission.CAMERA');
     if (userAnswer !== undefined) bench.world.runtime.answers['android.permission.CAMERA'] = userAnswer;
-    const controller = await bench.mount(world.main.callbacks, main);
+    const controller = await bench.mount(setup.main.callbacks, main);
     const before = bench.world.runtime.asked.length;
     bench.androidView(controller).permissionRequest(origin, [camera]);
     await bench.settle();

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { flushPromises } from '@pippaloo/common/testing';
 
-import type { PageCallOutcome, WebViewBench } from '@pippaloo/platform/contracts';
+import type { PageCallOutcome, WebViewBench } from '@pippaloo/platform/testing';
 import type { WebViewController, WebViewOptions, WebViewSurfaceProps } from '@pippaloo/platform';
 import { commonWebViewOptions } from '../../../../shell/web-view-options';
 import { NativeWebView } from '../native-web-view';

@@ -1,7 +1,7 @@
 import { CallRecorder } from '@pippaloo/common/testing';
 
-import type { ChannelValue, MethodChannelPort, NativeHostPort, Unsubscribe } from '../native-host';
-import { PlatformChannelError } from '../native-host';
+import type { ChannelValue, MethodChannelPort, NativeHostPort, Unsubscribe } from '../../native-host';
+import { PlatformChannelError } from '../../native-host';
 
 export type MethodAnswer = (args: ChannelValue | undefined) => unknown;
 

@@ -1,5 +1,5 @@
 import { FakeClock, FakeHttp, MemoryFileSystem } from '../../testing';
-import { SystemClock } from '../system-clock';
+import { SystemClock } from '../../platform/system-clock';
 import { clockContract, filesContract, httpContract, httpContractExchange } from '.';
 import type { ContractExchange } from '.';
 

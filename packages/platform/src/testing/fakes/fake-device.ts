@@ -1,6 +1,6 @@
 import { CallRecorder } from '@pippaloo/common/testing';
 
-import type { Cookie, CookieStorePort } from '../cookie-store';
+import type { Cookie, CookieStorePort } from '../../cookie-store';
 import type {
   AppLifecycleState,
   AppProcessPort,
@@ -19,9 +19,9 @@ import type {
   ToastPort,
   TrackingStatus,
   UrlLauncherPort,
-} from '../device';
+} from '../../device';
 import type { DebugLogPort } from '@pippaloo/common';
-import type { Unsubscribe } from '../native-host';
+import type { Unsubscribe } from '../../native-host';
 
 class Listeners<T> {
   private set = new Set<(value: T) => void>();

@@ -1,5 +1,5 @@
-import type { HttpPort } from '../http';
-import { HttpFailure } from '../http';
+import type { HttpPort } from '../../platform/http';
+import { HttpFailure } from '../../platform/http';
 
 /** What the contract's server does on one path; a real server and the fake's routes follow it. */
 export type ContractExchange =

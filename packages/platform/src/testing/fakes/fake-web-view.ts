@@ -15,7 +15,7 @@ import type {
   WebViewController,
   WebViewLoadError,
   WebViewSurfaceProps,
-} from '../web-view';
+} from '../../web-view';
 
 let nextId = 1;
 

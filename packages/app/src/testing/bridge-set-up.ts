@@ -3,14 +3,14 @@ import { appHostOf, CommonHttpClient, ServerType } from '@pippaloo/common';
 import { Environment } from '../config';
 import { BrazeManager, PippaLooParsingLog } from '../marketing/braze';
 import type { ScriptCaller } from '@pippaloo/platform';
-import type { FakePlatform } from '@pippaloo/platform/fakes';
-import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/fakes';
+import type { FakePlatform } from '@pippaloo/platform/testing';
+import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/testing';
 import { configureProcess } from '../process';
 import { serviceRegistry } from '../registry';
 import type { ScreenContext } from '../shell';
 import { createAppShellState, createScreenContext } from '../shell';
 import { LocalRepository } from '../storage';
-import { JsManager } from './js-manager';
+import { JsManager } from '../bridge/js-manager';
 
 export const mallPage = 'https://m.pippaloo.test/main';
 export const shareLinkPath = '/api/v1/event/share/link';
@@ -26,7 +26,7 @@ export interface BridgeScreen {
   call(args: unknown[], caller?: Partial<ScriptCaller>): Promise<unknown>;
 }
 
-export interface BridgeWorld {
+export interface BridgeSetUp {
   platform: FakePlatform;
   repository: LocalRepository;
   main: BridgeScreen;
@@ -34,13 +34,13 @@ export interface BridgeWorld {
 }
 
 /** Configures the process-wide objects over fakes, as start-up would, and opens the main screen. */
-export interface BridgeWorldOptions {
+export interface BridgeSetUpOptions {
   server?: ServerType;
   /** The marketing platform's user export answer; an Error makes the export fail. */
   exportAnswer?: unknown;
 }
 
-export function createBridgeWorld(options: BridgeWorldOptions = {}): BridgeWorld {
+export function setUpBridge(options: BridgeSetUpOptions = {}): BridgeSetUp {
   const server = options.server ?? ServerType.product;
   const platform = createFakePlatform();
   const { settings } = platform;

@@ -1,4 +1,4 @@
-import type { FileSystemPort } from '../files';
+import type { FileSystemPort } from '../../platform/files';
 
 export interface FilesContractSubject {
   files: FileSystemPort;

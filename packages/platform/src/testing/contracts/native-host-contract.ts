@@ -1,5 +1,5 @@
-import type { NativeHostPort } from '../native-host';
-import { PlatformChannelError } from '../native-host';
+import type { NativeHostPort } from '../../native-host';
+import { PlatformChannelError } from '../../native-host';
 
 /** What the app relies on from its native host's method channel. */
 export function nativeHostContract(name: string, make: () => Promise<NativeHostPort>): void {

@@ -1,4 +1,4 @@
-import type { WebViewCallbacks, WebViewController } from '../web-view';
+import type { WebViewCallbacks, WebViewController } from '../../web-view';
 
 /** What a page got back from a bridge call. */
 export type PageCallOutcome = { ok: true; value: unknown } | { ok: false; message: string };

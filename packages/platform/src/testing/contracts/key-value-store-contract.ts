@@ -1,4 +1,4 @@
-import type { KeyValueStorePort } from '../key-value-store';
+import type { KeyValueStorePort } from '../../key-value-store';
 
 /**
  * What every secure store and preferences store must do. `reopen` gives a second store over

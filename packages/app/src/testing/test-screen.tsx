@@ -4,17 +4,17 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { Environment } from '../../config';
-import { createFakePlatform } from '@pippaloo/platform/fakes';
-import type { FakePlatform } from '@pippaloo/platform/fakes';
-import { configureProcess } from '../../process';
-import { createAppShellState, createScreenContext } from '../../shell';
-import type { ScreenContext } from '../../shell';
-import { PlatformProvider } from '../hooks';
-import { RestartWidget } from '../root/restart-widget';
-import { RouteHost } from '../routes/route-host';
+import { Environment } from '../config';
+import { createFakePlatform } from '@pippaloo/platform/testing';
+import type { FakePlatform } from '@pippaloo/platform/testing';
+import { configureProcess } from '../process';
+import { createAppShellState, createScreenContext } from '../shell';
+import type { ScreenContext } from '../shell';
+import { PlatformProvider } from '../ui/hooks';
+import { RestartWidget } from '../ui/root/restart-widget';
+import { RouteHost } from '../ui/routes/route-host';
 
-export interface DialogWorld {
+export interface TestScreen {
   platform: FakePlatform;
   screenContext: ScreenContext;
   mounted: { value: boolean };
@@ -24,11 +24,11 @@ export interface DialogWorld {
  * A main screen with its page stack drawn, under a restart root unless asked otherwise; with
  * `insets`, on an edge-to-edge screen 360 by 800 with those safe-area insets.
  */
-export async function renderDialogWorld({
+export async function renderTestScreen({
   restartRoot = true,
   content,
   insets,
-}: { restartRoot?: boolean; content?: ReactNode; insets?: EdgeInsets } = {}): Promise<DialogWorld> {
+}: { restartRoot?: boolean; content?: ReactNode; insets?: EdgeInsets } = {}): Promise<TestScreen> {
   const platform = createFakePlatform();
   configureProcess(platform);
   Environment.instance.initConfig(ServerType.product);

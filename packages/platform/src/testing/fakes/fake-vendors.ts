@@ -1,6 +1,6 @@
 import { CallRecorder } from '@pippaloo/common/testing';
 
-import type { Unsubscribe } from '../native-host';
+import type { Unsubscribe } from '../../native-host';
 import type {
   AnalyticsPort,
   BranchEvent,
@@ -13,7 +13,7 @@ import type {
   FirebasePort,
   VendorParams,
   VendorPorts,
-} from '../vendors';
+} from '../../vendors';
 
 /**
  * Recording stand-ins for the vendors' SDKs. All of them write to one shared recorder, so a

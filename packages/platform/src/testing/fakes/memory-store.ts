@@ -1,6 +1,6 @@
 import { CallRecorder } from '@pippaloo/common/testing';
 
-import type { KeyValueStorePort } from '../key-value-store';
+import type { KeyValueStorePort } from '../../key-value-store';
 
 /** An in-memory text store; `failing` makes every operation reject, like a broken keystore. */
 export class MemoryKeyValueStore implements KeyValueStorePort {

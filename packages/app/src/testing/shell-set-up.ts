@@ -2,20 +2,20 @@ import { ServerType } from '@pippaloo/common';
 
 import { PIPPALOOConfig } from '../config';
 import type { WebViewController } from '@pippaloo/platform';
-import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/fakes';
-import type { FakePlatform } from '@pippaloo/platform/fakes';
+import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/testing';
+import type { FakePlatform } from '@pippaloo/platform/testing';
 import { configureProcess } from '../process';
-import { createAppShellState } from './app-shell-state';
-import type { DetailPageController } from './detail-page-controller';
-import { MainScreenController } from './main-screen-controller';
-import type { MainScreenDeps } from './main-screen-controller';
-import type { PopupWindowController } from './popup-window-controller';
-import type { AppShellState, ScreenContext } from './screen-context';
+import { createAppShellState } from '../shell/app-shell-state';
+import type { DetailPageController } from '../shell/detail-page-controller';
+import { MainScreenController } from '../shell/main-screen-controller';
+import type { MainScreenDeps } from '../shell/main-screen-controller';
+import type { PopupWindowController } from '../shell/popup-window-controller';
+import type { AppShellState, ScreenContext } from '../shell/screen-context';
 
 export const mall = 'https://m.pippaloo.test';
 
 /** A main screen over fakes, its web view created and bound, no page loaded yet. */
-export interface ShellWorld {
+export interface ShellSetUp {
   platform: FakePlatform;
   app: AppShellState;
   main: MainScreenController;
@@ -28,11 +28,11 @@ export interface ShellWorld {
   createWebViewOf(page: DetailPageController | PopupWindowController): FakeWebViewController;
 }
 
-export function createShellWorld(overrides: Partial<MainScreenDeps> = {}): ShellWorld {
+export function setUpShell(overrides: Partial<MainScreenDeps> = {}): ShellSetUp {
   const platform = createFakePlatform();
   configureProcess(platform);
   const app = createAppShellState();
-  const registered: ShellWorld['registered'] = [];
+  const registered: ShellSetUp['registered'] = [];
   const main = new MainScreenController({
     platform,
     app,

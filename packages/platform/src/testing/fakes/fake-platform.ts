@@ -8,7 +8,7 @@ import {
 
 export { testSettings };
 
-import type { Platform } from '../platform';
+import type { Platform } from '../../platform';
 import {
   FakeBarcodeScanner,
   FakeConnectivity,

@@ -1,6 +1,6 @@
 import { messageOf } from '@pippaloo/common';
 import { FakeWebViewController } from '../fakes';
-import type { WebViewCallbacks, WebViewController } from '../web-view';
+import type { WebViewCallbacks, WebViewController } from '../../web-view';
 import type { PageCallOutcome, WebViewBench } from './web-view-contract';
 
 /** The fake web view with a minimal page: its scripts are expressions over the page's address. */

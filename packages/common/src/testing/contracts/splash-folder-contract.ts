@@ -1,12 +1,15 @@
-import { ServerType } from '../const';
-import type { FileSystemPort } from '../platform';
-import { CommonHttpClient } from '../service/common-http-client';
-import { FakeClock, FakeDownloadService, FakeHttp, testSettings } from '../testing';
-import { checkSplashImagesPath } from './check-splash-images-path';
-import { splashListPath } from './check-splash-last-list';
-import { SplashIsolate } from './splash-isolate';
-import type { SplashDownloadPort } from './splash-isolate';
-import { goodEntry } from './splash-entry.fixture';
+import { ServerType } from '../../const';
+import type { FileSystemPort } from '../../platform';
+import { CommonHttpClient } from '../../service/common-http-client';
+import { FakeClock } from '../fake-clock';
+import { FakeHttp } from '../fake-http';
+import { FakeDownloadService } from '../memory-files';
+import { testSettings } from '../test-settings';
+import { checkSplashImagesPath } from '../../splash/check-splash-images-path';
+import { splashListPath } from '../../splash/check-splash-last-list';
+import { SplashIsolate } from '../../splash/splash-isolate';
+import type { SplashDownloadPort } from '../../splash/splash-isolate';
+import { goodEntry } from '../splash-entry';
 
 const settings = testSettings;
 const listUrl = `https://app.pippaloo.test${splashListPath}`;
