@@ -149,24 +149,35 @@ export class ToastWatch {
   }
 }
 
-/**
- * Answers the device page's barcode prompt with the code set here (the desktop scanner asks by
- * `window.prompt`); other dialogs are dismissed.
- */
+/** Answers the code scanner on the phone screen with the code set here, as a person would. */
 export class BarcodeAnswers {
   next: string | null = null;
-  readonly asked: string[] = [];
+  /** How many scans the scanner on the phone screen was brought up for. */
+  asked = 0;
 
   constructor(page: Page) {
-    page.on('dialog', (dialog) => {
-      if (dialog.type() !== 'prompt') {
-        void dialog.dismiss().catch(() => undefined);
-        return;
+    void this.answer(page);
+  }
+
+  /** Each time the scanner comes up: types `next` and scans, or closes it when `next` is null. */
+  private async answer(page: Page): Promise<void> {
+    const scanner = page.getByTestId('deviceBarcodeScanner');
+    for (;;) {
+      try {
+        await scanner.waitFor({ timeout: 0 });
+        this.asked++;
+        const code = this.next;
+        if (code === null) await scanner.getByTestId('deviceBarcodeCancel').click();
+        else {
+          await scanner.getByTestId('deviceBarcodeInput').fill(code);
+          await scanner.getByTestId('deviceBarcodeScan').click();
+        }
+        await scanner.waitFor({ state: 'detached' });
+      } catch {
+        if (page.isClosed()) return;
+        await new Promise((r) => setTimeout(r, 100));
       }
-      this.asked.push(dialog.message());
-      const answer = this.next;
-      void (answer === null ? dialog.dismiss() : dialog.accept(answer)).catch(() => undefined);
-    });
+    }
   }
 }
 

@@ -10,7 +10,8 @@ import { DevicePanel } from './device-panel';
 import { layoutDevicePage, showExited } from './device-layout';
 import { dismissPermissionPrompt, showPermissionPrompt } from './permissions';
 import { dismissLaunchSheet, showLaunchSheet, ShownLauncher } from './launch-sheet';
-import { DesktopIntegrity, DeviceToast, HostDebugLog, PromptBarcodeScanner } from './device-services';
+import { DesktopIntegrity, DeviceToast, HostDebugLog } from './device-services';
+import { dismissBarcodeScanner, showBarcodeScanner, ScreenBarcodeScanner } from './barcode-scanner';
 import { InspectorModel, ProblemTally } from './inspector';
 import type { InspectorEntry } from './inspector';
 import { DevicePermissions, RpcPermissionMemory, recordedPrompter } from './permissions';
@@ -45,7 +46,8 @@ import { WebViewRegistry } from './web-view-registry';
 export interface DeviceEnvironment {
   /** Shows a permission prompt on the phone screen and settles with the answer. */
   permissionPrompt: PermissionPrompter;
-  prompt(text: string): string | null;
+  /** Shows the code scanner on the phone screen and settles with the code, or null when closed. */
+  scanBarcode(): Promise<string | null>;
   toastHost(): HTMLElement | null;
   /** Shows what a launch opened on the phone (the other app a phone would bring up). */
   showLaunch(url: string): void;
@@ -77,7 +79,7 @@ export function createRpcPlatform(rpc: RpcPeer, config: DevicePageConfig, env: D
     ),
     launcher: new ShownLauncher(new RpcLauncher(rpc), env.showLaunch),
     storeVersion: new RpcStoreVersion(rpc),
-    barcodeScanner: new PromptBarcodeScanner(env.prompt),
+    barcodeScanner: new ScreenBarcodeScanner(env.scanBarcode),
     toast: new DeviceToast(env.toastHost),
     integrity: new DesktopIntegrity(rpc),
     process: new RpcProcess(rpc, () => {
@@ -185,14 +187,15 @@ async function connectDevicePage(): Promise<Platform> {
   const exit = () => showExited(screen, 'exited');
   const platform = createRpcPlatform(rpc, config, {
     permissionPrompt: (permission) => showPermissionPrompt(screen, config.appName, permission),
-    prompt: (text) => window.prompt(text),
+    scanBarcode: () => showBarcodeScanner(screen),
     toastHost: () => screen,
     showLaunch: (url) => showLaunchSheet(screen, url),
     onExit: exit,
   });
   const back = installHardwareBack(() => platform.process.exit());
   rpc.on('hardware.back', () => {
-    if (!dismissPermissionPrompt(screen) && !dismissLaunchSheet(screen)) back.press();
+    if (!dismissPermissionPrompt(screen) && !dismissBarcodeScanner(screen) && !dismissLaunchSheet(screen))
+      back.press();
   });
   const showNetwork = (state: unknown) => {
     const { online, networkSpeed } = state as PanelState;

@@ -1,5 +1,5 @@
 import type { DebugLogPort } from '@pippaloo/common';
-import type { BarcodeScannerPort, DeviceIntegrityPort, ToastPort } from '@pippaloo/platform';
+import type { DeviceIntegrityPort, ToastPort } from '@pippaloo/platform';
 
 import type { RpcPeer } from '../rpc';
 
@@ -9,14 +9,6 @@ export class HostDebugLog implements DebugLogPort {
   print(line: string): void {
     console.log(line);
     void this.rpc.call('debug.print', { line }).catch(() => undefined);
-  }
-}
-
-export class PromptBarcodeScanner implements BarcodeScannerPort {
-  constructor(private readonly prompt: (text: string) => string | null) {}
-  async scan(): Promise<string | null> {
-    const code = this.prompt('스캔할 바코드 번호를 입력하세요');
-    return code === null || code.trim() === '' ? null : code.trim();
   }
 }
 

@@ -1,0 +1,2 @@
+export { dismissBarcodeScanner, showBarcodeScanner } from './barcode-scanner-screen';
+export { ScreenBarcodeScanner } from './screen-barcode-scanner';
