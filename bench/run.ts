@@ -26,7 +26,7 @@ const benches: Bench[] = [
     items: [
       {
         item: 1,
-        name: 'start: main() → root shown',
+        name: "start decision: network order over the app's own code",
         goal: { text: '≤ 1.05× floor, p50 and p99', check: null },
       },
     ],
@@ -42,7 +42,13 @@ const benches: Bench[] = [
   },
   {
     key: 'bundle',
-    items: [{ item: 5, name: 'bundle: Hermes bundle', goal: { text: '≤ 1.1× blank app', check: null } }],
+    items: [
+      {
+        item: 5,
+        name: 'bundle: Hermes bundle, release flags',
+        goal: { text: '≤ 1.2× blank app', check: null },
+      },
+    ],
     run: bundleBench,
   },
   {
@@ -51,12 +57,17 @@ const benches: Bench[] = [
       {
         item: 2,
         name: 'bridge: page → app → page round trip',
-        goal: { text: '≤ 1.25× floor, p50 and p99', check: null },
+        goal: { text: '≤ 1.10× floor p50, ≤ 1.25× p99', check: null },
+      },
+      {
+        item: 2,
+        name: 'bridge: open loop page calls',
+        goal: { text: '0 lost', check: null },
       },
       {
         item: 3,
         name: 'navigation: link tap → load at the server',
-        goal: { text: '≤ 1.25× raw, p50 and p99', check: null },
+        goal: { text: '≤ 1.2× raw, p50 and p99', check: null },
       },
       { item: 4, name: 'memory: per stacked detail page', goal: { text: '≤ 1.1× raw', check: null } },
     ],

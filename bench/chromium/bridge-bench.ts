@@ -1,10 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import type { BenchRow } from '../harness';
-import { interleaved, ratioAtMostBoth, reportOnly, row } from '../harness';
+import type { Goal } from '../harness';
+import { interleaved, reportOnly, row } from '../harness';
 import { floorBinding, rawBinding } from './raw-context';
 
 type CallKind = 'app' | 'raw' | 'floor';
+
+/** The unknown action's goal: within a tenth of the floor at the median and a quarter at p99. */
+export const bridgeGoal: Goal = {
+  text: '≤ 1.10× floor p50, ≤ 1.25× p99',
+  check: (r) => r.ratio !== null && r.ratioP99 !== null && r.ratio <= 1.1 && r.ratioP99 <= 1.25,
+};
 
 /** Per-call round trips (ms) of `count` calls made one after another inside the page. */
 function roundTrips(page: Page, kind: CallKind, action: string, count: number): Promise<number[]> {
@@ -84,7 +91,7 @@ export async function bridgeBench(appPage: Page, rawPage: Page, quick: boolean):
         app: flat('app'),
         raw: flat('floor'),
         rawLabel: 'floor: binding → Node → device page → back, no handler',
-        goal: unknown ? ratioAtMostBoth(1.25, 'floor') : reportOnly,
+        goal: unknown ? bridgeGoal : reportOnly,
         note: unknown
           ? "The app's own share: the host's message check and caller, the bridge's caller check, table build and " +
             'reply. The floor takes the same binding, Node and RPC legs to a handler name the device page does not have.'

@@ -1,10 +1,11 @@
 import { startE2eDevice } from '@pippaloo/desktop-host/e2e';
 import type { BenchContext, BenchRow, Goal } from '../harness';
 import { notMeasured, ratioAtMost, ratioAtMostBoth } from '../harness';
-import { bridgeBench } from './bridge-bench';
+import { bridgeBench, bridgeGoal } from './bridge-bench';
 import { barePages, garbageCollector, memoryBench, rendererOf } from './memory-bench';
 import type { StackDriver } from './memory-bench';
 import { interceptAndReload, navigationBench } from './navigation-bench';
+import { openLoopBench } from './open-loop-bench';
 import { rawContext } from './raw-context';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -57,17 +58,20 @@ export async function deviceBench(ctx: BenchContext): Promise<BenchRow[]> {
     await wait(1500);
 
     ctx.log('device: bridge round trips');
-    const rows = await part(
-      ctx,
-      2,
-      'bridge: page → app → page round trip',
-      ratioAtMostBoth(1.25, 'floor'),
-      () => bridgeBench(main.page, rawPage, ctx.quick),
+    const rows = await part(ctx, 2, 'bridge: page → app → page round trip', bridgeGoal, () =>
+      bridgeBench(main.page, rawPage, ctx.quick),
+    );
+
+    ctx.log('device: page calls at a steady rate');
+    rows.push(
+      ...(await part(ctx, 2, 'bridge: open loop page calls', { text: '0 lost', check: null }, () =>
+        openLoopBench(main.page, rawPage, ctx.quick),
+      )),
     );
 
     ctx.log('device: navigation decisions');
     rows.push(
-      ...(await part(ctx, 3, 'navigation: link tap → load at the server', ratioAtMostBoth(1.25), () =>
+      ...(await part(ctx, 3, 'navigation: link tap → load at the server', ratioAtMostBoth(1.2), () =>
         navigationBench({
           world: device.world,
           origin: device.origin,

@@ -128,7 +128,7 @@ export async function navigationBench(options: {
       app: series.app,
       raw: series.intercepted,
       rawLabel: 'plain page: intercept, cancel, goto with the Referer',
-      goal: ratioAtMostBoth(1.25, 'raw'),
+      goal: ratioAtMostBoth(1.2, 'raw'),
       note: `${path} Raw: the same cancel and second load on a plain page, decided at once in Node.`,
     }),
     row({

@@ -60,23 +60,25 @@ export async function startBench(ctx: BenchContext): Promise<BenchRow[]> {
   return [
     row({
       ...common,
-      name: `start: main() → root shown, ${latencyMs} ms per service`,
+      name: `start decision: network order over the app's own code, ${latencyMs} ms per service`,
       app: series.app,
       goal: ratioAtMostBoth(1.05, 'floor'),
       note:
-        "The app's own main() and start-up parts over the fakes, every maker's service and the store lookup " +
-        `${latencyMs} ms away in real time; a returning user whose splash images are cached.`,
+        "From calling the app's own main() to its root being chosen, with its start-up parts over the fakes, every " +
+        `maker's service and the store lookup ${latencyMs} ms away in real time; a returning user whose splash ` +
+        'images are cached. It measures the order of the requests and the code between them, not process start, ' +
+        'bundle load or the first frame.',
     }),
     row({
       ...common,
-      name: 'start: one request at a time (literal order, reference)',
+      name: 'start decision: one request at a time (literal order, reference)',
       app: series.serial,
       goal: reportOnly,
       note: 'The same main() over a network that answers one request at a time: what the overlaps save.',
     }),
     row({
       item: 1,
-      name: 'start: local work only (no latency)',
+      name: 'start decision: local work only (no latency)',
       unit: 'ms',
       app: series.local,
       raw: null,
