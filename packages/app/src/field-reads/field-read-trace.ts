@@ -1,38 +1,12 @@
-/**
- * Every payload reader of the app says what it expects of the field it reads (its rule) and how
- * the value fared. Nothing is kept unless a payload was handed to `traceFieldReads` first: the
- * desktop device does that for each page call, so the payload check shows the fields and types
- * the app's own readers demand, never a second copy of them. On the phone no payload is traced
- * and a note costs one WeakMap look-up.
- */
-
-/** What a reader expects of one field. */
-export interface FieldRule {
-  /** The kind of value the reader takes, in the words the mall's web team reads. */
-  readonly type: string;
-  readonly required: boolean;
-  /** What an unreadable value becomes instead of failing the read (lenient readers only). */
-  readonly otherwise?: string;
-}
+import { setFieldReadSink } from './field-read-notes';
+import type { FieldOutcome, FieldRead, FieldRule } from './field-read-notes';
 
 /**
- * - ok: read as expected;
- * - absent: an optional field left out (the reader's default applies);
- * - missing: a required field left out;
- * - wrongType: a value of another kind (the read fails);
- * - unreadable: the right kind but content the reader refuses (the read fails);
- * - fallback: content a lenient reader could not read, replaced by its default.
+ * The desktop device's tracer of the readers' notes: nothing is kept unless a payload was handed
+ * to `traceFieldReads` first (the device page does that for each page call), so the payload
+ * check shows the fields and types the app's own readers demand, never a second copy of them.
+ * Only the device page imports this module.
  */
-export type FieldOutcome = 'ok' | 'absent' | 'missing' | 'wrongType' | 'unreadable' | 'fallback';
-
-export interface FieldRead {
-  /** Where the field sits in the payload: `item_data[0].price`, `params.items[1].item_id`. */
-  readonly path: string;
-  readonly rule: FieldRule;
-  readonly outcome: FieldOutcome;
-  /** The value as the page sent it; lists and maps only by their kind. */
-  readonly value: unknown;
-}
 
 /** The reads of one traced payload, in the order the app made them. */
 export class FieldReadTrace {
@@ -69,6 +43,7 @@ export const payloadPath = '(payload)';
  * Given the call's arguments too, a reader of the payload as a whole (a JSON text) is kept.
  */
 export function traceFieldReads(payload: unknown, args?: readonly unknown[]): FieldReadTrace {
+  setFieldReadSink(tracer);
   const trace = new FieldReadTrace();
   if (isObject(payload)) nodes.set(payload, { trace, path: '' });
   if (args !== undefined && args.length > 0) {
@@ -77,8 +52,8 @@ export function traceFieldReads(payload: unknown, args?: readonly unknown[]): Fi
   return trace;
 }
 
-/** A reader notes one read of `record[key]`; untraced records are ignored. */
-export function noteFieldRead(record: object, key: string, rule: FieldRule, outcome: FieldOutcome): void {
+/** One read of `record[key]`; untraced records are ignored. */
+function noteRead(record: object, key: string, rule: FieldRule, outcome: FieldOutcome): void {
   const node = nodes.get(record);
   if (node === undefined) return;
   const value = (record as Readonly<Record<string, unknown>>)[key];
@@ -86,11 +61,8 @@ export function noteFieldRead(record: object, key: string, rule: FieldRule, outc
   node.trace.reads.push({ path, rule, outcome, value: shortValue(value) });
 }
 
-/**
- * A record reached inside a traced one (a list, a list entry, a decoded JSON text) is traced
- * under its path: `segment` is a key or a list index written as `[0]`.
- */
-export function noteNestedRecord(parent: object, segment: string, child: unknown): void {
+/** A record found inside a traced one is traced under its path. */
+function noteNested(parent: object, segment: string, child: unknown): void {
   const node = nodes.get(parent);
   if (node === undefined || !isObject(child)) return;
   // Kept where it was first found in this payload; a record an older trace saw joins this one.
@@ -98,9 +70,6 @@ export function noteNestedRecord(parent: object, segment: string, child: unknown
   nodes.set(child, { trace: node.trace, path: joinPath(node.path, segment) });
 }
 
-/** The outcome of a read that takes one kind of value. */
-export function kindOutcome(value: unknown, rule: FieldRule, isKind: boolean): FieldOutcome {
-  if (isKind) return 'ok';
-  if (value === undefined || value === null) return rule.required ? 'missing' : 'absent';
-  return 'wrongType';
-}
+const tracer = { read: noteRead, nested: noteNested };
+
+export type { FieldOutcome, FieldRead, FieldRule } from './field-read-notes';

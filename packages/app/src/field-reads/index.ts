@@ -1,8 +1,2 @@
-export {
-  FieldReadTrace,
-  kindOutcome,
-  noteFieldRead,
-  noteNestedRecord,
-  traceFieldReads,
-} from './field-read-trace';
-export type { FieldOutcome, FieldRead, FieldRule } from './field-read-trace';
+export { kindOutcome, noteFieldRead, noteNestedRecord } from './field-read-notes';
+export type { FieldOutcome, FieldRead, FieldRule } from './field-read-notes';

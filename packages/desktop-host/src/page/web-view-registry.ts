@@ -1,6 +1,6 @@
 import { messageOf } from '@pippaloo/common';
 import { UntrustedCallerError } from '@pippaloo/app/bridge';
-import { traceFieldReads } from '@pippaloo/app/field-reads';
+import { traceFieldReads } from '@pippaloo/app/field-reads/trace';
 import type { ScriptCaller } from '@pippaloo/platform';
 
 import type { RpcPeer } from '../rpc';
