@@ -1,5 +1,5 @@
 import { existsSync, lstatSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 /** Navigation and screen-container libraries a blank app would carry as well. */
 const navigationLibrary =
@@ -72,10 +72,16 @@ export function platformLibraries(appPackageJson: string, repoRoot: string): str
     .sort();
 }
 
+/** The app's Metro config module, beside its package.json. */
+function metroConfigOf(appPackageJson: string): string {
+  return join(dirname(appPackageJson), 'metro-config.js');
+}
+
 /**
  * Writes a blank Expo app beside the repository's node_modules, so it resolves the very same
  * installed packages as the app (no install, no network): expo, react, react-native and the
- * given libraries, each imported whole so the bundler keeps it.
+ * given libraries, each imported whole so the bundler keeps it, bundled by the app's own Metro
+ * config.
  */
 export function writeBlankApp(folder: string, appPackageJson: string, libraries: string[]): BlankApp {
   const deps = appDependencies(appPackageJson);
@@ -95,6 +101,11 @@ export function writeBlankApp(folder: string, appPackageJson: string, libraries:
       null,
       2,
     ),
+  );
+  // The app's own Metro settings, so both bundles are resolved, cut and stubbed alike.
+  writeFileSync(
+    join(folder, 'metro.config.js'),
+    `module.exports = require(${JSON.stringify(metroConfigOf(appPackageJson))}).createMetroConfig(__dirname);\n`,
   );
   writeFileSync(
     join(folder, 'app.json'),

@@ -45,6 +45,15 @@ function preferPlatformFile(resolution, moduleName, platform) {
     : resolution;
 }
 
+/**
+ * Libraries the phone bundle carries without ever running them, each replaced by a stub that
+ * says so (see the stub files for why each is never run). The device page (web) keeps the real ones.
+ */
+const phoneStubs = new Map([
+  ['source-map/lib/source-map-consumer', path.join(__dirname, 'metro-stubs/source-map-consumer.js')],
+  ['@react-native/virtualized-lists', path.join(__dirname, 'metro-stubs/virtualized-lists.js')],
+]);
+
 /** The Metro config of a project in this repository that bundles the app (given its folder). */
 function createMetroConfig(projectRoot) {
   const config = getDefaultConfig(projectRoot);
@@ -55,6 +64,8 @@ function createMetroConfig(projectRoot) {
     if (moduleName === 'valibot' && path.resolve(context.originModulePath) === schemaFunctions) {
       return { type: 'sourceFile', filePath: valibotSubset };
     }
+    const stub = platform === 'android' || platform === 'ios' ? phoneStubs.get(moduleName) : undefined;
+    if (stub !== undefined) return { type: 'sourceFile', filePath: stub };
     const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
     return preferPlatformFile(resolution, moduleName, platform);
   };
