@@ -16,7 +16,7 @@ import { SimulatedNativeHost } from './native/simulated-native-host';
 import { JsonFileStore } from './stores/json-file-store';
 import { SecureFileStore } from './stores/secure-file-store';
 import { startContractServer } from './testing/contract-http-server';
-import { DesktopWebViewBench } from './testing/desktop-web-view-bench';
+import { DesktopWebViewDriver } from './testing/desktop-web-view-driver';
 import { rpcLoop } from './testing/rpc-loop';
 import { EventLog } from './vendors/event-log';
 
@@ -210,5 +210,5 @@ describe('the simulated native host', () => {
 });
 
 webViewContract('desktop web view (Chromium page and device-page controller)', () =>
-  DesktopWebViewBench.start(),
+  DesktopWebViewDriver.start(),
 );

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { nativeWebViewFor } from '../../adapters/native/web-view/native-web-view';
 import type { SimulatedNativeComponent } from '../../adapters/native/web-view/simulation';
-import { PhoneWebViewBench } from '../../adapters/native/web-view/simulation';
+import { PhoneWebViewDriver } from '../../adapters/native/web-view/simulation';
 import { PIPPALOOConfig } from '../../config';
 import { mallOriginsOf } from '../../config/mall-origins';
 import { createFakePlatform } from '@pippaloo/platform/testing';
@@ -27,12 +27,12 @@ function BarProbe({ stream }: { stream: BroadcastStream<boolean> }) {
   return useStream(stream, true) ? <Text testID="barProbe">bar</Text> : null;
 }
 
-let bench: PhoneWebViewBench;
-afterEach(() => bench.dispose());
+let driver: PhoneWebViewDriver;
+afterEach(() => driver.dispose());
 
 /** The main screen and its detail pages on the phone's web view, over the simulated Android side. */
 async function phoneShell() {
-  bench = new PhoneWebViewBench();
+  driver = new PhoneWebViewDriver();
   const platform = createFakePlatform();
   platform.WebView = nativeWebViewFor([...mallOriginsOf(platform.settings)]);
   configureProcess(platform);
@@ -54,8 +54,8 @@ async function phoneShell() {
       </RouteHost>
     </PlatformProvider>,
   );
-  await bench.settle();
-  const [main] = bench.world.views;
+  await driver.settle();
+  const [main] = driver.android.views;
   if (!main) throw new Error('no main web view');
   return { app, main, base };
 }
@@ -67,19 +67,19 @@ describe('the main screen on the phone', () => {
     const origin = new URL(base).origin;
     // A hidden-bar address reached by pushState is no page start: the bar stays.
     await act(async () => main.document?.run(`history.pushState(null, '', '${origin}/h/hamburger')`));
-    await bench.settle();
+    await driver.settle();
     expect(screen.getByTestId('barProbe')).toBeTruthy();
 
     // An item opens a detail page above the main one.
     await act(async () => main.document?.run(`location.assign('${origin}/i/item/7')`));
-    await bench.settle();
-    const detail = bench.world.views[1];
+    await driver.settle();
+    const detail = driver.android.views[1];
     expect(detail?.viewUrl).toBe(`${origin}/i/item/7`);
     const top = app.webviewControllerBloc.state.controller;
 
     // The hidden main page moving its address must not climb above the detail page.
     await act(async () => main.document?.run(`history.replaceState(null, '', '${origin}/h/swipehome#best')`));
-    await bench.settle();
+    await driver.settle();
     expect(app.webviewControllerBloc.state.controller).toBe(top);
     expect(app.webviewControllerBloc.controllers).toHaveLength(2);
   });

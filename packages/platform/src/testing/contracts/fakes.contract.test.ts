@@ -1,7 +1,7 @@
 import { FakeNativeHost, MemoryKeyValueStore } from '../fakes';
 import { keyValueStoreContract, nativeHostContract, webViewContract } from '.';
-import { FakeWebViewBench } from './fake-web-view-bench';
+import { FakeWebViewDriver } from './fake-web-view-driver';
 
 keyValueStoreContract('MemoryKeyValueStore', async () => ({ store: new MemoryKeyValueStore() }));
 nativeHostContract('FakeNativeHost', async () => new FakeNativeHost());
-webViewContract('FakeWebViewController', async () => new FakeWebViewBench());
+webViewContract('FakeWebViewController', async () => new FakeWebViewDriver());

@@ -4,8 +4,8 @@ import type { WebViewCallbacks, WebViewController } from '../../web-view';
 export type PageCallOutcome = { ok: true; value: unknown } | { ok: false; message: string };
 
 /** One adapter's web views with pages to drive: the page's part of the contract. */
-export interface WebViewBench {
-  /** A mall page address the bench serves; each `name` is its own page. */
+export interface WebViewDriver {
+  /** A mall page address the driver serves; each `name` is its own page. */
   pageUrl(name: string): string;
   /** Mounts a web view with these callbacks, showing `url`; resolves once that page has loaded. */
   mount(callbacks: WebViewCallbacks, url: string): Promise<WebViewController>;
@@ -49,87 +49,87 @@ function recorder(extra: WebViewCallbacks = {}): Recorded {
  * page script exists on every page before the page can call it, and results and callbacks reach
  * the page that asked.
  */
-export function webViewContract(name: string, makeBench: () => Promise<WebViewBench>): void {
+export function webViewContract(name: string, makeDriver: () => Promise<WebViewDriver>): void {
   describe(`${name} (web view contract)`, () => {
-    let bench: WebViewBench;
+    let driver: WebViewDriver;
     beforeEach(async () => {
-      bench = await makeBench();
+      driver = await makeDriver();
     });
     afterEach(async () => {
-      await bench.dispose();
+      await driver.dispose();
     });
 
     it('puts a page navigation to the app and never loads a cancelled one by itself', async () => {
-      const first = bench.pageUrl('main');
-      const next = bench.pageUrl('category');
+      const first = driver.pageUrl('main');
+      const next = driver.pageUrl('category');
       const r = recorder();
-      const controller = await bench.mount(r.callbacks, first);
-      await bench.pageNavigates(controller, next);
-      await bench.until(() => r.navigations.length > 0);
-      await bench.settle();
+      const controller = await driver.mount(r.callbacks, first);
+      await driver.pageNavigates(controller, next);
+      await driver.until(() => r.navigations.length > 0);
+      await driver.settle();
       expect(r.navigations).toEqual([next]);
       expect(r.starts).not.toContain(next);
       await expect(controller.getUrl()).resolves.toBe(first);
     });
 
     it('loads every app load, the address already shown included, without asking the app again', async () => {
-      const first = bench.pageUrl('main');
-      const next = bench.pageUrl('category');
+      const first = driver.pageUrl('main');
+      const next = driver.pageUrl('category');
       const r = recorder();
-      const controller = await bench.mount(r.callbacks, first);
+      const controller = await driver.mount(r.callbacks, first);
       const startsBefore = r.starts.length;
       await controller.loadUrl({ url: first, headers: { Referer: first } });
-      await bench.until(() => r.starts.length > startsBefore && r.stops.at(-1) === first);
+      await driver.until(() => r.starts.length > startsBefore && r.stops.at(-1) === first);
       await controller.loadUrl({ url: next });
-      await bench.until(() => r.stops.at(-1) === next);
-      await bench.settle();
+      await driver.until(() => r.stops.at(-1) === next);
+      await driver.settle();
       expect(r.starts.slice(startsBefore)).toEqual([first, next]);
       expect(r.navigations).toEqual([]);
       await expect(controller.getUrl()).resolves.toBe(next);
     });
 
     it('reports a history update of the page as a new address, not as a new page', async () => {
-      const first = bench.pageUrl('main');
+      const first = driver.pageUrl('main');
       const moved = `${first}?tab=best`;
       const r = recorder();
-      const controller = await bench.mount(r.callbacks, first);
+      const controller = await driver.mount(r.callbacks, first);
       const startsBefore = r.starts.length;
-      await bench.pagePushesState(controller, moved);
-      await bench.until(async () => (await controller.getUrl()) === moved);
-      await bench.settle();
+      await driver.pagePushesState(controller, moved);
+      await driver.until(async () => (await controller.getUrl()) === moved);
+      await driver.settle();
       expect(r.starts.length).toBe(startsBefore);
       expect(r.navigations).toEqual([]);
     });
 
     it('gives every page the page bridge, answering its calls with the handler value or its error', async () => {
       const r = recorder();
-      const controller = await bench.mount(r.callbacks, bench.pageUrl('main'));
+      const controller = await driver.mount(r.callbacks, driver.pageUrl('main'));
       const calls: unknown[][] = [];
       controller.addJavaScriptHandler('baseEventHandler', (args) => {
         calls.push([...args]);
         if (args[0] === 'broken') throw new Error('no such thing');
         return { answer: args[0] };
       });
-      await expect(bench.pageCalls(controller, 'baseEventHandler', ['login', { id: 1 }])).resolves.toEqual({
+      await expect(driver.pageCalls(controller, 'baseEventHandler', ['login', { id: 1 }])).resolves.toEqual({
         ok: true,
         value: { answer: 'login' },
       });
-      const next = bench.pageUrl('cart');
+      const next = driver.pageUrl('cart');
       await controller.loadUrl({ url: next });
-      await bench.until(() => r.stops.at(-1) === next);
-      await expect(bench.pageCalls(controller, 'baseEventHandler', ['broken'])).resolves.toEqual({
+      await driver.until(() => r.stops.at(-1) === next);
+      await expect(driver.pageCalls(controller, 'baseEventHandler', ['broken'])).resolves.toEqual({
         ok: false,
         message: expect.stringContaining('no such thing'),
       });
-      await expect(bench.pageCalls(controller, 'missingHandler', [])).resolves.toMatchObject({ ok: false });
+      await expect(driver.pageCalls(controller, 'missingHandler', [])).resolves.toMatchObject({ ok: false });
       expect(calls).toEqual([['login', { id: 1 }], ['broken']]);
     });
 
     it('runs a script in the page of the web view that was asked and answers its value', async () => {
-      const a = await bench.mount(recorder().callbacks, bench.pageUrl('main'));
-      const b = await bench.mount(recorder().callbacks, bench.pageUrl('item'));
-      await expect(a.evaluateJavascript('javascript:location.href')).resolves.toBe(bench.pageUrl('main'));
-      await expect(b.evaluateJavascript('location.href')).resolves.toBe(bench.pageUrl('item'));
+      const a = await driver.mount(recorder().callbacks, driver.pageUrl('main'));
+      const b = await driver.mount(recorder().callbacks, driver.pageUrl('item'));
+      await expect(a.evaluateJavascript('javascript:location.href')).resolves.toBe(driver.pageUrl('main'));
+      await expect(b.evaluateJavascript('location.href')).resolves.toBe(driver.pageUrl('item'));
       await expect(a.evaluateJavascript('[1, 2].length + 1')).resolves.toBe(3);
     });
   });

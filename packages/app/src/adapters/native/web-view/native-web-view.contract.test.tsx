@@ -1,6 +1,6 @@
 import { webViewContract } from '@pippaloo/platform/testing';
 import type { SimulatedNativeComponent } from './simulation';
-import { PhoneWebViewBench } from './simulation';
+import { PhoneWebViewDriver } from './simulation';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   jest
@@ -8,4 +8,4 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
     .simulatedNativeComponentModule(),
 );
 
-webViewContract('NativeWebView over react-native-webview on Android', async () => new PhoneWebViewBench());
+webViewContract('NativeWebView over react-native-webview on Android', async () => new PhoneWebViewDriver());

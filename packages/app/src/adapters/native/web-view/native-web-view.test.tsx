@@ -9,7 +9,7 @@ import { isTrustedCaller } from '../../../bridge/caller-guard';
 import { setUpShell } from '../../../testing/shell-set-up';
 import { NativeCookieStore } from '../cookie-store';
 import type { SimulatedNativeComponent, SitePage } from './simulation';
-import { PhoneWebViewBench, phoneMall, phoneTestOptions } from './simulation';
+import { PhoneWebViewDriver, phoneMall, phoneTestOptions } from './simulation';
 import { webViewOptionProps } from './web-view-options';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
@@ -22,8 +22,8 @@ const main = `${phoneMall}/main`;
 const item = `${phoneMall}/i/item/7`;
 const trust = { webOrigins: { product: phoneMall } } as unknown as Settings;
 
-let bench: PhoneWebViewBench;
-afterEach(() => bench.dispose());
+let driver: PhoneWebViewDriver;
+afterEach(() => driver.dispose());
 
 /** The app's policy as far as these tests need it: load what the page asked for, in the same web view. */
 function loadingPolicy(log: string[] = []): WebViewCallbacks {
@@ -42,11 +42,11 @@ function starts(log: string[]): WebViewCallbacks {
 
 describe('navigations on the phone', () => {
   it('refuses a page navigation through the lock at once and lets the policy load it with its headers', async () => {
-    bench = new PhoneWebViewBench();
+    driver = new PhoneWebViewDriver();
     const decided: string[] = [];
-    const controller = await bench.mount(loadingPolicy(decided), main);
-    const view = bench.androidView(controller);
-    await bench.pageNavigates(controller, item);
+    const controller = await driver.mount(loadingPolicy(decided), main);
+    const view = driver.androidView(controller);
+    await driver.pageNavigates(controller, item);
     expect(decided).toEqual([item]);
     expect(view.loadedSources.at(-1)).toEqual({ url: item, headers: { Referer: main } });
     expect(view.viewUrl).toBe(item);
@@ -55,11 +55,11 @@ describe('navigations on the phone', () => {
   });
 
   it('loads a page that sends itself to its own address again, through the policy once', async () => {
-    bench = new PhoneWebViewBench();
+    driver = new PhoneWebViewDriver();
     const decided: string[] = [];
     const started: string[] = [];
-    const controller = await bench.mount({ ...loadingPolicy(decided), ...starts(started) }, main);
-    await bench.pageNavigates(controller, main);
+    const controller = await driver.mount({ ...loadingPolicy(decided), ...starts(started) }, main);
+    await driver.pageNavigates(controller, main);
     expect(decided).toEqual([main]);
     expect(started).toEqual([main, main]);
   });
@@ -71,12 +71,12 @@ describe('navigations on the phone', () => {
   ])(
     'treats %s as a new address only: no load start, scripts sent to the page still answer',
     async (_n, script, url) => {
-      bench = new PhoneWebViewBench();
+      driver = new PhoneWebViewDriver();
       const started: string[] = [];
-      const controller = await bench.mount(starts(started), main);
+      const controller = await driver.mount(starts(started), main);
       const pending = controller.evaluateJavascript('new Promise(function (r) { window.answer = r; })');
-      await bench.inPage(controller, script);
-      await bench.inPage(controller, 'window.answer(42)');
+      await driver.inPage(controller, script);
+      await driver.inPage(controller, 'window.answer(42)');
       await expect(pending).resolves.toBe(42);
       expect(started).toEqual([main]);
       await expect(controller.getUrl()).resolves.toBe(url);
@@ -84,30 +84,30 @@ describe('navigations on the phone', () => {
   );
 
   it('treats a page moving its own address while it loads as the same page', async () => {
-    bench = new PhoneWebViewBench();
-    bench.world.page(main, { script: "history.replaceState(null, '', '?tab=best')" });
+    driver = new PhoneWebViewDriver();
+    driver.android.page(main, { script: "history.replaceState(null, '', '?tab=best')" });
     const started: string[] = [];
     const stopped: string[] = [];
-    await bench.mount({ ...starts(started), onLoadStop: (_c, url) => stopped.push(String(url)) }, main);
+    await driver.mount({ ...starts(started), onLoadStop: (_c, url) => stopped.push(String(url)) }, main);
     expect(started).toEqual([main]);
     expect(stopped).toEqual([`${main}?tab=best`]);
   });
 
   it('acts once when JavaScript answers too late and the web view loads the page itself', async () => {
-    bench = new PhoneWebViewBench();
+    driver = new PhoneWebViewDriver();
     const started: string[] = [];
-    const controller = await bench.mount({ ...loadingPolicy(), ...starts(started) }, main);
-    const view = bench.androidView(controller);
-    bench.world.answersLate = true;
-    await bench.pageNavigates(controller, `${phoneMall}/category`);
+    const controller = await driver.mount({ ...loadingPolicy(), ...starts(started) }, main);
+    const view = driver.androidView(controller);
+    driver.android.answersLate = true;
+    await driver.pageNavigates(controller, `${phoneMall}/category`);
     expect(started).toEqual([main, `${phoneMall}/category`]);
     expect(view.history.map((e) => e.url)).toEqual([main, `${phoneMall}/category`]);
   });
 
   it('undoes the web view’s own load when the late answer was to do something else', async () => {
-    bench = new PhoneWebViewBench();
+    driver = new PhoneWebViewDriver();
     const opened: string[] = [];
-    const controller = await bench.mount(
+    const controller = await driver.mount(
       {
         onNavigation: async (_c, request) => {
           opened.push(request.url); // a detail page, a launch...
@@ -116,51 +116,51 @@ describe('navigations on the phone', () => {
       },
       main,
     );
-    const view = bench.androidView(controller);
-    await bench.inPage(controller, `location.assign('${phoneMall}/other')`);
-    bench.world.answersLate = true;
-    await bench.pageNavigates(controller, item);
+    const view = driver.androidView(controller);
+    await driver.inPage(controller, `location.assign('${phoneMall}/other')`);
+    driver.android.answersLate = true;
+    await driver.pageNavigates(controller, item);
     expect(opened).toEqual([`${phoneMall}/other`, item]);
     expect(view.stopped).toHaveLength(1);
     expect(view.viewUrl).toBe(main);
   });
 
   it('leaves a later visit to an address the policy sent elsewhere alone (no late answer)', async () => {
-    bench = new PhoneWebViewBench();
-    const controller = await bench.mount({ onNavigation: async () => 'cancel' }, item);
-    const view = bench.androidView(controller);
+    driver = new PhoneWebViewDriver();
+    const controller = await driver.mount({ onNavigation: async () => 'cancel' }, item);
+    const view = driver.androidView(controller);
     await controller.loadUrl({ url: main });
-    await bench.settle();
-    await bench.pageNavigates(controller, item);
+    await driver.settle();
+    await driver.pageNavigates(controller, item);
     await controller.goBack();
-    await bench.settle();
+    await driver.settle();
     expect(view.stopped).toEqual([]);
     expect(view.viewUrl).toBe(item);
   });
 
   it('puts a later page link to an address the app loaded to the policy, after that load was redirected', async () => {
-    bench = new PhoneWebViewBench();
-    bench.world.page(`${phoneMall}/login`, { redirectTo: main });
+    driver = new PhoneWebViewDriver();
+    driver.android.page(`${phoneMall}/login`, { redirectTo: main });
     const decided: string[] = [];
-    const controller = await bench.mount(loadingPolicy(decided), main);
+    const controller = await driver.mount(loadingPolicy(decided), main);
     await controller.loadUrl({ url: `${phoneMall}/login` });
-    await bench.settle();
+    await driver.settle();
     await controller.loadUrl({ url: main });
     const before = decided.length;
-    await bench.pageNavigates(controller, `${phoneMall}/login`);
+    await driver.pageNavigates(controller, `${phoneMall}/login`);
     expect(decided[before]).toBe(`${phoneMall}/login`);
   });
 
   it('keeps a frame’s navigation in its frame', async () => {
-    bench = new PhoneWebViewBench();
-    bench.world.page(main, { frames: ['https://ads.example/banner'] });
+    driver = new PhoneWebViewDriver();
+    driver.android.page(main, { frames: ['https://ads.example/banner'] });
     const decided: string[] = [];
     const started: string[] = [];
-    const controller = await bench.mount({ ...loadingPolicy(decided), ...starts(started) }, main);
-    await bench.inPage(controller, "location.assign('https://ads.example/next')", 0);
+    const controller = await driver.mount({ ...loadingPolicy(decided), ...starts(started) }, main);
+    await driver.inPage(controller, "location.assign('https://ads.example/next')", 0);
     expect(decided).toEqual([]);
     expect(started).toEqual([main]);
-    expect(bench.androidView(controller).document?.frames[0]?.url).toBe('https://ads.example/next');
+    expect(driver.androidView(controller).document?.frames[0]?.url).toBe('https://ads.example/next');
   });
 });
 
@@ -172,25 +172,25 @@ describe('the Referer the app hands the phone’s web view', () => {
     ['another site: the origin only', 'https://pay.example.test/checkout', { Referer: `${phoneMall}/` }],
     ['a plain http page: none', 'http://pay.example.test/checkout', {}],
   ])('from an order page to %s', async (_case, target, headers) => {
-    bench = new PhoneWebViewBench();
+    driver = new PhoneWebViewDriver();
     const setup = setUpShell();
-    const controller = await bench.mount(setup.main.callbacks, order);
-    await bench.pageNavigates(controller, target);
+    const controller = await driver.mount(setup.main.callbacks, order);
+    await driver.pageNavigates(controller, target);
     // RNCWebViewManagerImpl.loadSource hands these to WebView.loadUrl(url, headers), whose
     // AwContents.loadUrl takes the Referer out as the load's referrer.
-    expect(bench.androidView(controller).loadedSources.at(-1)).toEqual({ url: target, headers });
+    expect(driver.androidView(controller).loadedSources.at(-1)).toEqual({ url: target, headers });
   });
 });
 
 describe('a navigation the app refused', () => {
   it('leaves the page shown the current one: its finish reaches neither the URL, nor the screen, nor the bar', async () => {
-    bench = new PhoneWebViewBench();
+    driver = new PhoneWebViewDriver();
     const setup = setUpShell();
-    const controller = await bench.mount(setup.main.callbacks, main);
+    const controller = await driver.mount(setup.main.callbacks, main);
     // An item layer opens a detail page; the main page stays, and its address is on the hide list.
     const layer = `${phoneMall}/i/itemlayer/3`;
-    await bench.pageNavigates(controller, layer);
-    expect(bench.androidView(controller).events).toContain(`topLoadingFinish ${layer}`);
+    await driver.pageNavigates(controller, layer);
+    expect(driver.androidView(controller).events).toContain(`topLoadingFinish ${layer}`);
     expect(setup.detailPages()).toHaveLength(1);
     await expect(controller.getUrl()).resolves.toBe(main);
     expect(setup.app.urlBloc.state).toBe(main);
@@ -200,39 +200,39 @@ describe('a navigation the app refused', () => {
 
 describe('what the engine reports besides navigations, on the phone', () => {
   it('finishes a fragment change without a new page (ClientOnPageFinishedTest.testCalledForHrefNavigations)', async () => {
-    bench = new PhoneWebViewBench();
+    driver = new PhoneWebViewDriver();
     const started: string[] = [];
     const stopped: string[] = [];
-    const controller = await bench.mount(
+    const controller = await driver.mount(
       { ...starts(started), onLoadStop: (_c, url) => stopped.push(String(url)) },
       main,
     );
-    await bench.inPage(controller, "location.hash = 'reviews'");
+    await driver.inPage(controller, "location.hash = 'reviews'");
     expect([started, stopped]).toEqual([[main], [main, `${main}#reviews`]]);
     await expect(controller.getUrl()).resolves.toBe(`${main}#reviews`);
   });
 
   it('keeps the screen’s network error up over the error page the engine commits, which back leaves (ClientOnPageFinishedTest.testCalledAfterError)', async () => {
-    bench = new PhoneWebViewBench();
+    driver = new PhoneWebViewDriver();
     const setup = setUpShell();
     const offline = `${phoneMall}/c/ctg/9`;
-    bench.world.page(offline, { failWith: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } });
+    driver.android.page(offline, { failWith: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } });
     const errors: Array<number | null> = [];
-    const controller = await bench.mount(
+    const controller = await driver.mount(
       {
         ...setup.main.callbacks,
         onLoadError: (c, e) => (errors.push(e.code), setup.main.callbacks.onLoadError?.(c, e)),
       },
       main,
     );
-    await bench.pageNavigates(controller, offline);
+    await driver.pageNavigates(controller, offline);
     expect(errors).toEqual([-2]);
     expect(setup.main.networkErrorStream.latest).toBe(true);
     // The error page is a history entry of the failing address.
     await expect(controller.getUrl()).resolves.toBe(offline);
     await expect(controller.canGoBack()).resolves.toBe(true);
     await controller.goBack();
-    await bench.settle();
+    await driver.settle();
     await expect(controller.getUrl()).resolves.toBe(main);
     expect(setup.main.networkErrorStream.latest).toBe(false);
   });
@@ -255,14 +255,14 @@ describe('what the engine reports besides navigations, on the phone', () => {
   ])(
     'makes the Referer of an app load the page’s referrer under the engine’s default policy, %s',
     async (_case, target, referer, expected) => {
-      bench = new PhoneWebViewBench();
-      const controller = await bench.mount({}, main);
+      driver = new PhoneWebViewDriver();
+      const controller = await driver.mount({}, main);
       await controller.loadUrl({
         url: target,
         headers: referer === undefined ? undefined : { Referer: referer },
       });
-      await bench.settle();
-      expect(bench.androidView(controller).document?.read('document.referrer')).toBe(expected);
+      await driver.settle();
+      expect(driver.androidView(controller).document?.read('document.referrer')).toBe(expected);
     },
   );
 });
@@ -272,7 +272,7 @@ describe('which navigations reach the app on the phone (the engine’s own cases
 
   function serveCaseSite(): void {
     for (const [path, page] of Object.entries(overrideCaseSite)) {
-      bench.world.page(address(path), {
+      driver.android.page(address(path), {
         redirectTo: page.redirect === undefined ? undefined : address(page.redirect.to),
         redirectStatus: page.redirect?.status,
         frames: page.frames?.map(address),
@@ -292,41 +292,41 @@ describe('which navigations reach the app on the phone (the engine’s own cases
         await controller.goBack();
         break;
       case 'link':
-        await bench.inPage(controller, `__followLink(${JSON.stringify(address(action.url))})`, action.frame);
+        await driver.inPage(controller, `__followLink(${JSON.stringify(address(action.url))})`, action.frame);
         break;
       case 'assign':
       case 'replace':
-        await bench.inPage(controller, `location.${action.do}(${JSON.stringify(address(action.url))})`);
+        await driver.inPage(controller, `location.${action.do}(${JSON.stringify(address(action.url))})`);
         break;
       case 'fragment':
-        await bench.inPage(controller, `location.hash = ${JSON.stringify(action.hash)}`);
+        await driver.inPage(controller, `location.hash = ${JSON.stringify(action.hash)}`);
         break;
       case 'postForm':
-        await bench.inPage(controller, `__submitForm(${JSON.stringify(address(action.url))}, 'POST')`);
+        await driver.inPage(controller, `__submitForm(${JSON.stringify(address(action.url))}, 'POST')`);
         break;
     }
-    await bench.settle();
+    await driver.settle();
   }
 
   it.each(overrideCases.map((c) => [`${c.name} (${c.mirrors})`, c] as const))(
     '%s',
     async (_name, testCase) => {
-      bench = new PhoneWebViewBench();
+      driver = new PhoneWebViewDriver();
       serveCaseSite();
       const decided: string[] = [];
       const [first, ...more] = testCase.loads.map(address);
-      const controller = await bench.mount(
+      const controller = await driver.mount(
         { onNavigation: async (_c, request) => (decided.push(request.url), 'cancel') },
         first,
       );
       for (const url of more) {
         await controller.loadUrl({ url });
-        await bench.settle();
+        await driver.settle();
       }
-      const askedBefore = bench.world.questions.length;
+      const askedBefore = driver.android.questions.length;
       await play(controller, testCase.action);
       const expected = testCase.asked.map((q) => ({ ...q, url: address(q.url) }));
-      expect(bench.world.questions.slice(askedBefore)).toEqual(expected);
+      expect(driver.android.questions.slice(askedBefore)).toEqual(expected);
       // Everything the engine asks about reaches the app's policy, a frame's question included.
       expect(decided).toEqual(expected.map((q) => q.url));
     },
@@ -354,7 +354,7 @@ describe('which navigations reach the app on the phone (the engine’s own cases
     ])(
       'launches by %s, through the app’s policy, leaving page and frame as they were',
       async (_case, action, installed, opened) => {
-        bench = new PhoneWebViewBench();
+        driver = new PhoneWebViewDriver();
         const setup = setUpShell();
         const { launcher, nativeHost } = setup.platform;
         if (installed) launcher.openableSchemes.add('worldcard');
@@ -362,12 +362,12 @@ describe('which navigations reach the app on the phone (the engine’s own cases
         nativeHost.methods.answer('getAppUrl', (args) =>
           convertAppUrl((args as { url: string }).url, (url) => launcher.canOpen(url)),
         );
-        bench.world.page(pay, { frames: [gateway] });
-        const controller = await bench.mount(setup.main.callbacks, pay);
-        await bench.inPage(controller, action, 0);
-        await bench.until(() => launcher.opened.length > 0);
+        driver.android.page(pay, { frames: [gateway] });
+        const controller = await driver.mount(setup.main.callbacks, pay);
+        await driver.inPage(controller, action, 0);
+        await driver.until(() => launcher.opened.length > 0);
         expect(launcher.opened).toEqual([opened]);
-        expect(bench.androidView(controller).document?.frames[0]?.url).toBe(gateway);
+        expect(driver.androidView(controller).document?.frames[0]?.url).toBe(gateway);
         await expect(controller.getUrl()).resolves.toBe(pay);
       },
     );
@@ -376,31 +376,31 @@ describe('which navigations reach the app on the phone (the engine’s own cases
 
 describe('the page script on the phone', () => {
   it('is there after every load even when the page script injected at page start missed the page', async () => {
-    bench = new PhoneWebViewBench();
-    bench.world.beforeContentMissesPage = true;
-    bench.world.page(main, {
+    driver = new PhoneWebViewDriver();
+    driver.android.beforeContentMissesPage = true;
+    driver.android.page(main, {
       script:
         'window.early = typeof window.PippalooApp; ' +
         "window.addEventListener('pippalooready', function () { " +
         "window.PippalooApp.callHandler('baseEventHandler', 'appVersion').then(function (v) { window.got = v; }); });",
     });
-    const controller = await bench.mount(
+    const controller = await driver.mount(
       { onCreated: (c) => c.addJavaScriptHandler('baseEventHandler', () => ({ version: '2.0.0' })) },
       main,
     );
-    const view = bench.androidView(controller);
+    const view = driver.androidView(controller);
     // The page looked before any page script was there and heard when it came.
-    await bench.until(() => view.document?.read('typeof window.got') === 'object');
+    await driver.until(() => view.document?.read('typeof window.got') === 'object');
     expect(view.document?.read('window.early')).toBe('undefined');
     expect(view.document?.read('JSON.stringify(window.got)')).toBe('{"version":"2.0.0"}');
   });
 
   it('installs once per page: a call still waiting when the script is injected again gets its answer', async () => {
-    bench = new PhoneWebViewBench();
-    const controller = await bench.mount({}, main);
+    driver = new PhoneWebViewDriver();
+    const controller = await driver.mount({}, main);
     let release: (v: unknown) => void = () => undefined;
     controller.addJavaScriptHandler('baseEventHandler', () => new Promise((r) => (release = r)));
-    const view = bench.androidView(controller);
+    const view = driver.androidView(controller);
     // React's act would wait for the pending answer, so the page runs outside it here.
     view.document?.run(
       "window.PippalooApp.callHandler('baseEventHandler', 'pushAgreeForEvent').then(function (v) { window.got = v; })",
@@ -410,47 +410,47 @@ describe('the page script on the phone', () => {
     expect(pageScript).not.toBe('');
     view.injectJavaScript(pageScript);
     release(true);
-    await bench.until(() => view.document?.read('window.got') === true);
+    await driver.until(() => view.document?.read('window.got') === true);
   });
 
   it.each([
     ['a call of a page function', 'javascript:setResultMsg("success", "push", "")', 'success push', 'done'],
     ['statements', 'var n = 2; setResultMsg("n", String(n), "");', 'n 2', null],
   ])('runs %s under a policy that forbids eval and answers its value', async (_n, script, seen, value) => {
-    bench = new PhoneWebViewBench();
-    bench.world.page(main, {
+    driver = new PhoneWebViewDriver();
+    driver.android.page(main, {
       csp: true,
       script: 'window.setResultMsg = function (a, b) { window.seen = a + " " + b; return "done"; };',
     });
-    const controller = await bench.mount({}, main);
+    const controller = await driver.mount({}, main);
     await expect(controller.evaluateJavascript(script)).resolves.toBe(value);
-    expect(bench.androidView(controller).document?.read('window.seen')).toBe(seen);
+    expect(driver.androidView(controller).document?.read('window.seen')).toBe(seen);
   });
 
   it('rejects a script that is not JavaScript instead of leaving the caller waiting', async () => {
-    bench = new PhoneWebViewBench();
-    const controller = await bench.mount({}, main);
+    driver = new PhoneWebViewDriver();
+    const controller = await driver.mount({}, main);
     await expect(controller.evaluateJavascript('setBarcode("success", ')).rejects.toThrow(SyntaxError);
   });
 });
 
 describe('who may call the app on the phone', () => {
   async function callers(bridge: 'listener' | 'javascriptInterface'): Promise<Record<string, ScriptCaller>> {
-    bench = new PhoneWebViewBench();
-    bench.world.bridge = bridge;
-    bench.world.page(main, { frames: [`${phoneMall}/widget`, 'https://ads.example/banner'] });
-    const controller = await bench.mount({}, main);
+    driver = new PhoneWebViewDriver();
+    driver.android.bridge = bridge;
+    driver.android.page(main, { frames: [`${phoneMall}/widget`, 'https://ads.example/banner'] });
+    const controller = await driver.mount({}, main);
     const seen: Record<string, ScriptCaller> = {};
     controller.addJavaScriptHandler('baseEventHandler', (args, caller) => {
       seen[String(args[0])] = caller;
       return null;
     });
-    await bench.pageCalls(controller, 'baseEventHandler', ['page']);
+    await driver.pageCalls(controller, 'baseEventHandler', ['page']);
     // Frames get no page script; they can still post what a page call looks like.
     const forged = (name: string) =>
       `window.ReactNativeWebView.postMessage(JSON.stringify({ id: 1, handler: 'baseEventHandler', args: ['${name}'], href: '${main}' }))`;
-    await bench.inPage(controller, forged('sameOriginFrame'), 0);
-    await bench.inPage(controller, forged('otherOriginFrame'), 1);
+    await driver.inPage(controller, forged('sameOriginFrame'), 0);
+    await driver.inPage(controller, forged('otherOriginFrame'), 1);
     return seen;
   }
 
@@ -475,7 +475,7 @@ describe('the page key and the app module’s own listener', () => {
 
   /** The keys the app put into the main frame so far, as a page reading its scripts would see them. */
   const keysHanded = (controller: WebViewController) =>
-    bench
+    driver
       .androidView(controller)
       .injected.flatMap((script) =>
         [...script.matchAll(/var given = "([^"]+)"/g)].map((m) => m[1] as string),
@@ -486,11 +486,11 @@ describe('the page key and the app module’s own listener', () => {
     first: string,
     firstPage: SitePage = {},
   ) {
-    bench = new PhoneWebViewBench();
-    bench.world.bridge = bridge;
-    bench.world.page(first, firstPage);
-    bench.world.page(withFrames, { frames: [`${phoneMall}/widget`, 'https://ads.example/banner'] });
-    const controller = await bench.mount({}, first);
+    driver = new PhoneWebViewDriver();
+    driver.android.bridge = bridge;
+    driver.android.page(first, firstPage);
+    driver.android.page(withFrames, { frames: [`${phoneMall}/widget`, 'https://ads.example/banner'] });
+    const controller = await driver.mount({}, first);
     const seen: Record<string, ScriptCaller> = {};
     controller.addJavaScriptHandler('baseEventHandler', (args, caller) => {
       seen[String(args[0])] = caller;
@@ -507,16 +507,16 @@ describe('the page key and the app module’s own listener', () => {
         var write = JSON.stringify;
         JSON.stringify = function (v) { if (v && v.key) window.__stolen.push(v.key); return write.apply(this, arguments); };`,
     });
-    await bench.inPage(
+    await driver.inPage(
       controller,
       "window.PippalooApp && window.PippalooApp.callHandler('baseEventHandler', 'outside')",
     );
-    const stolen = bench.androidView(controller).document?.read('window.__stolen.slice()') as string[];
+    const stolen = driver.androidView(controller).document?.read('window.__stolen.slice()') as string[];
     expect([...stolen, ...keysHanded(controller)]).toEqual([]);
     await controller.loadUrl({ url: withFrames });
-    await bench.settle();
-    await bench.pageCalls(controller, 'baseEventHandler', ['page']);
-    for (const key of [...stolen, null]) await bench.inPage(controller, forgedCall('frame', key), 1);
+    await driver.settle();
+    await driver.pageCalls(controller, 'baseEventHandler', ['page']);
+    for (const key of [...stolen, null]) await driver.inPage(controller, forgedCall('frame', key), 1);
     expect(seen.page?.isMainFrame).toBe(true);
     expect(seen.frame?.isMainFrame).toBe(false);
   });
@@ -526,9 +526,9 @@ describe('the page key and the app module’s own listener', () => {
     const earlier = keysHanded(controller);
     expect(earlier.length).toBeGreaterThan(0);
     await controller.loadUrl({ url: withFrames });
-    await bench.settle();
-    for (const key of earlier) await bench.inPage(controller, forgedCall('frame', key), 1);
-    await bench.pageCalls(controller, 'baseEventHandler', ['page']);
+    await driver.settle();
+    for (const key of earlier) await driver.inPage(controller, forgedCall('frame', key), 1);
+    await driver.pageCalls(controller, 'baseEventHandler', ['page']);
     expect(seen.frame?.isMainFrame).toBe(false);
     expect(seen.page).toEqual({ url: withFrames, origin: phoneMall, isMainFrame: true });
   });
@@ -536,16 +536,16 @@ describe('the page key and the app module’s own listener', () => {
   it('takes the main-frame flag from Android on web views with the listener, whatever key a frame sends', async () => {
     const { controller, seen } = await mallPageWithFrames('listener', main);
     await controller.loadUrl({ url: withFrames });
-    await bench.settle();
-    const doc = bench.androidView(controller).document;
+    await driver.settle();
+    const doc = driver.androidView(controller).document;
     // Android puts the listener only into the mall's documents, frames of the mall included.
     expect([
       doc?.read('typeof PippalooNative'),
       doc?.frames.map((f) => f.read('typeof PippalooNative')),
     ]).toEqual(['object', ['object', 'undefined']]);
-    await bench.pageCalls(controller, 'baseEventHandler', ['page']);
+    await driver.pageCalls(controller, 'baseEventHandler', ['page']);
     const current = keysHanded(controller).at(-1) ?? null;
-    await bench.inPage(controller, forgedCall('mallFrame', current, 'PippalooNative'), 0);
+    await driver.inPage(controller, forgedCall('mallFrame', current, 'PippalooNative'), 0);
     expect(seen.page).toEqual({ url: withFrames, origin: phoneMall, isMainFrame: true });
     expect(seen.mallFrame).toEqual({ url: withFrames, origin: phoneMall, isMainFrame: false });
   });
@@ -553,9 +553,9 @@ describe('the page key and the app module’s own listener', () => {
 
 describe('windows on the phone', () => {
   it('loads a window the app took over from its address, with the Referer the app prepared', async () => {
-    bench = new PhoneWebViewBench();
+    driver = new PhoneWebViewDriver();
     let taken: { url: string; windowId: string } | null = null;
-    const opener = await bench.mount(
+    const opener = await driver.mount(
       {
         onCreateWindow: async (_c, window) => {
           taken = { url: window.request.url, windowId: window.windowId };
@@ -564,44 +564,44 @@ describe('windows on the phone', () => {
       },
       `${phoneMall}/p/planshop/3`,
     );
-    await bench.inPage(opener, `window.open('${item}')`);
+    await driver.inPage(opener, `window.open('${item}')`);
     expect(taken).toMatchObject({ url: item });
     const closed: string[] = [];
-    const popup = await bench.mount({ onCloseWindow: (c) => closed.push(c.id) }, undefined, {
+    const popup = await driver.mount({ onCloseWindow: (c) => closed.push(c.id) }, undefined, {
       windowId: taken!.windowId,
       initialRequest: { url: item, headers: { Referer: `${phoneMall}/p/planshop/3` } },
     });
-    expect(bench.androidView(popup).loadedSources).toEqual([
+    expect(driver.androidView(popup).loadedSources).toEqual([
       { url: item, headers: { Referer: `${phoneMall}/p/planshop/3` } },
     ]);
-    await bench.inPage(popup, 'window.close()');
+    await driver.inPage(popup, 'window.close()');
     expect(closed).toEqual([popup.id]);
   });
 
   it('refuses a window opened without an address, which the phone could never show', async () => {
-    bench = new PhoneWebViewBench();
+    driver = new PhoneWebViewDriver();
     const asked: string[] = [];
-    const opener = await bench.mount(
+    const opener = await driver.mount(
       { onCreateWindow: async (_c, w) => (asked.push(w.request.url), true) },
       main,
     );
-    await expect(bench.inPage(opener, "window.open('') === null")).resolves.toBe(true);
+    await expect(driver.inPage(opener, "window.open('') === null")).resolves.toBe(true);
     expect(asked).toEqual([]);
-    expect(bench.world.openedWindows).toEqual([]);
+    expect(driver.android.openedWindows).toEqual([]);
   });
 
   it('closes an ordinary detail page whose page calls window.close(), but not for a frame’s forged ask', async () => {
-    bench = new PhoneWebViewBench();
-    bench.world.page(item, { frames: ['https://ads.example/banner'] });
+    driver = new PhoneWebViewDriver();
+    driver.android.page(item, { frames: ['https://ads.example/banner'] });
     const closed: string[] = [];
-    const controller = await bench.mount({ onCloseWindow: (c) => closed.push(c.id) }, item);
-    await bench.inPage(
+    const controller = await driver.mount({ onCloseWindow: (c) => closed.push(c.id) }, item);
+    await driver.inPage(
       controller,
       "window.ReactNativeWebView.postMessage(JSON.stringify({ id: 1, handler: '__pippalooCloseWindow', args: [] }))",
       0,
     );
     expect(closed).toEqual([]);
-    await bench.inPage(controller, 'window.close()');
+    await driver.inPage(controller, 'window.close()');
     expect(closed).toEqual([controller.id]);
   });
 });
@@ -636,25 +636,25 @@ describe('a page asking for the camera or a file on the phone', () => {
       'denied',
     ],
   ] as const)('%s', async (_n, origin, allowed, userAnswer, asked, granted) => {
-    bench = new PhoneWebViewBench();
+    driver = new PhoneWebViewDriver();
     const setup = setUpShell();
-    if (allowed) bench.world.runtime.granted.add('android.permission.CAMERA');
-    if (userAnswer !== undefined) bench.world.runtime.answers['android.permission.CAMERA'] = userAnswer;
-    const controller = await bench.mount(setup.main.callbacks, main);
-    const before = bench.world.runtime.asked.length;
-    bench.androidView(controller).permissionRequest(origin, [camera]);
-    await bench.settle();
-    expect(bench.world.runtime.asked.slice(before)).toEqual(asked);
-    expect(bench.androidView(controller).permissionAnswers).toEqual([{ origin, granted }]);
+    if (allowed) driver.android.runtime.granted.add('android.permission.CAMERA');
+    if (userAnswer !== undefined) driver.android.runtime.answers['android.permission.CAMERA'] = userAnswer;
+    const controller = await driver.mount(setup.main.callbacks, main);
+    const before = driver.android.runtime.asked.length;
+    driver.androidView(controller).permissionRequest(origin, [camera]);
+    await driver.settle();
+    expect(driver.android.runtime.asked.slice(before)).toEqual(asked);
+    expect(driver.androidView(controller).permissionAnswers).toEqual([{ origin, granted }]);
   });
 
   it('denies every request of a screen that answers none (a detail page), as Android’s own client does', async () => {
-    bench = new PhoneWebViewBench();
-    bench.world.runtime.granted.add('android.permission.CAMERA');
-    const controller = await bench.mount({}, item);
-    bench.androidView(controller).permissionRequest(`${phoneMall}/`, [camera]);
-    await bench.settle();
-    expect(bench.androidView(controller).permissionAnswers).toEqual([
+    driver = new PhoneWebViewDriver();
+    driver.android.runtime.granted.add('android.permission.CAMERA');
+    const controller = await driver.mount({}, item);
+    driver.androidView(controller).permissionRequest(`${phoneMall}/`, [camera]);
+    await driver.settle();
+    expect(driver.androidView(controller).permissionAnswers).toEqual([
       { origin: `${phoneMall}/`, granted: 'denied' },
     ]);
   });
@@ -680,11 +680,11 @@ describe('a page asking for the camera or a file on the phone', () => {
   ] as const)(
     'answers a file input with capture while CAMERA is not yet allowed: %s',
     async (_n, setup, expected) => {
-      bench = new PhoneWebViewBench({ appModule: !('appModule' in setup) });
-      bench.world.runtime.answers['android.permission.CAMERA'] = setup.answer;
-      if ('cameraApp' in setup) bench.world.device.cameraApp = setup.cameraApp;
-      const controller = await bench.mount({}, main);
-      expect(bench.androidView(controller).showFileChooser(upload)).toEqual(expected);
+      driver = new PhoneWebViewDriver({ appModule: !('appModule' in setup) });
+      driver.android.runtime.answers['android.permission.CAMERA'] = setup.answer;
+      if ('cameraApp' in setup) driver.android.device.cameraApp = setup.cameraApp;
+      const controller = await driver.mount({}, main);
+      expect(driver.androidView(controller).showFileChooser(upload)).toEqual(expected);
     },
   );
 });
@@ -696,11 +696,11 @@ describe('what the library has no prop for', () => {
   ])(
     'is applied by the app module: web storage database, initial scale 100, %s',
     async (_n, callbacks, grants) => {
-      bench = new PhoneWebViewBench();
-      const controller: WebViewController = await bench.mount(callbacks, main);
-      expect(bench.world.configured).toEqual([
+      driver = new PhoneWebViewDriver();
+      const controller: WebViewController = await driver.mount(callbacks, main);
+      expect(driver.android.configured).toEqual([
         {
-          viewTag: bench.androidView(controller).tag,
+          viewTag: driver.androidView(controller).tag,
           settings: {
             databaseEnabled: true,
             initialScale: 100,
@@ -724,19 +724,19 @@ describe('the cache mode of a pop-up window', () => {
         { prop: 'cacheEnabled', value: sent.cacheEnabled ?? true },
       ]),
     ).toBe('LOAD_DEFAULT');
-    bench = new PhoneWebViewBench();
-    const controller = await bench.mount({}, main, {
+    driver = new PhoneWebViewDriver();
+    const controller = await driver.mount({}, main, {
       options: { ...phoneTestOptions, cacheMode: 'cacheElseNetwork' },
     });
-    expect(bench.androidView(controller).cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
+    expect(driver.androidView(controller).cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
   });
 
   it('is the library’s default in a build without the app module, whatever the prop says', async () => {
-    bench = new PhoneWebViewBench({ appModule: false });
-    const controller = await bench.mount({}, main, {
+    driver = new PhoneWebViewDriver({ appModule: false });
+    const controller = await driver.mount({}, main, {
       options: { ...phoneTestOptions, cacheMode: 'cacheElseNetwork' },
     });
-    expect(bench.androidView(controller).cacheMode).toBe('LOAD_DEFAULT');
+    expect(driver.androidView(controller).cacheMode).toBe('LOAD_DEFAULT');
   });
 });
 
@@ -761,8 +761,8 @@ describe('cookies on the phone', () => {
       ],
     ],
   ])('are read from %s', async (_n, appModule, expected) => {
-    bench = new PhoneWebViewBench({ appModule });
-    bench.world.cookieHeader = 'pcid=first; autoid=; pcid=second; sc=a=b';
+    driver = new PhoneWebViewDriver({ appModule });
+    driver.android.cookieHeader = 'pcid=first; autoid=; pcid=second; sc=a=b';
     const cookies = await new NativeCookieStore().getCookies(main);
     expect(cookies.map((c) => [c.name, c.value])).toEqual(expected);
   });

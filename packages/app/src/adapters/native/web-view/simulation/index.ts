@@ -1,5 +1,5 @@
-export { AndroidWebView, AndroidWebViewWorld, SimulatedDocument } from './android-web-view-world';
-export type { MessageBridge, SitePage } from './android-web-view-world';
+export { AndroidWebView, SimulatedAndroid, SimulatedDocument } from './simulated-android';
+export type { MessageBridge, SitePage } from './simulated-android';
 export { installAndroidWebViews } from './install-android-web-views';
-export { PhoneWebViewBench, phoneMall, phoneTestOptions } from './phone-web-view-bench';
+export { PhoneWebViewDriver, phoneMall, phoneTestOptions } from './phone-web-view-driver';
 export type { SimulatedNativeComponent } from './simulated-native-component';

@@ -3,11 +3,11 @@ import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewMod
 
 import type { PhoneWebViewModule, PhoneWebViewSettings } from '../phone-web-view-module';
 import { phoneWebViewModuleName } from '../phone-web-view-module';
-import { AndroidWebViewWorld } from './android-web-view-world';
-import { setAndroidWorld } from './simulated-native-component';
+import { SimulatedAndroid } from './simulated-android';
+import { setSimulatedAndroid } from './simulated-native-component';
 
 /**
- * A fresh Android world for one test: react-native-webview's module answers the navigation
+ * A fresh simulated Android for one test: react-native-webview's module answers the navigation
  * locks into it, the cookie library and the app's own module read its cookie manager. The test
  * file also replaces the library's native view:
  *
@@ -15,17 +15,15 @@ import { setAndroidWorld } from './simulated-native-component';
  *       jest.requireActual<SimulatedNativeComponent>('.../simulation/simulated-native-component')
  *         .simulatedNativeComponentModule());
  */
-let current: AndroidWebViewWorld | null = null;
+let current: SimulatedAndroid | null = null;
 
-export function installAndroidWebViews({
-  appModule = true,
-}: { appModule?: boolean } = {}): AndroidWebViewWorld {
-  const world = new AndroidWebViewWorld();
-  setAndroidWorld(world);
+export function installAndroidWebViews({ appModule = true }: { appModule?: boolean } = {}): SimulatedAndroid {
+  const android = new SimulatedAndroid();
+  setSimulatedAndroid(android);
   jest
     .spyOn(NativeRNCWebViewModule, 'shouldStartLoadWithLockIdentifier')
-    .mockImplementation((shouldStart: boolean, lock: number) => world.answerLock(shouldStart, lock));
-  current = world;
+    .mockImplementation((shouldStart: boolean, lock: number) => android.answerLock(shouldStart, lock));
+  current = android;
   // @react-native-cookies/cookies' native half (CookieManagerModule), read by the library as it loads.
   NativeModules.RNCookieManagerAndroid ??= {
     get: async () => current?.cookieLibraryGet() ?? {},
@@ -37,37 +35,37 @@ export function installAndroidWebViews({
     const module: PhoneWebViewModule = {
       // PippalooWebViewModule "configure"
       configure: async (viewTag: number, settings: PhoneWebViewSettings) => {
-        const view = world.views.find((v) => v.tag === viewTag);
+        const view = android.views.find((v) => v.tag === viewTag);
         if (view === undefined) return false;
-        world.configured.push({ viewTag, settings: { ...settings } });
+        android.configured.push({ viewTag, settings: { ...settings } });
         view.appChrome = { askApp: settings.askAppForPermissions };
         // PippalooWebViewModule "configure": the cache mode again, after the library's props.
         view.cacheMode =
           settings.cacheMode === 'cacheElseNetwork' ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT';
         // WebViewFeature.WEB_MESSAGE_LISTENER: there when the library itself uses a listener.
-        if (world.bridge === 'listener') view.appListenerOrigins = [...settings.bridgeOrigins];
+        if (android.bridge === 'listener') view.appListenerOrigins = [...settings.bridgeOrigins];
         return true;
       },
       // PippalooWebViewModule "answerPermissionRequest"
       answerPermissionRequest: async (id: number, grant: boolean) => {
-        const answer = world.pendingPermissions.get(id);
+        const answer = android.pendingPermissions.get(id);
         if (answer === undefined) return false;
-        world.pendingPermissions.delete(id);
+        android.pendingPermissions.delete(id);
         answer(grant);
         return true;
       },
       // expo's module events ("onPermissionRequest")
       addListener: (event: string, listener: (event: never) => void) => {
-        const set = world.moduleListeners.get(event) ?? new Set();
-        world.moduleListeners.set(event, set.add(listener));
+        const set = android.moduleListeners.get(event) ?? new Set();
+        android.moduleListeners.set(event, set.add(listener));
         return { remove: () => set.delete(listener) };
       },
       // PippalooWebViewModule "getCookieHeader" (android.webkit.CookieManager.getCookie)
-      getCookieHeader: async () => world.cookieHeader,
+      getCookieHeader: async () => android.cookieHeader,
     };
     modules[phoneWebViewModuleName] = module;
   } else {
     delete modules[phoneWebViewModuleName];
   }
-  return world;
+  return android;
 }

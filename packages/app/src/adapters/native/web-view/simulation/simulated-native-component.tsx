@@ -2,25 +2,25 @@ import { createElement, forwardRef, useEffect, useLayoutEffect, useRef } from 'r
 import type { ForwardedRef } from 'react';
 import { View } from 'react-native';
 
-import { AndroidWebView } from './android-web-view-world';
-import type { AndroidWebViewWorld, RNCWebViewProps } from './android-web-view-world';
+import { AndroidWebView } from './simulated-android';
+import type { SimulatedAndroid, RNCWebViewProps } from './simulated-android';
 
 /**
  * Stands in for react-native-webview's native view (`RNCWebViewNativeComponent`): each mounted
- * view is an `AndroidWebView` of the world the test set, its commands go to it, and every commit
+ * view is an `AndroidWebView` of the simulated Android the test set, its commands go to it, and every commit
  * hands it the new props, as the view manager's setters do.
  */
-let world: AndroidWebViewWorld | null = null;
+let android: SimulatedAndroid | null = null;
 const views = new WeakMap<object, AndroidWebView>();
 let nextTag = 101;
 
-export function setAndroidWorld(next: AndroidWebViewWorld): void {
-  world = next;
+export function setSimulatedAndroid(next: SimulatedAndroid): void {
+  android = next;
 }
 
-function currentWorld(): AndroidWebViewWorld {
-  if (world === null) throw new Error('no Android web view world: call setAndroidWorld first');
-  return world;
+function currentAndroid(): SimulatedAndroid {
+  if (android === null) throw new Error('no simulated Android: call setSimulatedAndroid first');
+  return android;
 }
 
 function setRef(ref: ForwardedRef<unknown>, value: unknown): void {
@@ -32,8 +32,8 @@ const RNCWebView = forwardRef<unknown, RNCWebViewProps & { testID?: string }>(
   function RNCWebView(props, ref) {
     const view = useRef<AndroidWebView | null>(null);
     if (view.current === null) {
-      view.current = new AndroidWebView(currentWorld(), nextTag++);
-      currentWorld().views.push(view.current);
+      view.current = new AndroidWebView(currentAndroid(), nextTag++);
+      currentAndroid().views.push(view.current);
     }
     const sim = view.current;
     useLayoutEffect(() => sim.update(props));

@@ -195,10 +195,10 @@ export class SimulatedDocument {
 }
 
 /** The shared side: the web's pages, the cookie manager, the navigation locks. */
-export class AndroidWebViewWorld {
+export class SimulatedAndroid {
   readonly pages = new Map<string, SitePage>();
   readonly views: AndroidWebView[] = [];
-  /** android.webkit.CookieManager's Cookie header for every address of the world. */
+  /** android.webkit.CookieManager's Cookie header for every address of the simulation. */
   cookieHeader: string | null = null;
   /** The JavaScript thread is busy: answers to shouldOverrideUrlLoading come after its 250 ms. */
   answersLate = false;
@@ -326,7 +326,7 @@ export class AndroidWebView {
   destroyed = false;
 
   constructor(
-    readonly world: AndroidWebViewWorld,
+    readonly android: SimulatedAndroid,
     readonly tag: number,
   ) {}
 
@@ -432,14 +432,14 @@ export class AndroidWebView {
     this.emit(afterCommit(navigation).atCommit);
   }
 
-  /** The hops of a request through the world's server redirects. */
+  /** The hops of a request through the simulated sites' redirects. */
   private hopsOf(url: string, method: string): AndroidNavigation['hops'] {
     const redirects: Array<{ url: string; status: number }> = [];
     let at = url;
     for (
-      let page = this.world.pages.get(at);
+      let page = this.android.pages.get(at);
       page?.redirectTo !== undefined && redirects.length < 20;
-      page = this.world.pages.get(at)
+      page = this.android.pages.get(at)
     ) {
       at = new URL(page.redirectTo, at).href;
       redirects.push({ url: at, status: page.redirectStatus ?? 302 });
@@ -476,7 +476,7 @@ export class AndroidWebView {
     this.history.splice(this.index + 1);
     this.history.push({ url: target, referrer: sent });
     this.index = this.history.length - 1;
-    const failure = this.world.pages.get(target)?.failWith;
+    const failure = this.android.pages.get(target)?.failWith;
     if (failure !== undefined) {
       this.errorPage(target, navigation, failure.code, failure.description);
       return;
@@ -504,36 +504,36 @@ export class AndroidWebView {
   // view's event prop, which is what the simulation calls.)
   private shouldOverrideUrlLoading(question: OverrideAsk): boolean {
     const { url, isForMainFrame, isRedirect } = question;
-    this.world.questions.push({ url, isForMainFrame, isRedirect });
+    this.android.questions.push({ url, isForMainFrame, isRedirect });
     this.events.push(`topShouldStartLoadWithRequest ${url}`);
-    const lock = this.world.newLock();
+    const lock = this.android.newLock();
     const event = { ...this.webViewEvent(url), lockIdentifier: lock };
-    if (this.world.answersLate) {
-      this.world.removeLock(lock);
+    if (this.android.answersLate) {
+      this.android.removeLock(lock);
       this.props.onShouldStartLoadWithRequest?.({ nativeEvent: event });
       return false;
     }
     this.props.onShouldStartLoadWithRequest?.({ nativeEvent: event });
-    const state = this.world.lockState(lock);
-    this.world.removeLock(lock);
+    const state = this.android.lockState(lock);
+    this.android.removeLock(lock);
     return state === 'override';
   }
 
   /** A new document in the main frame, reported as the engine and the library report a commit and its load. */
   private commit(url: string, start: NavigationStart, navigation?: AndroidNavigation, referrer = ''): void {
-    const page = this.world.pages.get(url) ?? {};
+    const page = this.android.pages.get(url) ?? {};
     const nav: AndroidNavigation = navigation ?? { start, frame: 'main', hops: navigationHops(url, 'GET') };
     const reported = afterCommit(nav);
     this.progress = 10;
     this.viewUrl = url;
     const previous = this.document;
     const doc = new SimulatedDocument(this, url, null, page.csp === true, referrer);
-    if (this.world.beforeContentMissesPage) this.runBeforeContent(previous);
+    if (this.android.beforeContentMissesPage) this.runBeforeContent(previous);
     this.document = doc;
-    if (this.world.pageScriptsFirst && page.script) doc.run(page.script);
-    this.emit(reported.atCommit, this.world.beforeContentMissesPage ? null : doc);
+    if (this.android.pageScriptsFirst && page.script) doc.run(page.script);
+    this.emit(reported.atCommit, this.android.beforeContentMissesPage ? null : doc);
     for (const frameUrl of page.frames ?? []) this.frameLoad(doc, frameUrl);
-    if (!this.world.pageScriptsFirst && page.script) doc.run(page.script);
+    if (!this.android.pageScriptsFirst && page.script) doc.run(page.script);
     this.progress = 100;
     // RNCWebChromeClient.onProgressChanged
     this.emit([{ callback: 'onProgressChanged', progress: 100 }]);
@@ -555,7 +555,7 @@ export class AndroidWebView {
 
   /** An app load that fails before it commits (no network): the engine's error page sequence. */
   failLoad(url: string, code: number, description: string): void {
-    this.world.page(url, { ...this.world.pages.get(url), failWith: { code, description } });
+    this.android.page(url, { ...this.android.pages.get(url), failWith: { code, description } });
     this.mainFrameNavigation(url, 'loadUrl', 'GET');
   }
 
@@ -656,13 +656,13 @@ export class AndroidWebView {
   // RNCWebView.createRNCWebViewBridge → onMessage(data, sourceUrl): the message listener gives the
   // sending frame's origin; the JavaScript interface (RNCWebViewBridge.postMessage) the top URL.
   postMessage(from: SimulatedDocument, data: string): void {
-    const source = this.world.bridge === 'listener' ? originOf(from.url) : (this.viewUrl ?? '');
+    const source = this.android.bridge === 'listener' ? originOf(from.url) : (this.viewUrl ?? '');
     this.props.onMessage?.({ nativeEvent: { ...this.webViewEvent(source), data } });
   }
 
   // PippalooWebViewModule.listenForPageCalls: the frame's origin and Android's main-frame flag.
   listenerPost(from: SimulatedDocument, data: string): void {
-    this.world.emitModuleEvent('onBridgeMessage', {
+    this.android.emitModuleEvent('onBridgeMessage', {
       viewTag: this.tag,
       data,
       origin: originOf(from.url),
@@ -675,7 +675,7 @@ export class AndroidWebView {
   // an address never navigates and so is never reported.
   openWindow(target?: string): unknown {
     const url = target === undefined || target === '' ? undefined : target;
-    this.world.openedWindows.push(url);
+    this.android.openedWindows.push(url);
     if (url !== undefined && this.props.hasOnOpenWindowEvent) {
       const absolute = new URL(url, this.document?.url ?? undefined).href;
       this.props.onOpenWindow?.({ nativeEvent: { targetUrl: absolute } });
@@ -689,12 +689,12 @@ export class AndroidWebView {
     const throughLibrary = () => {
       // RNCWebChromeClient.onPermissionRequest: the runtime permission first, then what it allows.
       const plan = webPermissionPlan(resources as WebPermissionResource[], (p) =>
-        this.world.runtime.granted.has(p),
+        this.android.runtime.granted.has(p),
       );
       answer(
         plan.toAsk.length === 0
           ? plan.grantedAtOnce
-          : webPermissionGrant(plan, this.world.askRuntime(plan.toAsk)),
+          : webPermissionGrant(plan, this.android.askRuntime(plan.toAsk)),
       );
     };
     if (this.appChrome === null) {
@@ -706,14 +706,14 @@ export class AndroidWebView {
       answer('denied');
       return;
     }
-    this.world.askAppAboutPermission({ viewTag: this.tag, origin, resources: [...resources] }, (grant) =>
+    this.android.askAppAboutPermission({ viewTag: this.tag, origin, resources: [...resources] }, (grant) =>
       grant ? throughLibrary() : answer('denied'),
     );
   }
 
   /** A page's file input opens (the engine calls the chrome client's onShowFileChooser). */
   showFileChooser(request: FileChooserRequest): FileChooserOutcome {
-    const { device, runtime } = this.world;
+    const { device, runtime } = this.android;
     const library = (r: FileChooserRequest) =>
       libraryFileChooser(r, {
         cameraDeclared: device.cameraDeclared,
@@ -731,7 +731,7 @@ export class AndroidWebView {
       outcome = library(request);
     } else {
       // AppChromeClient.onShowFileChooser: CAMERA is asked first; refused, the chooser of files.
-      const answers = this.world.askRuntime(['android.permission.CAMERA']);
+      const answers = this.android.askRuntime(['android.permission.CAMERA']);
       outcome = library(answers['android.permission.CAMERA'] === true ? request : withoutCapture);
     }
     this.fileChoosers.push(outcome);

@@ -1,10 +1,10 @@
 import { messageOf } from '@pippaloo/common';
 import { FakeWebViewController } from '../fakes';
 import type { WebViewCallbacks, WebViewController } from '../../web-view';
-import type { PageCallOutcome, WebViewBench } from './web-view-contract';
+import type { PageCallOutcome, WebViewDriver } from './web-view-contract';
 
 /** The fake web view with a minimal page: its scripts are expressions over the page's address. */
-export class FakeWebViewBench implements WebViewBench {
+export class FakeWebViewDriver implements WebViewDriver {
   private readonly fakes = new Map<WebViewController, FakeWebViewController>();
 
   pageUrl(name: string): string {
@@ -28,7 +28,7 @@ export class FakeWebViewBench implements WebViewBench {
 
   private fake(controller: WebViewController): FakeWebViewController {
     const fake = this.fakes.get(controller);
-    if (!fake) throw new Error('not a web view of this bench');
+    if (!fake) throw new Error('not a web view of this driver');
     return fake;
   }
 

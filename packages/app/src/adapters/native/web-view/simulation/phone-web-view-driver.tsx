@@ -2,11 +2,11 @@ import { act, render } from '@testing-library/react-native';
 
 import { flushPromises } from '@pippaloo/common/testing';
 
-import type { PageCallOutcome, WebViewBench } from '@pippaloo/platform/testing';
+import type { PageCallOutcome, WebViewDriver } from '@pippaloo/platform/testing';
 import type { WebViewController, WebViewOptions, WebViewSurfaceProps } from '@pippaloo/platform';
 import { commonWebViewOptions } from '../../../../shell/web-view-options';
 import { NativeWebView } from '../native-web-view';
-import type { AndroidWebView, AndroidWebViewWorld } from './android-web-view-world';
+import type { AndroidWebView, SimulatedAndroid } from './simulated-android';
 import { installAndroidWebViews } from './install-android-web-views';
 
 /** The app's own web view settings, as its screens give them. */
@@ -15,14 +15,14 @@ export const phoneTestOptions: WebViewOptions = commonWebViewOptions('UA/test');
 export const phoneMall = 'https://m.pippaloo.test';
 
 /** Phone web views over the simulated Android side, driven as the page would. */
-export class PhoneWebViewBench implements WebViewBench {
-  readonly world: AndroidWebViewWorld;
+export class PhoneWebViewDriver implements WebViewDriver {
+  readonly android: SimulatedAndroid;
   private readonly views = new Map<WebViewController, AndroidWebView>();
   private readonly unmounts: Array<() => Promise<void>> = [];
   private outcomes = 0;
 
   constructor(options: { appModule?: boolean } = {}) {
-    this.world = installAndroidWebViews(options);
+    this.android = installAndroidWebViews(options);
   }
 
   pageUrl(name: string): string {
@@ -32,7 +32,7 @@ export class PhoneWebViewBench implements WebViewBench {
   /** The simulated Android web view behind a controller. */
   androidView(controller: WebViewController): AndroidWebView {
     const view = this.views.get(controller);
-    if (view === undefined) throw new Error('not a web view of this bench');
+    if (view === undefined) throw new Error('not a web view of this driver');
     return view;
   }
 
@@ -42,7 +42,7 @@ export class PhoneWebViewBench implements WebViewBench {
     extra: Partial<WebViewSurfaceProps> = {},
   ): Promise<WebViewController> {
     let controller: WebViewController | undefined;
-    const before = this.world.views.length;
+    const before = this.android.views.length;
     const screen = await render(
       <NativeWebView
         pageScriptOrigins={[phoneMall]}
@@ -57,7 +57,7 @@ export class PhoneWebViewBench implements WebViewBench {
       />,
     );
     await this.settle();
-    const view = this.world.views[before];
+    const view = this.android.views[before];
     if (controller === undefined || view === undefined) throw new Error('the web view was not created');
     this.views.set(controller, view);
     this.unmounts.push(async () => {

@@ -1,7 +1,7 @@
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import type { PageCallOutcome, WebViewBench } from '@pippaloo/platform/testing';
+import type { PageCallOutcome, WebViewDriver } from '@pippaloo/platform/testing';
 import type { WebViewCallbacks, WebViewController, WebViewOptions } from '@pippaloo/platform';
 
 import { DesktopWebViewController } from '../../page/desktop-web-view-controller';
@@ -10,10 +10,10 @@ import { chromiumArgs, runningAsRoot } from '../chromium/chromium-args';
 import { findChromium } from '../chromium/find-chromium';
 import { WebViewHost } from '../web-views';
 
-export const benchOrigin = 'https://m.pippaloo.test';
+export const driverOrigin = 'https://m.pippaloo.test';
 
-/** A page of the bench's web: its body HTML, served for every address unless told otherwise. */
-export type BenchPages = Record<string, { html: string; method?: string }>;
+/** A page of the driver's web: its body HTML, served for every address unless told otherwise. */
+export type DriverPages = Record<string, { html: string; method?: string }>;
 
 const plainPage = (title: string) =>
   `<!doctype html><html><head><title>${title}</title></head><body>${title}</body></html>`;
@@ -21,10 +21,10 @@ const plainPage = (title: string) =>
 /**
  * Desktop web views for tests: the real host (`WebViewHost`, Chromium pages) and the device page's
  * controller, joined directly instead of over the WebSocket. Pages come from a route that serves
- * the bench's web; a posted form's body is kept for the test to read.
+ * the driver's web; a posted form's body is kept for the test to read.
  */
-export class DesktopWebViewBench implements WebViewBench {
-  readonly pages: BenchPages = {};
+export class DesktopWebViewDriver implements WebViewDriver {
+  readonly pages: DriverPages = {};
   readonly posted: Array<{ url: string; body: string | null }> = [];
   private readonly controllers = new Map<string, DesktopWebViewController>();
   private readonly urls = new Map<string, string | null>();
@@ -35,39 +35,39 @@ export class DesktopWebViewBench implements WebViewBench {
     readonly context: BrowserContext,
   ) {}
 
-  static async start(): Promise<DesktopWebViewBench> {
+  static async start(): Promise<DesktopWebViewDriver> {
     const browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
       args: chromiumArgs({ hostNames: [], spkiHash: null }, runningAsRoot()),
     });
     const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
-    const bench = new DesktopWebViewBench(browser, context);
+    const driver = new DesktopWebViewDriver(browser, context);
     // Registered before the host's route, so it runs after it: only what the host lets through
     // is served.
     await context.route(/^https:\/\/[a-z.-]+\.test\//, async (route, request) => {
-      if (request.method() === 'POST') bench.posted.push({ url: request.url(), body: request.postData() });
+      if (request.method() === 'POST') driver.posted.push({ url: request.url(), body: request.postData() });
       const path = new URL(request.url()).pathname;
-      const page = bench.pages[path];
+      const page = driver.pages[path];
       await route.fulfill({ contentType: 'text/html', body: page?.html ?? plainPage(path) });
     });
-    bench.host = await WebViewHost.create(context, {
+    driver.host = await WebViewHost.create(context, {
       event: (viewId, event) => {
-        if (event.type === 'urlChange') bench.urls.set(viewId, event.url);
-        void bench.controllers.get(viewId)?.dispatch(event);
+        if (event.type === 'urlChange') driver.urls.set(viewId, event.url);
+        void driver.controllers.get(viewId)?.dispatch(event);
       },
       frame: () => undefined,
       callHandler: async (viewId, handler, args, caller) => {
-        const controller = bench.controllers.get(viewId);
+        const controller = driver.controllers.get(viewId);
         if (!controller) throw new Error('app bridge unavailable');
         return controller.callHandler(handler, args, caller);
       },
     });
-    return bench;
+    return driver;
   }
 
   pageUrl(name: string): string {
-    return `${benchOrigin}/${name}`;
+    return `${driverOrigin}/${name}`;
   }
 
   private rpc(): RpcPeer {
@@ -102,7 +102,7 @@ export class DesktopWebViewBench implements WebViewBench {
     const controller = new DesktopWebViewController(
       this.rpc(),
       {
-        options: { userAgent: 'UA/desktop-bench', javaScriptEnabled: true } as WebViewOptions,
+        options: { userAgent: 'UA/desktop-driver', javaScriptEnabled: true } as WebViewOptions,
         initialRequest: url === undefined ? undefined : { url },
         windowId: extra.windowId,
         ...callbacks,
