@@ -128,10 +128,12 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
       if (refresh) controller.props.pullToRefresh?.onRefresh(controller);
       if (!wasPulling) send({ kind: 'up', ...point(e) });
     };
-    const send = (event: unknown) => {
-      if (controller.viewId)
-        void rpc.call('webView.input', { viewId: controller.viewId, event }).catch(() => undefined);
-    };
+    // A keyboard input's answer carries what a copy put on the clipboard.
+    const request = (event: unknown): Promise<unknown> =>
+      controller.viewId
+        ? rpc.call('webView.input', { viewId: controller.viewId, event }).catch(() => undefined)
+        : Promise.resolve(undefined);
+    const send = (event: unknown) => void request(event);
 
     const surface = createElement('canvas', {
       ref: canvas,
@@ -184,7 +186,7 @@ export function createDesktopWebView(registry: WebViewRegistry): ComponentType<W
         onLayout={onLayout}
       >
         {surface}
-        {keyboardField(keyboard, send)}
+        {keyboardField(keyboard, request)}
         {pulled > 0 || props.pullToRefresh?.refreshing ? (
           <View
             testID="pullToRefreshIndicator"

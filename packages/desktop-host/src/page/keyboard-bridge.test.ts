@@ -23,6 +23,13 @@ describe('keys of the desktop keyboard on the phone page', () => {
     ["the input method's own key press", key('ㅎ', { keyCode: 229 }), 'native'],
     ['Ctrl+V pastes through the paste event', key('v', { ctrlKey: true }), 'native'],
     ['⌘V as well', key('v', { metaKey: true }), 'native'],
+    ['Ctrl+C copies in the page', key('c', { ctrlKey: true }), { kind: 'copy' }],
+    ['⌘X cuts', key('x', { metaKey: true }), { kind: 'cut' }],
+    [
+      'Ctrl+Shift+C is a key of its own',
+      key('C', { ctrlKey: true, shiftKey: true }),
+      { kind: 'key', key: 'Control+Shift+C' },
+    ],
     ['a lone modifier', key('Shift', { shiftKey: true }), 'ignore'],
     ['the Korean/English switch', key('HangulMode'), 'ignore'],
     ['deletion', key('Backspace'), { kind: 'key', key: 'Backspace' }],

@@ -3,6 +3,7 @@ export { WebViewSession } from './web-view-session';
 export { loadErrorOf } from './load-error-code';
 export type {
   CreateViewParams,
+  InputAnswer,
   InputEvent,
   ScreencastFrame,
   WebViewEvent,

@@ -9,7 +9,8 @@ import { loadErrorOf } from './load-error-code';
 import { watchOutsideSchemes } from './outside-scheme-links';
 import { castRatioOf, ScreencastHold, screencastParams } from './screencast-settings';
 import { SerialQueue } from '../stores/serial-queue';
-import type { CreateViewParams, InputEvent, WebViewEvent, WebViewSink } from './web-view-types';
+import type { CreateViewParams, InputAnswer, InputEvent, WebViewEvent, WebViewSink } from './web-view-types';
+import { copyFromPage, pasteIntoPage } from '../clipboard';
 
 interface Pass {
   url: string;
@@ -296,11 +297,11 @@ export class WebViewSession {
     );
   }
 
-  input(event: InputEvent): Promise<void> {
+  input(event: InputEvent): Promise<InputAnswer> {
     return this.inputs.run(() => this.dispatchInput(event));
   }
 
-  private async dispatchInput(event: InputEvent): Promise<void> {
+  private async dispatchInput(event: InputEvent): Promise<InputAnswer> {
     const { mouse, keyboard } = this.page;
     switch (event.kind) {
       // The phone has a touch screen: presses are touches, so pages scroll, swipe and tap as
@@ -327,6 +328,12 @@ export class WebViewSession {
         return;
       case 'text':
         await keyboard.insertText(event.text);
+        return;
+      case 'copy':
+      case 'cut':
+        return { copied: await copyFromPage(this.page, event.kind) };
+      case 'paste':
+        await pasteIntoPage(this.page, event.text);
         return;
       case 'composition':
         await this.cdp?.send('Input.imeSetComposition', {

@@ -54,4 +54,11 @@ export type InputEvent =
   /** Text typed, pasted or committed by an input method; it replaces a composition in progress. */
   | { kind: 'text'; text: string }
   /** An input method's composition in progress (Korean syllables being built), not yet committed. */
-  | { kind: 'composition'; text: string };
+  | { kind: 'composition'; text: string }
+  /** Ctrl+C / Ctrl+X: answered with what went on the clipboard (`InputAnswer`). */
+  | { kind: 'copy' | 'cut' }
+  /** Text pasted from the desktop's clipboard: the page gets its `paste` event first. */
+  | { kind: 'paste'; text: string };
+
+/** The answer to an input: a copy's or cut's clipboard text (null: nothing was copied). */
+export type InputAnswer = { copied: string | null } | undefined;

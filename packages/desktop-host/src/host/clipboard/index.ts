@@ -1,0 +1,1 @@
+export { copyFromPage, pasteIntoPage } from './page-clipboard';
