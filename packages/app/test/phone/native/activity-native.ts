@@ -18,6 +18,11 @@ export interface ActivityParts {
     initSession(uri: string | null, activity: MainActivityNative): void;
     onNewIntent(intent: Intent): void;
   };
+  /**
+   * The Branch SDK's own ActivityLifecycleCallbacks (BranchActivityLifecycleObserver), registered
+   * when the application made the SDK instance, so before the app's module.
+   */
+  branchObserver: { activityStarted(): void; activityStopped(): void };
   /** DeviceEventManagerModule.emitNewIntentReceived: the "url" event of React Native's Linking. */
   newIntentReceived(url: string): void;
 }
@@ -155,6 +160,7 @@ export class MainActivityNative extends Simulator {
 
   private start(): void {
     this.state = 'started';
+    this.parts().branchObserver.activityStarted();
     this.parts().appModule.activityStarted();
     if (this.generated.onStart) this.parts().branch.initSession(this.intent.data, this);
   }
@@ -175,6 +181,7 @@ export class MainActivityNative extends Simulator {
   private stop(): void {
     if (this.state !== 'paused') return;
     this.state = 'stopped';
+    this.parts().branchObserver.activityStopped();
     this.parts().appModule.activityStopped();
   }
 

@@ -30,6 +30,9 @@ export class BranchNative extends Simulator {
   sessionState: SessionState = 'UNINITIALISED';
   /** Open requests still waiting for the service's answer. */
   pendingOpens = 0;
+  /** Whether the service's answers wait for `releaseAnswers`. */
+  holdAnswers = false;
+  private readonly held: Array<() => void> = [];
   // RNBranchModule's statics: mNewIntent, initSessionResult, mActivity, and what the listener of
   // the last initSession captured (isNewIntent, uri).
   private newIntent = true;
@@ -40,6 +43,19 @@ export class BranchNative extends Simulator {
   constructor(log: NativeLog) {
     super(log, 'RNBranch');
   }
+
+  // BranchActivityLifecycleObserver: the count of started activities; when the last one stops,
+  // Branch.closeSessionInternal, whose executeClose leaves the session UNINITIALISED.
+  private startedActivities = 0;
+  readonly activityObserver = {
+    activityStarted: (): void => {
+      this.startedActivities += 1;
+    },
+    activityStopped: (): void => {
+      this.startedActivities -= 1;
+      if (this.startedActivities < 1) this.sessionState = 'UNINITIALISED';
+    },
+  };
 
   // RNBranchModule.getAutoInstance: the SDK instance, made by the application at start.
   getAutoInstance(): void {
@@ -92,15 +108,26 @@ export class BranchNative extends Simulator {
     }
     if (intent !== null) delete intent.extras.branch_force_new_session;
     this.sessionState = 'INITIALISING';
-    const link = uri ?? intent?.data ?? null;
+    // Branch.readAndStripParam marks the intent whose link it read ("branch_used"); a later
+    // session from the same intent opens without that link (isIntentParamsAlreadyConsumed).
+    const used = intent?.extras.branch_used === true;
+    const link = used ? null : (uri ?? intent?.data ?? null);
+    if (intent !== null && link !== null) intent.extras.branch_used = true;
     this.record('openSession', link);
     this.pendingOpens += 1;
     // The open request's answer comes back from Branch's service, after this call.
-    setTimeout(() => {
+    const answer = (): void => {
       this.pendingOpens -= 1;
       this.sessionState = 'INITIALISED';
       this.finished((link === null ? undefined : this.links.get(link)) ?? noLink, null);
-    }, 0);
+    };
+    setTimeout(() => (this.holdAnswers ? this.held.push(answer) : answer()), 0);
+  }
+
+  /** A slow service: open requests get their answers only when released. */
+  releaseAnswers(): void {
+    this.holdAnswers = false;
+    for (const answer of this.held.splice(0)) answer();
   }
 
   // The listener's onInitFinished: the result kept for redeemInitSessionResult and sent to
@@ -109,7 +136,11 @@ export class BranchNative extends Simulator {
     const { isNewIntent, uri } = this.listener;
     const result = { params: params ?? {}, error, uri: isNewIntent && uri !== null ? uri : null };
     this.initSessionResult = result;
-    emitDeviceEvent(error === null ? this.INIT_SESSION_SUCCESS : this.INIT_SESSION_ERROR, result);
+    // Each event carries a map of its own, converted from the JSON result (convertJsonToMap).
+    emitDeviceEvent(
+      error === null ? this.INIT_SESSION_SUCCESS : this.INIT_SESSION_ERROR,
+      structuredClone(result),
+    );
   }
 
   // RNBranchModule.disableTracking: Branch.disableTracking(disable).
@@ -132,7 +163,8 @@ export class BranchNative extends Simulator {
   // RNBranchModule.redeemInitSessionResult: the last session result, if one finished yet.
   async redeemInitSessionResult(): Promise<unknown> {
     this.record('redeemInitSessionResult');
-    return this.initSessionResult;
+    // A map of its own each time, converted from the kept JSON result.
+    return structuredClone(this.initSessionResult);
   }
 
   notifyNativeToInit(): void {

@@ -49,6 +49,7 @@ function createPhoneBed() {
     appState,
     appModule: appActivity,
     branch,
+    branchObserver: branch.activityObserver,
     newIntentReceived: (url) => intent.newIntent(url),
   }));
   const appActivity = new AppActivityNative(log, () => activity);
