@@ -689,6 +689,41 @@ describe('a page asking for the camera or a file on the phone', () => {
   );
 });
 
+describe('plain-http content on a mall page', () => {
+  it.each([
+    ['the app’s compatibility mode', 'compatibility', []],
+    ['mixed content always allowed', 'always', ['fromHttpScript']],
+  ] as const)(
+    'reaches the app from a plain-http script only when allowed: %s',
+    async (_case, mode, calls) => {
+      driver = new PhoneWebViewDriver();
+      driver.android.page(main, {
+        subresources: [
+          { url: 'http://cdn.example/banner.png', kind: 'image' },
+          {
+            url: 'http://cdn.example/track.js',
+            kind: 'script',
+            code: "window.PippalooApp.callHandler('baseEventHandler', 'fromHttpScript')",
+          },
+        ],
+      });
+      const seen: string[] = [];
+      const controller = await driver.mount(
+        {
+          onCreated: (c) =>
+            c.addJavaScriptHandler('baseEventHandler', (args) => (seen.push(String(args[0])), null)),
+        },
+        main,
+        { options: { ...phoneTestOptions, mixedContentMode: mode } },
+      );
+      await driver.settle();
+      expect(seen).toEqual(calls);
+      // Images still load in compatibility mode.
+      expect(driver.androidView(controller).subresourcesLoaded).toContain('http://cdn.example/banner.png');
+    },
+  );
+});
+
 describe('what the library has no prop for', () => {
   it.each([
     ['a screen that answers page permissions', { onPermissionRequest: async () => 'grant' as const }, true],

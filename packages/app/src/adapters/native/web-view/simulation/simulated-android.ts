@@ -15,6 +15,8 @@ import type {
 import {
   LibraryWebViewClient,
   cacheModeAfterProps,
+  mixedContentLoads,
+  mixedContentSetting,
   libraryFileChooser,
   webPermissionGrant,
   webPermissionPlan,
@@ -50,6 +52,12 @@ export interface SitePage {
   redirectStatus?: number;
   /** Frames in the page, by their address. */
   frames?: string[];
+  /** What the page loads besides itself; a script's code runs in the page when the engine lets it load. */
+  subresources?: Array<{
+    url: string;
+    kind: 'script' | 'frame' | 'style' | 'image' | 'media';
+    code?: string;
+  }>;
   /** The load fails before the page commits (no network, a host not found): the engine's error code. */
   failWith?: { code: number; description: string };
 }
@@ -534,6 +542,7 @@ export class AndroidWebView {
     this.emit(reported.atCommit, this.android.beforeContentMissesPage ? null : doc);
     for (const frameUrl of page.frames ?? []) this.frameLoad(doc, frameUrl);
     if (!this.android.pageScriptsFirst && page.script) doc.run(page.script);
+    this.loadSubresources(doc, page);
     this.progress = 100;
     // RNCWebChromeClient.onProgressChanged
     this.emit([{ callback: 'onProgressChanged', progress: 100 }]);
@@ -543,6 +552,19 @@ export class AndroidWebView {
       reported.atLoad.map((c) => (c.callback === 'onPageFinished' ? { ...c, url: finished } : c)),
       doc,
     );
+  }
+
+  /** Sub-resources the engine loads: a secure page's plain-http ones only as its mixed-content setting allows. */
+  readonly subresourcesLoaded: string[] = [];
+  private loadSubresources(doc: SimulatedDocument, page: SitePage): void {
+    // RNCWebViewManagerImpl.setMixedContentMode, then AwSettings and content's MixedContentChecker.
+    const setting = mixedContentSetting(this.props.mixedContentMode as string | undefined);
+    for (const sub of page.subresources ?? []) {
+      const mixed = doc.url.startsWith('https:') && sub.url.startsWith('http:');
+      if (mixed && !mixedContentLoads(setting, sub.kind)) continue;
+      this.subresourcesLoaded.push(sub.url);
+      if (sub.kind === 'script' && sub.code !== undefined) doc.run(sub.code);
+    }
   }
 
   /** A frame's first load: asked about only for a scheme the web view cannot load itself. */
