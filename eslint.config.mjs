@@ -64,7 +64,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['packages/**'],
+    files: ['packages/**', 'bench/**'],
     plugins: { pippaloo: boundaries },
     rules: {
       'pippaloo/package-boundaries': [

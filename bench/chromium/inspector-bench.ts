@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { startE2eDevice } from '../../packages/desktop-host/src/e2e';
-import { passFirstRun } from '../../packages/desktop-host/src/e2e/screen-steps';
-import type { E2eDevice } from '../../packages/desktop-host/src/e2e';
+import { passFirstRun, startE2eDevice } from '@pippaloo/desktop-host/e2e';
+import type { E2eDevice } from '@pippaloo/desktop-host/e2e';
 import type { BenchContext, BenchRow } from '../harness';
 import { interleaved, ratioAtMost, reportOnly, row, timed } from '../harness';
 

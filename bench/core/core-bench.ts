@@ -1,8 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
-import { setUpBridge } from '@pippaloo/app/testing';
-import { footerHideList } from '../../packages/app/src/shell/footer-hide-list';
-import { Util } from '../../packages/app/src/shell';
+import { footerHideList, setUpBridge, Util } from '@pippaloo/app/testing';
 import type { BenchContext, BenchRow } from '../harness';
 import { appP50AtMost, rates, reportOnly, row } from '../harness';
 

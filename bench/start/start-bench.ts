@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
-import type { AppRoot } from '../../packages/app/src/startup';
-import { main } from '../../packages/app/src/startup';
+import { main } from '@pippaloo/app/testing';
+import type { AppRoot } from '@pippaloo/app/testing';
 import type { BenchContext, BenchRow } from '../harness';
 import { interleaved, ratioAtMostBoth, reportOnly, row } from '../harness';
 import type { StartNetwork } from './start-world';

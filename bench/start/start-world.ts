@@ -1,10 +1,9 @@
-import { splashFolderName } from '@pippaloo/common';
+import { splashFolderName, SystemClock } from '@pippaloo/common';
 
-import { SystemClock } from '../../packages/app/src/adapters/native/clock';
 import type { Platform } from '@pippaloo/platform';
 import { createFakePlatform } from '@pippaloo/platform/testing';
-import type { StartupParts } from '../../packages/app/src/startup';
-import { defaultStartupParts } from '../../packages/app/src/startup/default-parts';
+import { defaultStartupParts } from '@pippaloo/app/testing';
+import type { StartupParts } from '@pippaloo/app/testing';
 import { Latency, LatencyHttp, LatencyStoreVersion } from './latency';
 
 const answer = (data: unknown) => ({

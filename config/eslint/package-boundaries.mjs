@@ -1,6 +1,8 @@
 // Keeps the workspace's dependency direction: a package imports only packages of lower layers,
 // only through what they export (their package.json `exports`, or the bare name), and only
-// those it declares; a relative import never leaves its package for another one.
+// those it declares; a relative import never leaves its package for another one. Tooling outside
+// the packages (the benchmarks) sits above every layer but still reaches a package only by its
+// name and exports.
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -60,7 +62,18 @@ const rule = {
     const layerOf = new Map(layers.flatMap((names, index) => names.map((name) => [name, index])));
     const filename = resolve(context.filename);
     const own = [...packages.values()].find((p) => filename.startsWith(p.dir + sep));
-    if (!own) return {};
+    const from = own ? own.name : relative(dirname(packagesDir), filename);
+
+    function checkExported(node, specifier, target) {
+      const subpath = '.' + specifier.slice(target.name.length);
+      if (!target.exports.includes(subpath)) {
+        context.report({
+          node,
+          messageId: 'notExported',
+          data: { specifier, to: target.name, exports: target.exports.join(', ') },
+        });
+      }
+    }
 
     function check(node, specifier) {
       if (typeof specifier !== 'string') return;
@@ -71,7 +84,7 @@ const rule = {
           context.report({
             node,
             messageId: 'crossPath',
-            data: { from: own.name, into: relative(packagesDir, target), to: into.name },
+            data: { from, into: relative(packagesDir, target), to: into.name },
           });
         }
         return;
@@ -80,6 +93,10 @@ const rule = {
         (p) => specifier === p.name || specifier.startsWith(p.name + '/'),
       );
       if (!target || target === own) return;
+      if (!own) {
+        checkExported(node, specifier, target);
+        return;
+      }
       const ownLayer = layerOf.get(own.name);
       const targetLayer = layerOf.get(target.name);
       if (ownLayer === undefined || targetLayer === undefined || targetLayer >= ownLayer) {
@@ -90,14 +107,7 @@ const rule = {
         });
         return;
       }
-      const subpath = '.' + specifier.slice(target.name.length);
-      if (!target.exports.includes(subpath)) {
-        context.report({
-          node,
-          messageId: 'notExported',
-          data: { specifier, to: target.name, exports: target.exports.join(', ') },
-        });
-      }
+      checkExported(node, specifier, target);
       if (!own.declared.has(target.name)) {
         context.report({ node, messageId: 'undeclared', data: { from: own.name, to: target.name } });
       }

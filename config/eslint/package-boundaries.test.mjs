@@ -15,6 +15,10 @@ const options = [{ packagesDir, layers: [['@w/low'], ['@w/mid', '@w/side'], ['@w
 const fileIn = (pkg) => `${packagesDir}/${pkg}/src/feature/file.js`;
 const ok = (pkg, code) => ({ code, filename: fileIn(pkg), options });
 const bad = (pkg, code, messageId) => ({ code, filename: fileIn(pkg), options, errors: [{ messageId }] });
+// A tooling script beside the packages, in no package.
+const tool = join(packagesDir, '..', 'tool', 'script.js');
+const toolOk = (code) => ({ code, filename: tool, options });
+const toolBad = (code, messageId) => ({ code, filename: tool, options, errors: [{ messageId }] });
 
 new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } }).run(
   'package-boundaries',
@@ -27,6 +31,9 @@ new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } })
       ok('mid', "import settings from '../../../../../settings.json';"),
       ok('high', "const m = () => import('@w/mid');"),
       ok('low', "import fc from 'fast-check';"),
+      toolOk("import { h } from '@w/high';"),
+      toolOk("import { a } from '@w/low/testing';"),
+      toolOk("import { t } from './other-tool';"),
     ],
     invalid: [
       bad('low', "import { m } from '@w/mid';", 'upward'),
@@ -38,6 +45,8 @@ new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } })
       bad('high', "import { a } from '@w/low';", 'undeclared'),
       bad('mid', "import { a } from '../../../low/src/index';", 'crossPath'),
       bad('low', "export { h } from '../../../high/src/h';", 'crossPath'),
+      toolBad("import { a } from '../package-boundaries.fixture/low/src/feature/a';", 'crossPath'),
+      toolBad("import { a } from '@w/low/src/feature/a';", 'notExported'),
     ],
   },
 );

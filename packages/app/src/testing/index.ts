@@ -5,3 +5,10 @@ export type { BridgeScreen, BridgeSetUp, BridgeSetUpOptions } from './bridge-set
 export { cartItemRecord, cartRecord, orderItemRecord, orderRecord } from './page-records';
 export { mall, setUpShell } from './shell-set-up';
 export type { ShellSetUp } from './shell-set-up';
+// The app's core for Node scripts that drive it without a screen (the benchmarks): start-up and
+// the URL rules.
+export { footerHideList } from '../shell/footer-hide-list';
+export { Util } from '../shell';
+export { defaultStartupParts } from '../startup/default-parts';
+export { main } from '../startup';
+export type { AppRoot, StartupParts } from '../startup';
