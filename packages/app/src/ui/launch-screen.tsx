@@ -34,15 +34,15 @@ export function LaunchScreen({ testID }: { testID: string }) {
   return (
     <View testID={testID} style={[styles.screen, { backgroundColor }]}>
       {source !== undefined && (
-        <Image
-          testID="launchSplash"
-          source={source}
-          resizeMode={resizeMode}
-          style={StyleSheet.absoluteFill}
-        />
+        <Image testID="launchSplash" source={source} resizeMode={resizeMode} style={styles.picture} />
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  // The whole screen, centred as the fit says: without a size of its own the web renderer would
+  // take the file's (drawn from the top-left corner, cropped).
+  picture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+});
