@@ -5,6 +5,7 @@ import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 import boundaries from './config/eslint/package-boundaries.mjs';
@@ -47,14 +48,22 @@ export default tseslint.config(
       'packages/app/android/**',
       'packages/app/.expo/**',
       '.data/**',
-      '**/*.js',
-      '**/*.cjs',
-      'packages/mall-world/site/**',
       'packages/desktop-host/page/**',
     ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    // The plain JavaScript: build and test configuration and asset scripts run in Node as
+    // CommonJS; the mall world's page script runs in the browser.
+    files: ['**/*.js', '**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...globals.node, ...globals.jest } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['packages/mall-world/site/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: globals.browser },
+  },
   {
     files: ['**/*.tsx', '**/*.ts'],
     plugins: { 'react-hooks': reactHooks },

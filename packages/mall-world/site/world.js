@@ -9,7 +9,7 @@
     if (value === undefined) return 'undefined';
     try {
       return JSON.stringify(value);
-    } catch (e) {
+    } catch {
       return String(value);
     }
   }
@@ -82,7 +82,7 @@
         var recent = [];
         try {
           recent = JSON.parse(localStorage.getItem('recentItems') || '[]');
-        } catch (e) {
+        } catch {
           recent = [];
         }
         box.innerHTML = '';
@@ -251,7 +251,7 @@
       var recent = [];
       try {
         recent = JSON.parse(localStorage.getItem('recentItems') || '[]');
-      } catch (e) {
+      } catch {
         recent = [];
       }
       recent = [data.itemNo]
