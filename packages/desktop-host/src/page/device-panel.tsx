@@ -127,15 +127,26 @@ function DeviceControls({
           on={state.online}
           onPress={() => act('network', !state.online)}
         />
-        {speeds.map(([speed, label, testID]) => (
-          <PanelButton
-            key={speed}
-            testID={testID}
-            label={label}
-            selected={state.networkSpeed === speed}
-            onPress={() => act('networkSpeed', speed)}
-          />
-        ))}
+        <View style={styles.segments} role="radiogroup" aria-label="네트워크 속도">
+          {speeds.map(([speed, label, testID], i) => {
+            const chosen = state.networkSpeed === speed;
+            return (
+              <Pressable
+                key={speed}
+                testID={testID}
+                role="radio"
+                aria-checked={chosen}
+                aria-selected={chosen}
+                onPress={() => act('networkSpeed', speed)}
+                style={[styles.segment, i > 0 && styles.segmentNext, chosen && styles.segmentChosen]}
+              >
+                <Text style={[styles.segmentText, chosen && styles.segmentTextChosen]}>
+                  {chosen ? `✓ ${label}` : label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
       <PanelSwitch
         testID="panelRooted"
@@ -318,6 +329,7 @@ export function DevicePanel({
   const [state, setState] = useState<PanelState>(initialState);
   const [background, setBackground] = useState(false);
   const [width, setWidth] = useState(0);
+  const [controlsHeight, setControlsHeight] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -361,7 +373,7 @@ export function DevicePanel({
   const columns = width >= twoColumnsFrom;
   return (
     <View
-      style={[styles.panel, columns && styles.panelColumns]}
+      style={[styles.panel, columns ? styles.panelColumns : { minHeight: stackedMinHeight(controlsHeight) }]}
       testID="devicePanel"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
@@ -374,12 +386,29 @@ export function DevicePanel({
         </>
       ) : (
         <>
-          {controls}
+          <View
+            style={styles.stackedControls}
+            onLayout={(e) => setControlsHeight(e.nativeEvent.layout.height)}
+          >
+            {controls}
+          </View>
           {inspectorPart}
         </>
       )}
     </View>
   );
+}
+
+/**
+ * One above the other, the panel is at least as tall as its controls and the inspector at its
+ * least together, so its box holds both as it scrolls; the inspector still has a bounded height
+ * (its list draws only the rows in sight).
+ */
+function stackedMinHeight(controlsHeight: number): number {
+  const inspectorAtLeast = 340;
+  const titleAndGaps = 24 + 3 * 6;
+  const padding = 2 * 12;
+  return Math.max(800, Math.ceil(controlsHeight + titleAndGaps + inspectorAtLeast + padding));
 }
 
 const styles = StyleSheet.create({
@@ -390,6 +419,7 @@ const styles = StyleSheet.create({
   // Side by side, each column has the panel's whole height: the controls scroll in theirs, the
   // inspector fills its own.
   panelColumns: { flexDirection: 'row', minHeight: 0, gap: 12 },
+  stackedControls: { gap: 6 },
   controlsColumn: { flex: 1, maxWidth: 440 },
   columnContent: { gap: 6 },
   inspectorColumn: { flex: 1.3, minWidth: 0, gap: 6 },
@@ -422,6 +452,19 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },
   button: { paddingVertical: 6, paddingHorizontal: 10, backgroundColor: '#333333', borderRadius: 6 },
   buttonOff: { backgroundColor: '#E0E0E0' },
+  // A choice among settings, unlike an action: outlined, the chosen one tinted and ticked.
+  segments: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  segment: { paddingVertical: 5, paddingHorizontal: 10, backgroundColor: '#FFFFFF' },
+  segmentNext: { borderLeftWidth: 1, borderLeftColor: '#9E9E9E' },
+  segmentChosen: { backgroundColor: '#E3F2FD' },
+  segmentText: { fontSize: 12, color: '#444444' },
+  segmentTextChosen: { color: '#0D47A1', fontWeight: '700' },
   buttonText: { color: '#FFFFFF', fontSize: 12 },
   buttonTextOff: { color: '#333333' },
   preset: {

@@ -430,6 +430,40 @@ describe('the device page fitted to the window', () => {
   );
 
   it.each([
+    [1180, 860],
+    [1180, 600],
+    [560, 700],
+  ])("at %i×%i keeps the inspector inside the panel's box, scrolled to its end", async (width, height) => {
+    await device.page.setViewportSize({ width, height });
+    await device.byTestId('inspectorEntry').first().click();
+    await device.byTestId('inspectorDetail').waitFor();
+    await device.page.evaluate(() => {
+      const root = document.getElementById('devicePanelRoot');
+      if (root) root.scrollTop = root.scrollHeight;
+      document.scrollingElement?.scrollTo(0, document.scrollingElement.scrollHeight);
+    });
+    const [panel, inspector] = await Promise.all([
+      device.byTestId('devicePanel').boundingBox(),
+      device.byTestId('panelInspector').boundingBox(),
+    ]);
+    if (!panel || !inspector) throw new Error('no layout');
+    expect(inspector.y + inspector.height).toBeLessThanOrEqual(panel.y + panel.height);
+    await device.byTestId('inspectorDetailClose').click();
+  });
+
+  it('draws the chosen speed unlike an action button', async () => {
+    const look = (testID: string) =>
+      device.byTestId(testID).evaluate((e) => {
+        const style = getComputedStyle(e);
+        return `${style.backgroundColor} ${style.borderTopWidth}`;
+      });
+    expect(await device.byTestId('panelSpeedFull').getAttribute('aria-checked')).toBe('true');
+    const chosen = await look('panelSpeedFull');
+    expect(chosen).not.toBe(await look('panelBack'));
+    expect(chosen).not.toBe(await look('panelSpeedFast3g'));
+  });
+
+  it.each([
     [1440, 900],
     [1280, 720],
     [1080, 1920],
