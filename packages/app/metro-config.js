@@ -3,6 +3,7 @@ const fs = require('fs');
 const path = require('path');
 
 const esbuild = require('esbuild');
+const { indexFilesKey } = require('../../config/babel/direct-imports.js');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const repoRoot = path.resolve(__dirname, '../..');
@@ -58,6 +59,10 @@ const phoneStubs = new Map([
 function createMetroConfig(projectRoot) {
   const config = getDefaultConfig(projectRoot);
   writeValibotSubset();
+  // Shipping builds import through our index files directly (config/babel/direct-imports.js), so
+  // a module's transform depends on the index files it imports through: any change to one of them
+  // starts the transform cache afresh.
+  config.cacheVersion = `${config.cacheVersion ?? ''}:${indexFilesKey(path.join(repoRoot, 'packages'))}`;
   const defaultResolve = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     // Only that file is pointed at the subset; any other import of valibot gets all of it.

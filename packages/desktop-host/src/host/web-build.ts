@@ -18,6 +18,9 @@ const sourceRoots = [
   'packages/desktop-host/index.ts',
   'packages/desktop-host/app.json',
   'packages/desktop-host/metro.config.js',
+  'packages/desktop-host/babel.config.js',
+  'babel.config.js',
+  'config/babel',
 ];
 const skipped = new Set(['node_modules', 'dist', 'android', 'ios', '.expo']);
 

@@ -15,6 +15,7 @@ const site: Record<string, string> = {
   'https://shop.test/': page('<iframe src="/inner"></iframe><iframe src="https://ads.example/x#y"></iframe>'),
   'https://shop.test/inner': page('inner'),
   'https://ads.example/x': page('ads'),
+  'https://other.example/y': page('other'),
 };
 
 let browser: Browser;
@@ -74,10 +75,15 @@ describe('the page binding', () => {
     expect(await callAll(tab, 1)).toEqual(['ok {"n":0}']);
     expect(await callAll(inner, 1)).toEqual(['ok {"n":0}']);
     expect(await callAll(ads, 1)).toEqual(['ok {"n":0}']);
+    // The frame goes on to a third site, in a renderer of its own again.
+    await ads.goto('https://other.example/y');
+    await ads.waitForFunction('typeof window.__bench === "function"');
+    expect(await callAll(ads, 1)).toEqual(['ok {"n":0}']);
     expect(callers).toEqual([
       { url: 'https://shop.test/', origin: 'https://shop.test', isMainFrame: true },
       { url: 'https://shop.test/inner', origin: 'https://shop.test', isMainFrame: false },
       { url: 'https://ads.example/x#y', origin: 'https://ads.example', isMainFrame: false },
+      { url: 'https://other.example/y', origin: 'https://other.example', isMainFrame: false },
     ]);
   });
 
