@@ -161,71 +161,68 @@ function importPath(fromFile, file) {
   return relative.startsWith('.') ? relative : `./${relative}`;
 }
 
+/**
+ * Splits a statement's specifiers into those an index re-exports (with where each is defined)
+ * and the rest; null when the statement does not go through a pure index of ours.
+ */
+function splitThroughIndex(node, fromFile, nameIn) {
+  if (!fromFile || fromFile.split(path.sep).includes('node_modules') || !node.source) return null;
+  const target = resolveImport(node.source.value, fromFile);
+  const names = target === null ? null : reExportsOf(target);
+  if (!names) return null;
+  const kept = [];
+  const direct = [];
+  for (const spec of node.specifiers) {
+    const name = nameIn(spec);
+    const found = name === null ? undefined : names.get(name);
+    if (found === undefined) kept.push(spec);
+    else direct.push({ spec, found });
+  }
+  return direct.length === 0 ? null : { kept, direct };
+}
+
 module.exports = function directImports({ types: t }) {
+  /** The statements in place of one: the kept specifiers as they were, then one per defining module. */
+  const replace = (nodePath, fromFile, { kept, direct }, make) => {
+    const { node } = nodePath;
+    const statements = direct.map(({ spec, found }) =>
+      make(spec, found, t.stringLiteral(importPath(fromFile, found.file))),
+    );
+    if (kept.length > 0)
+      statements.unshift({ ...node, specifiers: kept, leadingComments: null, trailingComments: null });
+    nodePath.replaceWithMultiple(statements);
+  };
   return {
     name: 'pippaloo-direct-imports',
     visitor: {
       ImportDeclaration(nodePath, state) {
-        const fromFile = state.filename;
-        const { node } = nodePath;
-        if (!fromFile || fromFile.split(path.sep).includes('node_modules') || node.importKind === 'type')
-          return;
-        const target = resolveImport(node.source.value, fromFile);
-        const names = target === null ? null : reExportsOf(target);
-        if (!names) return;
-        const kept = [];
-        const direct = [];
-        for (const spec of node.specifiers) {
-          const imported =
-            spec.type === 'ImportSpecifier'
-              ? spec.imported.type === 'Identifier'
-                ? spec.imported.name
-                : spec.imported.value
-              : null;
-          const found = imported === null || spec.importKind === 'type' ? undefined : names.get(imported);
-          if (found === undefined) kept.push(spec);
-          else direct.push({ spec, found });
-        }
-        if (direct.length === 0 || node.specifiers.length === 0) return;
-        const imports = direct.map(({ spec, found }) =>
+        if (nodePath.node.importKind === 'type') return;
+        const split = splitThroughIndex(nodePath.node, state.filename, (spec) =>
+          spec.type === 'ImportSpecifier' && spec.importKind !== 'type' ? nameOf(spec.imported) : null,
+        );
+        if (split === null) return;
+        replace(nodePath, state.filename, split, (spec, found, source) =>
           t.importDeclaration(
             [t.importSpecifier(t.identifier(spec.local.name), t.identifier(found.name))],
-            t.stringLiteral(importPath(fromFile, found.file)),
+            source,
           ),
         );
-        if (kept.length > 0) imports.unshift(t.importDeclaration(kept, t.stringLiteral(node.source.value)));
-        nodePath.replaceWithMultiple(imports);
       },
       // `export { a } from '<index>'` in a module that is not an index itself.
       ExportNamedDeclaration(nodePath, state) {
-        const fromFile = state.filename;
         const { node } = nodePath;
-        if (!node.source || node.exportKind === 'type' || !fromFile || isIndex(fromFile)) return;
-        if (fromFile.split(path.sep).includes('node_modules')) return;
-        const target = resolveImport(node.source.value, fromFile);
-        const names = target === null ? null : reExportsOf(target);
-        if (!names) return;
-        const kept = [];
-        const direct = [];
-        for (const spec of node.specifiers) {
-          const found =
-            spec.type === 'ExportSpecifier' && spec.exportKind !== 'type'
-              ? names.get(nameOf(spec.local))
-              : undefined;
-          if (found === undefined) kept.push(spec);
-          else direct.push({ spec, found });
-        }
-        if (direct.length === 0) return;
-        const exports = direct.map(({ spec, found }) =>
+        if (node.exportKind === 'type' || !state.filename || isIndex(state.filename)) return;
+        const split = splitThroughIndex(node, state.filename, (spec) =>
+          spec.type === 'ExportSpecifier' && spec.exportKind !== 'type' ? nameOf(spec.local) : null,
+        );
+        if (split === null) return;
+        replace(nodePath, state.filename, split, (spec, found, source) =>
           t.exportNamedDeclaration(
             null,
             [t.exportSpecifier(t.identifier(found.name), t.identifier(nameOf(spec.exported)))],
-            t.stringLiteral(importPath(fromFile, found.file)),
+            source,
           ),
         );
-        if (kept.length > 0)
-          exports.unshift(t.exportNamedDeclaration(null, kept, t.stringLiteral(node.source.value)));
-        nodePath.replaceWithMultiple(exports);
       },
     },
   };
