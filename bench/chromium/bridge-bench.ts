@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { BenchRow } from '../harness';
-import type { Goal } from '../harness';
+import type { BenchRow, Goal } from '../harness';
 import { interleaved, reportOnly, row } from '../harness';
 import { floorBinding, rawBinding } from './raw-context';
 

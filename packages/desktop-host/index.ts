@@ -1,7 +1,6 @@
 // The device page's modules load before the app's, in the order the page's layout relies on.
-import { createDesktopPlatform } from './src/page';
-
 import { registerApp } from '@pippaloo/app';
+import { createDesktopPlatform } from './src/page';
 
 // The device page: the app's own web build (`expo export --platform web` in this folder), every
 // port answered by the host's Node side and the settings taken from the host.

@@ -1,6 +1,7 @@
 import type { ServerType } from '@pippaloo/common';
 import { CommonHttpClient } from '@pippaloo/common';
 
+import type { Platform } from '@pippaloo/platform';
 import { Channel, Environment } from '../config';
 import { CommonToast } from '../device';
 import {
@@ -10,7 +11,6 @@ import {
   FirebaseAnalyticsManager,
   NaverGFAManger,
 } from '../marketing';
-import type { Platform } from '@pippaloo/platform';
 import { serviceRegistry } from '../registry';
 import { lookupStoreVersion } from '../startup/start-decision';
 import { LocalRepository } from '../storage';

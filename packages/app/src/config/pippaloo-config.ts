@@ -1,5 +1,4 @@
-import type { Settings } from '@pippaloo/common';
-import type { ServerType } from '@pippaloo/common';
+import type { ServerType, Settings } from '@pippaloo/common';
 
 import { PippaLooParsingLog } from '../marketing/braze/pippaloo-parsing-log';
 

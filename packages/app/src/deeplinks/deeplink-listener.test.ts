@@ -1,9 +1,9 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { BrazeManager, PippaLooParsingLog } from '../marketing/braze';
 import type { WebViewController } from '@pippaloo/platform';
 import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/testing';
 import type { FakePlatform } from '@pippaloo/platform/testing';
+import { BrazeManager, PippaLooParsingLog } from '../marketing/braze';
 import { configureProcess } from '../process';
 import { serviceRegistry } from '../registry/service-registry';
 import { setUpShell } from '../testing/shell-set-up';

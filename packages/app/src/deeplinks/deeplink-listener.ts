@@ -1,5 +1,5 @@
-import { Channel } from '../config/channel';
 import type { Unsubscribe } from '@pippaloo/platform';
+import { Channel } from '../config/channel';
 import { branchHandler } from './branch-handler';
 import { dynamicLinkHandler } from './dynamic-link-handler';
 import { hostLinkHandler } from './host-link-handler';

@@ -1,7 +1,7 @@
+import type { Platform } from '@pippaloo/platform';
 import { CommonToast } from '../device/common-toast';
 import { BrazeManager } from '../marketing/braze/braze-manager';
 import { NaverGFAManger } from '../marketing/naver/naver-gfa-manger';
-import type { Platform } from '@pippaloo/platform';
 import { serviceRegistry } from '../registry/service-registry';
 import { LocalRepository } from '../storage/local-repository';
 import type { LinkIntakeServices } from './link-intake-services';

@@ -1,5 +1,4 @@
-import type { Platform } from '@pippaloo/platform';
-import type { WebViewController } from '@pippaloo/platform';
+import type { Platform, WebViewController } from '@pippaloo/platform';
 
 /**
  * What the deep-link intake needs from the main screen. The main screen's controller

@@ -1,6 +1,5 @@
+import type { CrashlyticsPort, WebViewController } from '@pippaloo/platform';
 import type { InAppMessagePushAgree } from '../marketing/braze/in-app-message-push-agree';
-import type { WebViewController } from '@pippaloo/platform';
-import type { CrashlyticsPort } from '@pippaloo/platform';
 
 /** The app's services the intake hands links and consents to. */
 export interface LinkIntakeServices {

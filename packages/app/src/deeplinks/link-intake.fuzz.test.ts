@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { collectUnhandled, flushPromises, fuzzRuns, hostileText, mutated } from '@pippaloo/common/testing';
 
-import { BrazeManager, PippaLooParsingLog } from '../marketing/braze';
 import type { WebViewController } from '@pippaloo/platform';
 import { createFakePlatform, FakeWebViewController, testSettings } from '@pippaloo/platform/testing';
 import type { FakePlatform } from '@pippaloo/platform/testing';
+import { BrazeManager, PippaLooParsingLog } from '../marketing/braze';
 import { configureProcess } from '../process';
 import { serviceRegistry } from '../registry/service-registry';
 import { LocalRepository } from '../storage/local-repository';

@@ -1,7 +1,7 @@
 import type { Clock } from '@pippaloo/common';
 
-import type { InAppMessagePushAgree } from '../marketing/braze/in-app-message-push-agree';
 import type { WebViewController } from '@pippaloo/platform';
+import type { InAppMessagePushAgree } from '../marketing/braze/in-app-message-push-agree';
 import type { LinkIntakeServices } from './link-intake-services';
 
 export const pushAgreeAllMessage = '혜택 알림(PUSH) 수신 동의 처리가 완료되었습니다.';

@@ -1,6 +1,6 @@
-import { Channel } from '../config/channel';
 import type { Clock, NativeHostPort, Permission, PermissionsPort, VendorPorts } from '@pippaloo/platform';
 import { PlatformChannelError } from '@pippaloo/platform';
+import { Channel } from '../config/channel';
 
 export interface PermissionManagerPorts {
   permissions: PermissionsPort;

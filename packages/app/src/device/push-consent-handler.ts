@@ -1,6 +1,6 @@
+import type { NativeHostPort, PermissionsPort } from '@pippaloo/platform';
 import { notifyHostOfNotificationSetting } from './permission-manager';
 import type { BrazeManager } from '../marketing/braze';
-import type { NativeHostPort, PermissionsPort } from '@pippaloo/platform';
 
 export interface PushConsentPorts {
   brazeManager: BrazeManager;

@@ -1,6 +1,6 @@
+import type { VendorValue } from '@pippaloo/platform';
 import type { FieldRule } from '../field-reads';
 import { kindOutcome, noteFieldRead } from '../field-reads';
-import type { VendorValue } from '@pippaloo/platform';
 
 /**
  * A page record: a map with text keys, loosely typed, as the mall's pages send them to the

@@ -1,10 +1,10 @@
 import { CommonHttpClient, ServerType } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 
+import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/testing';
 import { Environment } from '../config';
 import { CommonToast } from '../device/common-toast';
 import { NaverGFAManger } from '../marketing/naver';
-import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/testing';
 import { CookieHandler, LinkManager, observeCookies, Util } from '../shell';
 import { configureProcess, resetProcess } from './configure-process';
 

@@ -1,10 +1,10 @@
-import { CommonHttpClient } from '@pippaloo/common';
 import { MethodChannelMorvaneNaverTracker, MorvaneNaverTracker } from 'morvane-naver-tracker';
+import { CommonHttpClient } from '@pippaloo/common';
 
+import type { Platform } from '@pippaloo/platform';
 import { Environment } from '../config';
 import { CommonToast } from '../device/common-toast';
 import { NaverGFAManger } from '../marketing/naver/naver-gfa-manger';
-import type { Platform } from '@pippaloo/platform';
 import { CookieHandler } from '../shell/cookie-handler';
 import { LinkManager } from '../shell/link-manager';
 import { Util } from '../shell/util';

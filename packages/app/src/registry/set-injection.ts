@@ -1,6 +1,6 @@
+import type { Platform } from '@pippaloo/platform';
 import { Environment } from '../config/environment';
 import { BrazeManager } from '../marketing/braze/braze-manager';
-import type { Platform } from '@pippaloo/platform';
 import { LocalRepository } from '../storage/local-repository';
 import { serviceRegistry } from './service-registry';
 

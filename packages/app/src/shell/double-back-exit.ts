@@ -1,5 +1,5 @@
-import { CommonToast } from '../device/common-toast';
 import type { AppProcessPort, Clock } from '@pippaloo/platform';
+import { CommonToast } from '../device/common-toast';
 
 export const quitToastMessage = '이전 버튼을 한 번 더 누르시면 앱이 종료됩니다.';
 

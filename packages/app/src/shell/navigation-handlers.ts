@@ -1,5 +1,5 @@
-import { Channel } from '../config';
 import type { LoadRequest, NavigationRequest, WebViewController } from '@pippaloo/platform';
+import { Channel } from '../config';
 import type { ScreenContext } from './screen-context';
 import { Util } from './util';
 import type { WebviewCommon } from './web-view-common';

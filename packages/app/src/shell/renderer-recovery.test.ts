@@ -1,7 +1,7 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { applyLinkRule } from '../deeplinks/link-rule';
 import { FakeWebViewController } from '@pippaloo/platform/testing';
+import { applyLinkRule } from '../deeplinks/link-rule';
 import type { DetailPageController } from './detail-page-controller';
 import { LinkManager } from './link-manager';
 import type { MainScreenController } from './main-screen-controller';

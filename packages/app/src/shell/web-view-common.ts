@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 
-import type { PIPPALOOConfig } from '../config';
 import type {
   CreateWindowRequest,
   NavigationDecision,
   NavigationRequest,
   WebViewController,
 } from '@pippaloo/platform';
+import type { PIPPALOOConfig } from '../config';
 import { DetailPageController } from './detail-page-controller';
 import { handlerFor, navigationHandlers } from './navigation-handlers';
 import { PopupWindowController } from './popup-window-controller';

@@ -1,9 +1,9 @@
 import { checkSplashImagesPath } from '@pippaloo/common';
 import type { DownloadServicePort } from '@pippaloo/common';
 
+import type { Platform } from '@pippaloo/platform';
 import { Environment } from '../config';
 import { NaverGFAManger } from '../marketing';
-import type { Platform } from '@pippaloo/platform';
 import { configureProcess } from '../process';
 import { setInjection } from '../registry';
 import type { StartupParts } from './main';

@@ -1,8 +1,8 @@
 import { CommonHttpClient, messageOf, ServerType, splashListLate } from '@pippaloo/common';
 import type { SplashListAnswer } from '@pippaloo/common';
 
-import { Channel, Environment } from '../config';
 import type { Platform } from '@pippaloo/platform';
+import { Channel, Environment } from '../config';
 import { AppStartType } from './app-start-type';
 import { StartDeadline } from './start-deadline';
 import { getAppStartType } from './start-decision';

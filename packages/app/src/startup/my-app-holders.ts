@@ -1,9 +1,9 @@
 import { CommonHttpClient } from '@pippaloo/common';
 
+import type { Platform } from '@pippaloo/platform';
 import { IpCheckBloc } from '../device/lifecycle/ip-check-bloc';
 import { LifecycleBloc } from '../device/lifecycle/lifecycle-bloc';
 import { NetworkCheckBloc } from '../device/network/network-check-bloc';
-import type { Platform } from '@pippaloo/platform';
 import type { AppShellState, MainScreenHolders } from '../shell';
 import { createAppShellState, HamburgerLayerCheckBloc, IndicatorBloc, ScrollShowHideBloc } from '../shell';
 import { LocalRepository } from '../storage/local-repository';

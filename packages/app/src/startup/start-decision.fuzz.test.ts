@@ -8,8 +8,8 @@ import {
   serverOutcome,
 } from '@pippaloo/common/testing';
 
-import { Environment } from '../config';
 import { createFakePlatform } from '@pippaloo/platform/testing';
+import { Environment } from '../config';
 import { configureProcess } from '../process';
 import { AppStartType } from './app-start-type';
 import { getCornerNo, setCornerNo } from './corner-no';

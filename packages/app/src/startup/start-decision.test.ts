@@ -1,9 +1,9 @@
 import { CommonHttpClient } from '@pippaloo/common';
 import type { FakeClock } from '@pippaloo/common/testing';
 
-import { Environment } from '../config';
 import { createFakePlatform } from '@pippaloo/platform/testing';
 import type { FakePlatform } from '@pippaloo/platform/testing';
+import { Environment } from '../config';
 import { AppStartType } from './app-start-type';
 import { getCornerNo, setCornerNo } from './corner-no';
 import { configureProcess } from '../process';

@@ -1,8 +1,8 @@
 import type { AppStartInfo } from '@pippaloo/common';
 import { CommonHttpClient } from '@pippaloo/common';
 
-import { Environment } from '../config';
 import type { Platform } from '@pippaloo/platform';
+import { Environment } from '../config';
 import { LocalRepository } from '../storage';
 import { AppStartType } from './app-start-type';
 import { setCornerNo } from './corner-no';

@@ -1,10 +1,10 @@
 import { appHostOf, CommonHttpClient, ServerType } from '@pippaloo/common';
 
-import { Environment } from '../config';
-import { BrazeManager, PippaLooParsingLog } from '../marketing/braze';
 import type { ScriptCaller } from '@pippaloo/platform';
 import type { FakePlatform } from '@pippaloo/platform/testing';
 import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/testing';
+import { BrazeManager, PippaLooParsingLog } from '../marketing/braze';
+import { Environment } from '../config';
 import { configureProcess } from '../process';
 import { serviceRegistry } from '../registry';
 import type { ScreenContext } from '../shell';

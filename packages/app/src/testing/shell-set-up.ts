@@ -1,9 +1,9 @@
 import { ServerType } from '@pippaloo/common';
 
-import { PIPPALOOConfig } from '../config';
 import type { WebViewController } from '@pippaloo/platform';
 import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/testing';
 import type { FakePlatform } from '@pippaloo/platform/testing';
+import { PIPPALOOConfig } from '../config';
 import { configureProcess } from '../process';
 import { createAppShellState } from '../shell/app-shell-state';
 import type { DetailPageController } from '../shell/detail-page-controller';

@@ -1,12 +1,12 @@
-import { ServerType } from '@pippaloo/common';
 import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { EdgeInsets } from 'react-native-safe-area-context';
+import { ServerType } from '@pippaloo/common';
 
-import { Environment } from '../config';
 import { createFakePlatform } from '@pippaloo/platform/testing';
 import type { FakePlatform } from '@pippaloo/platform/testing';
+import { Environment } from '../config';
 import { configureProcess } from '../process';
 import { createAppShellState, createScreenContext } from '../shell';
 import type { ScreenContext } from '../shell';

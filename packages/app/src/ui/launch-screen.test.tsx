@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import appJson from '../../app.json';
 import { createFakePlatform } from '@pippaloo/platform/testing';
+import appJson from '../../app.json';
 import { defaultStartupParts } from '../startup/default-parts';
 import { App } from './app';
 import { launchSplash } from './launch-screen';

@@ -1,5 +1,4 @@
-import type { BrazeManager } from '../../marketing';
-import type { BranchEventManger, FacebookDpaManager, NaverGFAManger } from '../../marketing';
+import type { BranchEventManger, BrazeManager, FacebookDpaManager, NaverGFAManger } from '../../marketing';
 import { JavaScriptAction } from '../java-script-action';
 import { PayloadError, asPayloadMap, payloadOf } from '../payload-reader';
 

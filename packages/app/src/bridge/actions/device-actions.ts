@@ -1,7 +1,7 @@
-import { requiredText } from '../../marketing/page-record';
 import { messageOf } from '@pippaloo/common';
 import type { BarcodeScanOptions, Platform, WebViewController } from '@pippaloo/platform';
 import { PlatformChannelError } from '@pippaloo/platform';
+import { requiredText } from '../../marketing/page-record';
 import { JavaScriptAction, startDetached } from '../java-script-action';
 import { asPayloadMap, payloadOf } from '../payload-reader';
 import { scriptLiteralOf } from '../script-literal';

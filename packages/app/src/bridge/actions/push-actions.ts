@@ -1,7 +1,7 @@
+import type { WebViewController } from '@pippaloo/platform';
 import { requiredText } from '../../marketing/page-record';
 import { BrazePushData } from '../../marketing';
 import type { BrazeManager } from '../../marketing';
-import type { WebViewController } from '@pippaloo/platform';
 import type { BridgeServices } from '../bridge-services';
 import { JavaScriptAction, startDetached } from '../java-script-action';
 import { asPayloadMap, payloadOf } from '../payload-reader';

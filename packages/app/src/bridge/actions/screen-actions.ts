@@ -1,5 +1,5 @@
-import { requiredBoolean } from '../../marketing/page-record';
 import type { WebViewController } from '@pippaloo/platform';
+import { requiredBoolean } from '../../marketing/page-record';
 import type { ScreenContext } from '../../shell';
 import { JavaScriptAction, startDetached } from '../java-script-action';
 import { asPayloadMap, payloadOf } from '../payload-reader';

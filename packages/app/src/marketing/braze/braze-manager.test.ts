@@ -1,8 +1,8 @@
 import { ServerType } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { Environment } from '../../config/environment';
 import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/testing';
+import { Environment } from '../../config/environment';
 import { configureProcess } from '../../process';
 import { LocalRepository } from '../../storage/local-repository';
 import { cartItemRecord, cartRecord } from '../../testing/page-records';

@@ -1,6 +1,6 @@
+import type { BrazePort, WebViewController } from '@pippaloo/platform';
 import { Environment } from '../../config/environment';
 import { CommonToast } from '../../device/common-toast';
-import type { BrazePort, WebViewController } from '@pippaloo/platform';
 import type { LocalRepository } from '../../storage/local-repository';
 import { cartItemEntriesOf } from '../item-lists';
 import { asRecord, optionalText, plainValueOf, requiredText, type PageRecord } from '../page-record';

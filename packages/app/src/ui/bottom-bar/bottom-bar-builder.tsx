@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Environment } from '../../config';
 import type { WebViewController } from '@pippaloo/platform';
+import { Environment } from '../../config';
 import type { ScreenContext } from '../../shell';
 import { getCornerNo } from '../../startup/corner-no';
 import { useBloc } from '../hooks';

@@ -1,11 +1,11 @@
-import { ServerType } from '@pippaloo/common';
-import { flushPromises } from '@pippaloo/common/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { flushPromises } from '@pippaloo/common/testing';
+import { ServerType } from '@pippaloo/common';
 
-import { Environment } from '../../config';
 import { createFakePlatform, FakeWebViewController } from '@pippaloo/platform/testing';
 import type { FakePlatform } from '@pippaloo/platform/testing';
+import { Environment } from '../../config';
 import { configureProcess } from '../../process';
 import { createAppShellState, createScreenContext } from '../../shell';
 import type { ScreenContext } from '../../shell';

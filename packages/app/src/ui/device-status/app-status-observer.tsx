@@ -1,6 +1,6 @@
-import { CommonHttpClient } from '@pippaloo/common';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
+import { CommonHttpClient } from '@pippaloo/common';
 
 import { Environment } from '../../config/environment';
 import { LocalRepository } from '../../storage/local-repository';

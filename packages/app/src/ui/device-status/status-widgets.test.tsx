@@ -1,7 +1,7 @@
-import { CommonHttpClient } from '@pippaloo/common';
-import { flushPromises } from '@pippaloo/common/testing';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { CommonHttpClient } from '@pippaloo/common';
+import { flushPromises } from '@pippaloo/common/testing';
 
 import { createFakePlatform } from '@pippaloo/platform/testing';
 import { LocalRepository } from '../../storage/local-repository';

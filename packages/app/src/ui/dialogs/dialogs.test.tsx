@@ -1,15 +1,15 @@
-import { flushPromises } from '@pippaloo/common/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { flushPromises } from '@pippaloo/common/testing';
 
+import { PlatformChannelError } from '@pippaloo/platform';
+import { createFakePlatform } from '@pippaloo/platform/testing';
 import {
   BrazeManager,
   dayPushAttributes,
   nightPushAttribute,
   PippaLooParsingLog,
 } from '../../marketing/braze';
-import { PlatformChannelError } from '@pippaloo/platform';
-import { createFakePlatform } from '@pippaloo/platform/testing';
 import { serviceRegistry } from '../../registry/service-registry';
 import { setInjection } from '../../registry/set-injection';
 import { LocalRepository } from '../../storage/local-repository';

@@ -1,6 +1,6 @@
-import { flushPromises } from '@pippaloo/common/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { flushPromises } from '@pippaloo/common/testing';
 
 import { createFakePlatform } from '@pippaloo/platform/testing';
 import type { FakePlatform } from '@pippaloo/platform/testing';

@@ -1,6 +1,6 @@
-import { CommonHttpClient, maintenanceHostOf, messageOf } from '@pippaloo/common';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { CommonHttpClient, maintenanceHostOf, messageOf } from '@pippaloo/common';
 
 import type { UrlLauncherPort } from '@pippaloo/platform';
 import { commonWebViewOptions } from '../../shell/web-view-options';

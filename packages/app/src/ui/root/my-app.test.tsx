@@ -1,10 +1,10 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CommonHttpClient, ServerType } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Environment } from '../../config';
 import { createFakePlatform } from '@pippaloo/platform/testing';
 import type { FakePlatform } from '@pippaloo/platform/testing';
+import { Environment } from '../../config';
 import { configureProcess } from '../../process';
 import { serviceRegistry } from '../../registry/service-registry';
 import { setInjection } from '../../registry/set-injection';

@@ -1,8 +1,8 @@
-import { IntroScreen, RouteLocaleProvider } from '@pippaloo/ui-kit';
 import { useEffect, useMemo, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { IntroScreen, RouteLocaleProvider } from '@pippaloo/ui-kit';
 
 import { BottomBarBlocProvider } from '../bottom-bar/bottom-bar-context';
 import { usePlatform } from '../hooks';

@@ -1,11 +1,11 @@
-import { ServerType } from '@pippaloo/common';
-import { flushPromises } from '@pippaloo/common/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
+import { flushPromises } from '@pippaloo/common/testing';
+import { ServerType } from '@pippaloo/common';
 
-import { Environment } from '../../config';
 import { createFakePlatform } from '@pippaloo/platform/testing';
+import { Environment } from '../../config';
 import { configureProcess } from '../../process';
 import { PlatformProvider } from '../hooks';
 import { runFirstRunFlow } from '../../startup/first-run-flow';

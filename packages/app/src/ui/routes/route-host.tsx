@@ -1,7 +1,7 @@
-import { useSheetInsets } from '@pippaloo/ui-kit';
 import { memo, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useSheetInsets } from '@pippaloo/ui-kit';
 
 import type { PageRoute, PageStack } from '../../shell';
 import { useBloc } from '../hooks';

@@ -1,5 +1,5 @@
-import { BottomSheetFrame, useSheetRise } from '@pippaloo/ui-kit';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BottomSheetFrame, useSheetRise } from '@pippaloo/ui-kit';
 
 import type { ServerType } from '@pippaloo/common';
 

@@ -1,7 +1,7 @@
-import { ServerType } from '@pippaloo/common';
-import { flushPromises } from '@pippaloo/common/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { ServerType } from '@pippaloo/common';
+import { flushPromises } from '@pippaloo/common/testing';
 import { drag } from '@pippaloo/ui-kit/testing';
 
 import { Environment } from '../../config';

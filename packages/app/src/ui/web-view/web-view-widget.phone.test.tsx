@@ -1,13 +1,13 @@
-import { ServerType } from '@pippaloo/common';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { ServerType } from '@pippaloo/common';
 
+import { createFakePlatform } from '@pippaloo/platform/testing';
 import { nativeWebViewFor } from '../../adapters/native/web-view/native-web-view';
 import type { SimulatedNativeComponent } from '../../adapters/native/web-view/simulation';
 import { PhoneWebViewDriver } from '../../adapters/native/web-view/simulation';
 import { PIPPALOOConfig } from '../../config';
 import { mallOriginsOf } from '../../config/mall-origins';
-import { createFakePlatform } from '@pippaloo/platform/testing';
 import { configureProcess } from '../../process';
 import { createAppShellState } from '../../shell';
 import type { BroadcastStream } from '../../state';

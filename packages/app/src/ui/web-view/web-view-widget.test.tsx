@@ -1,12 +1,12 @@
-import { ServerType } from '@pippaloo/common';
-import { flushPromises } from '@pippaloo/common/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { ServerType } from '@pippaloo/common';
+import { flushPromises } from '@pippaloo/common/testing';
 
-import { pageBridgeScript } from '../../bridge';
-import { PIPPALOOConfig } from '../../config';
 import { createFakePlatform } from '@pippaloo/platform/testing';
 import type { FakePlatform, FakeWebViewController } from '@pippaloo/platform/testing';
+import { pageBridgeScript } from '../../bridge';
+import { PIPPALOOConfig } from '../../config';
 import { configureProcess } from '../../process';
 import { createAppShellState } from '../../shell';
 import type { AppShellState, ScreenContext } from '../../shell';

@@ -2,12 +2,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { pageBridgeScript } from '../../bridge';
-import { JsManager } from '../../bridge';
+import type { Unsubscribe, WebViewController } from '@pippaloo/platform';
+import { JsManager, pageBridgeScript } from '../../bridge';
 import type { PIPPALOOConfig } from '../../config';
 import { deeplinkListener } from '../../deeplinks';
 import type { LinkIntakeHost } from '../../deeplinks';
-import type { Unsubscribe, WebViewController } from '@pippaloo/platform';
 import { MainScreenController, mainWebViewOptions } from '../../shell';
 import type { AppShellState, MainScreenHolders, ScreenContext, WebviewCommonViews } from '../../shell';
 import { CommonDialog } from '../dialogs/common-dialog';

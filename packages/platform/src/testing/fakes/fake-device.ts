@@ -1,5 +1,6 @@
 import { CallRecorder } from '@pippaloo/common/testing';
 
+import type { DebugLogPort } from '@pippaloo/common';
 import type { Cookie, CookieStorePort } from '../../cookie-store';
 import type {
   AppLifecycleState,
@@ -20,7 +21,6 @@ import type {
   TrackingStatus,
   UrlLauncherPort,
 } from '../../device';
-import type { DebugLogPort } from '@pippaloo/common';
 import type { Unsubscribe } from '../../native-host';
 
 class Listeners<T> {
