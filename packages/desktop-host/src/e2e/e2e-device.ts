@@ -41,7 +41,10 @@ export interface E2eDevice {
   stop(): Promise<void>;
 }
 
-export interface E2eOptions extends Pick<StartDeviceOptions, 'stage' | 'hostOptions' | 'mallUrl'> {
+export interface E2eOptions extends Pick<
+  StartDeviceOptions,
+  'stage' | 'hostOptions' | 'mallUrl' | 'preferredPorts' | 'log'
+> {
   /** Fills the fresh data folder before the host starts: what earlier sessions left. */
   seed?(dataDir: string): Promise<void>;
 }

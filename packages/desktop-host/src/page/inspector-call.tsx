@@ -146,7 +146,7 @@ export function InspectorCall({
   return (
     <View style={styles.call} testID="inspectorCall">
       <Text style={styles.head}>
-        {entry.time.slice(11, 19)} 페이지 호출 · {entry.name || '(이름 없음)'}
+        <Text testID="callTime">{entry.time.slice(11, 19)}</Text> 페이지 호출 · {entry.name || '(이름 없음)'}
         {errors > 0 ? `  오류 ${errors}` : ''}
         {warnings > 0 ? `  경고 ${warnings}` : ''}
       </Text>

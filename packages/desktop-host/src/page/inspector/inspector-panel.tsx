@@ -232,7 +232,7 @@ export function InspectorPanel({ model, onClear }: { model: InspectorModel; onCl
             <View style={styles.detailGripBar} />
           </View>
           <View style={styles.detailHead}>
-            <Text style={styles.detailTitle} numberOfLines={1}>
+            <Text style={styles.detailTitle} numberOfLines={1} testID="inspectorDetailTitle">
               {localTimeOf(picked.time)} {kindOf(picked.kind).label} · {picked.name}
             </Text>
             <Pressable testID="inspectorDetailExpand" onPress={() => setDetailFull(!detailFull)}>
