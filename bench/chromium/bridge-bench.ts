@@ -93,7 +93,8 @@ export async function bridgeBench(appPage: Page, rawPage: Page, quick: boolean):
         goal: unknown ? bridgeGoal : reportOnly,
         note: unknown
           ? "The app's own share: the host's message check and caller, the bridge's caller check, table build and " +
-            'reply. The floor takes the same binding, Node and RPC legs to a handler name the device page does not have.'
+            "reply. The floor takes the binding (Playwright's, where the app's pages have a raw CDP binding), Node and RPC " +
+            'legs to a handler name the device page does not have.'
           : '"appVersion" also reads the installed version over the host channel and asks the store version ' +
             '(an HTTPS request to the world) on every call: the action does I/O, the floor does none.',
       }),
