@@ -5,8 +5,12 @@ export type WebPermissionResource =
   | 'android.webkit.resource.PROTECTED_MEDIA_ID'
   | 'android.webkit.resource.MIDI_SYSEX';
 
-/** The Android runtime permission behind a web resource, when one is needed. */
-export type RuntimePermission = 'android.permission.CAMERA' | 'android.permission.RECORD_AUDIO';
+/** An Android runtime permission a web view's page can need. */
+export type RuntimePermission =
+  | 'android.permission.CAMERA'
+  | 'android.permission.RECORD_AUDIO'
+  | 'android.permission.ACCESS_FINE_LOCATION'
+  | 'android.permission.ACCESS_COARSE_LOCATION';
 
 const runtimePermissionOf: Partial<Record<WebPermissionResource, RuntimePermission>> = {
   'android.webkit.resource.VIDEO_CAPTURE': 'android.permission.CAMERA',
@@ -63,6 +67,33 @@ export function webPermissionGrant(
     if (resource !== undefined) granted.push(resource);
   }
   return granted;
+}
+
+/**
+ * Whether Android shows the dialog for a runtime permission request (Activity.requestPermissions).
+ * From Android 12 a request with precise location but not approximate location is ignored: no
+ * dialog, every permission of it answered denied (Android's location permission guide; the
+ * releases it holds on, all from 12, and the all-denied answer are a guess).
+ */
+export function runtimeRequestShown(asked: readonly RuntimePermission[], sdkInt: number): boolean {
+  return !(
+    sdkInt >= 31 &&
+    asked.includes('android.permission.ACCESS_FINE_LOCATION') &&
+    !asked.includes('android.permission.ACCESS_COARSE_LOCATION')
+  );
+}
+
+/**
+ * RNCWebChromeClient.onGeolocationPermissionsShowPrompt: with precise location granted the page
+ * is allowed at once; otherwise precise location alone is asked, and its answer decides
+ * (webviewPermissionsListener). Nothing in the library asks approximate location.
+ */
+export function libraryGeolocationAsk(
+  isGranted: (permission: RuntimePermission) => boolean,
+): { allowAtOnce: true } | { allowAtOnce: false; toAsk: RuntimePermission[] } {
+  return isGranted('android.permission.ACCESS_FINE_LOCATION')
+    ? { allowAtOnce: true }
+    : { allowAtOnce: false, toAsk: ['android.permission.ACCESS_FINE_LOCATION'] };
 }
 
 /** A page's file input, as `WebChromeClient.FileChooserParams` gives it. */

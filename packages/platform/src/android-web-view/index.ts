@@ -1,8 +1,10 @@
 export {
   cacheModeAfterProps,
   libraryFileChooser,
+  libraryGeolocationAsk,
   mixedContentLoads,
   mixedContentSetting,
+  runtimeRequestShown,
   webPermissionGrant,
   webPermissionPlan,
 } from './chrome-client-rules';

@@ -78,6 +78,7 @@ export function createNativePlatform(
   const cookies = new NativeCookieStore();
   const clock = new SystemClock();
   const connectivity = new NativeConnectivity();
+  const permissions = new NativePermissions(prompts);
   // For the life of the process: a login's cookies reach the disk before the app can be killed.
   flushCookiesOnBackground(lifecycle, cookies, debugLog);
   return {
@@ -93,7 +94,7 @@ export function createNativePlatform(
     connectivity,
     networkInterfaces: new NativeNetworkInterfaces(),
     lifecycle,
-    permissions: new NativePermissions(prompts),
+    permissions,
     launcher,
     storeVersion: new PlayStoreVersion(http, settings.storeLookupUrl, settings.requestTimeoutMs),
     barcodeScanner: new NativeBarcodeScanner(undefined, onForeground),
@@ -107,7 +108,7 @@ export function createNativePlatform(
     files: new NativeFileSystem(),
     downloads: new NativeDownloadService({ debugLog, clock, connectivity }),
     vendors,
-    // Page scripts go only into the mall's own documents.
-    WebView: nativeWebViewFor([...mallOriginsOf(settings)]),
+    // Page scripts go only into the mall's own documents; pages' permissions are asked by the app.
+    WebView: nativeWebViewFor([...mallOriginsOf(settings)], permissions),
   };
 }

@@ -1,3 +1,7 @@
+import type { RuntimePermission } from '@pippaloo/platform/android-web-view';
+import { runtimeRequestShown } from '@pippaloo/platform/android-web-view';
+
+import type { RuntimePermissionHost } from '../../../src/adapters/native/web-view/simulation';
 import { emitDeviceEvent } from './device-events';
 import { Simulator } from './native-log';
 import type { NativeLog } from './native-log';
@@ -125,9 +129,6 @@ export class CookieManagerNative extends Simulator {
 
 type Status = 'granted' | 'denied' | 'blocked' | 'unavailable';
 
-const fineLocation = 'android.permission.ACCESS_FINE_LOCATION';
-const coarseLocation = 'android.permission.ACCESS_COARSE_LOCATION';
-
 /**
  * RNPermissions of react-native-permissions
  * (android/src/main/java/com/zoontek/rnpermissions/RNPermissionsModuleImpl.kt).
@@ -195,20 +196,46 @@ export class PermissionsNative extends Simulator {
       else asked.push(p);
     }
     if (asked.length === 0) return output;
-    // Android's location permission guide: from Android 12, precise location asked without
-    // approximate location may be ignored, with no dialog (on which releases is a guess: all).
-    const ignored =
-      this.sdkInt() >= 31 && asked.includes(fineLocation) && !permissions.includes(coarseLocation);
     // The dialog stays over the activity until the user answers.
-    const dialog = ignored ? null : this.showDialog();
+    const dialog = this.shown(permissions) ? this.showDialog() : null;
     await new Promise((answered) => setTimeout(answered, 0));
     dialog?.close();
+    return { ...output, ...this.answered(permissions, asked) };
+  }
+
+  /** Whether Android shows a dialog for a request of these permissions. */
+  private shown(permissions: readonly string[]): boolean {
+    return runtimeRequestShown(permissions as RuntimePermission[], this.sdkInt());
+  }
+
+  /** What the user (or Android, when it ignores the request) answered; kept unless ignored. */
+  private answered(permissions: readonly string[], asked: readonly string[]): Record<string, Status> {
+    const shown = this.shown(permissions);
+    const output: Record<string, Status> = {};
     for (const p of asked) {
-      output[p] = ignored ? 'denied' : (this.answers.get(p) ?? 'denied');
-      if (!ignored) this.statuses.set(p, output[p]);
+      output[p] = shown ? (this.answers.get(p) ?? 'denied') : 'denied';
+      if (shown) this.statuses.set(p, output[p]);
     }
     return output;
   }
+
+  /**
+   * The same permissions as a library's Java asks for them (PermissionAwareActivity.requestPermissions,
+   * as RNCWebChromeClient does): the same dialog over the activity and the same grants.
+   */
+  readonly activityPermissions: RuntimePermissionHost = {
+    // ContextCompat.checkSelfPermission
+    isGranted: (permission) => this.statuses.get(permission) === 'granted',
+    request: (permissions) => {
+      const asked = permissions.filter((p) => this.statuses.get(p) !== 'granted');
+      const dialog = asked.length > 0 && this.shown(permissions) ? this.showDialog() : null;
+      dialog?.close();
+      const answers = this.answered(permissions, asked);
+      return Object.fromEntries(
+        permissions.map((p) => [p, (answers[p] ?? this.statuses.get(p)) === 'granted']),
+      );
+    },
+  };
 
   async shouldShowRequestRationale(): Promise<boolean> {
     return false;

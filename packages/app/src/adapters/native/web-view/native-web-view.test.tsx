@@ -742,6 +742,8 @@ describe('what the library has no prop for', () => {
             cacheMode: 'default',
             bridgeOrigins: [phoneMall],
             askAppForPermissions: grants,
+            // Without the app's runtime permissions, geolocation stays the library's.
+            askAppForGeolocation: false,
           },
         },
       ]);

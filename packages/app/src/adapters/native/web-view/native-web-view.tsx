@@ -10,7 +10,13 @@ import type {
   WebViewScrollEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { LoadRequest, WebViewComponent, WebViewSurfaceProps } from '@pippaloo/platform';
+import type {
+  LoadRequest,
+  Permission,
+  PermissionsPort,
+  WebViewComponent,
+  WebViewSurfaceProps,
+} from '@pippaloo/platform';
 import type { NativeSource } from './native-web-view-controller';
 import { NativeWebViewController } from './native-web-view-controller';
 import { phoneWebViewModule } from './phone-web-view-module';
@@ -27,14 +33,42 @@ export interface NativeWebViewProps extends WebViewSurfaceProps {
    * `injectedScriptBeforeContentLoaded`): the mall's. No other page gets any.
    */
   pageScriptOrigins: readonly string[];
+  /**
+   * Android's runtime permissions as the app asks for them (the app's own dialogs, which the
+   * lifecycle does not take for the app leaving the front). With them, a page's camera,
+   * microphone or position is asked for by the app before the page is answered; without them the
+   * library asks, and its dialog moves the lifecycle, and asks for precise location alone.
+   */
+  runtimePermissions?: Pick<PermissionsPort, 'request'>;
 }
 
 /** The platform's web view component for these page-script origins. */
-export function nativeWebViewFor(pageScriptOrigins: readonly string[]): WebViewComponent {
+export function nativeWebViewFor(
+  pageScriptOrigins: readonly string[],
+  runtimePermissions?: Pick<PermissionsPort, 'request'>,
+): WebViewComponent {
   const origins = [...pageScriptOrigins];
   return function PhoneWebView(props: WebViewSurfaceProps) {
-    return <NativeWebView {...props} pageScriptOrigins={origins} />;
+    return <NativeWebView {...props} pageScriptOrigins={origins} runtimePermissions={runtimePermissions} />;
   };
+}
+
+/** The app's permission behind each web resource that needs a runtime permission. */
+const permissionOfResource: Readonly<Record<string, Permission>> = {
+  'android.webkit.resource.VIDEO_CAPTURE': 'camera',
+  'android.webkit.resource.AUDIO_CAPTURE': 'microphone',
+};
+
+/** Asks, one after the other, for what `resources` need; true when all of it is granted. */
+async function runtimeGranted(
+  permissions: Pick<PermissionsPort, 'request'>,
+  resources: readonly string[],
+): Promise<boolean> {
+  const needed = [...new Set(resources.map((r) => permissionOfResource[r]))];
+  for (const permission of needed) {
+    if (permission !== undefined && (await permissions.request(permission)) !== 'granted') return false;
+  }
+  return true;
 }
 
 /** Runs `script` only in a document of one of `origins`. */
@@ -66,8 +100,10 @@ export function NativeWebView(props: NativeWebViewProps) {
   const viewTag = useRef<number | null>(null);
   const askPermission = useRef(props.onPermissionRequest);
   askPermission.current = props.onPermissionRequest;
+  const [runtime] = useState(() => props.runtimePermissions);
 
   // The app's module asks about a page's permission request; no answer (a failing handler) denies.
+  // A grant asks Android's runtime permission first, so the library then grants without a dialog.
   useEffect(() => {
     const module = phoneWebViewModule();
     const subscription = module?.addListener('onPermissionRequest', (event) => {
@@ -75,12 +111,33 @@ export function NativeWebView(props: NativeWebViewProps) {
       const ask = askPermission.current;
       void Promise.resolve()
         .then(() => ask?.(controller, { origin: event.origin, resources: event.resources }) ?? 'deny')
-        .catch(() => 'deny' as const)
-        .then((decision) => module?.answerPermissionRequest(event.id, decision === 'grant'))
+        .then(
+          async (decision) =>
+            decision === 'grant' &&
+            (runtime === undefined || (await runtimeGranted(runtime, event.resources))),
+        )
+        .catch(() => false)
+        .then((grant) => module?.answerPermissionRequest(event.id, grant))
         .catch(() => false);
     });
     return () => subscription?.remove();
-  }, [controller]);
+  }, [controller, runtime]);
+
+  // A page asks for the position: the app asks for precise and approximate location together.
+  useEffect(() => {
+    const module = phoneWebViewModule();
+    if (runtime === undefined) return undefined;
+    const subscription = module?.addListener('onGeolocationPrompt', (event) => {
+      if (event.viewTag !== viewTag.current) return;
+      void runtime
+        .request('location')
+        .then((status) => status === 'granted')
+        .catch(() => false)
+        .then((allow) => module?.answerGeolocationPrompt(event.id, allow))
+        .catch(() => false);
+    });
+    return () => subscription?.remove();
+  }, [controller, runtime]);
 
   // Page calls through the app module's own message listener (mall documents only, with Android's main-frame flag).
   useEffect(() => {
@@ -126,7 +183,7 @@ export function NativeWebView(props: NativeWebViewProps) {
   /**
    * What the library has no prop for, applied by the app's native module to the view with the
    * tag the library's events carry (the first page may have started before): settings, and the
-   * chrome client that asks the screen about permissions and always answers a file input. A
+   * chrome client that asks the app about permissions and geolocation and always answers a file input. A
    * build without the module keeps the library's defaults.
    */
   const configure = (tag: unknown) => {
@@ -140,6 +197,7 @@ export function NativeWebView(props: NativeWebViewProps) {
         cacheMode: props.options.cacheMode,
         bridgeOrigins: scriptOrigins,
         askAppForPermissions: props.onPermissionRequest !== undefined,
+        askAppForGeolocation: runtime !== undefined,
       })
       .catch(() => false);
   };

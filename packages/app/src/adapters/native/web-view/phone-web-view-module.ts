@@ -17,6 +17,11 @@ export interface PhoneWebViewSettings {
   bridgeOrigins: readonly string[];
   /** The screen answers pages' permission requests (`onPermissionRequest`); otherwise each is denied. */
   askAppForPermissions: boolean;
+  /**
+   * Pages' geolocation prompts come to the app (`onGeolocationPrompt`), which asks Android for
+   * location itself; otherwise the library asks for precise location alone.
+   */
+  askAppForGeolocation: boolean;
 }
 
 /** A page asked for camera, microphone...: the module waits for `answerPermissionRequest`. */
@@ -26,6 +31,14 @@ export interface PhonePermissionRequestEvent {
   /** As Android gives it (`PermissionRequest.getOrigin()`, with a trailing slash). */
   origin: string;
   resources: string[];
+}
+
+/** A page asked for the position: the module waits for `answerGeolocationPrompt`. */
+export interface PhoneGeolocationPromptEvent {
+  viewTag: number;
+  id: number;
+  /** As Android gives it to `onGeolocationPermissionsShowPrompt`. */
+  origin: string;
 }
 
 /** A page call through the module's message listener (`WebViewCompat.WebMessageListener.onPostMessage`). */
@@ -40,7 +53,7 @@ export interface PhoneBridgeMessageEvent {
 /**
  * The app's own native module beside the web view library (`modules/pippaloo-web-view`): it
  * completes the library's web view after it is made (settings, a chrome client that asks the app
- * about permissions and always answers a file input) and reads the system cookie store's raw
+ * about permissions and geolocation and always answers a file input) and reads the system cookie store's raw
  * header. Absent in a build without it; callers then keep the library's behaviour.
  */
 export interface PhoneWebViewModule {
@@ -48,11 +61,17 @@ export interface PhoneWebViewModule {
   configure(viewTag: number, settings: PhoneWebViewSettings): Promise<boolean>;
   /** Grant: Android's runtime permission is asked first, and only what it allows is granted. */
   answerPermissionRequest(id: number, grant: boolean): Promise<boolean>;
+  /** Allows or refuses the page the position (not remembered). */
+  answerGeolocationPrompt(id: number, allow: boolean): Promise<boolean>;
   /** The Cookie header the web views send to `url`; null when there is none. */
   getCookieHeader(url: string): Promise<string | null>;
   addListener(
     event: 'onPermissionRequest',
     listener: (event: PhonePermissionRequestEvent) => void,
+  ): { remove(): void };
+  addListener(
+    event: 'onGeolocationPrompt',
+    listener: (event: PhoneGeolocationPromptEvent) => void,
   ): { remove(): void };
   addListener(
     event: 'onBridgeMessage',

@@ -4,6 +4,7 @@ import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewMod
 import type { PhoneWebViewModule, PhoneWebViewSettings } from '../phone-web-view-module';
 import { phoneWebViewModuleName } from '../phone-web-view-module';
 import { SimulatedAndroid } from './simulated-android';
+import type { RuntimePermissionHost } from './simulated-android';
 import { setSimulatedAndroid } from './simulated-native-component';
 
 /**
@@ -17,8 +18,23 @@ import { setSimulatedAndroid } from './simulated-native-component';
  */
 let current: SimulatedAndroid | null = null;
 
-export function installAndroidWebViews({ appModule = true }: { appModule?: boolean } = {}): SimulatedAndroid {
+function answerPending(
+  pending: Map<number, (answer: boolean) => void>,
+  id: number,
+  answer: boolean,
+): boolean {
+  const waiting = pending.get(id);
+  pending.delete(id);
+  waiting?.(answer);
+  return waiting !== undefined;
+}
+
+export function installAndroidWebViews({
+  appModule = true,
+  permissionHost = null,
+}: { appModule?: boolean; permissionHost?: RuntimePermissionHost | null } = {}): SimulatedAndroid {
   const android = new SimulatedAndroid();
+  android.permissionHost = permissionHost;
   setSimulatedAndroid(android);
   jest
     .spyOn(NativeRNCWebViewModule, 'shouldStartLoadWithLockIdentifier')
@@ -38,7 +54,10 @@ export function installAndroidWebViews({ appModule = true }: { appModule?: boole
         const view = android.views.find((v) => v.tag === viewTag);
         if (view === undefined) return false;
         android.configured.push({ viewTag, settings: { ...settings } });
-        view.appChrome = { askApp: settings.askAppForPermissions };
+        view.appChrome = {
+          askApp: settings.askAppForPermissions,
+          askAppGeolocation: settings.askAppForGeolocation,
+        };
         // PippalooWebViewModule "configure": the cache mode again, after the library's props.
         view.cacheMode =
           settings.cacheMode === 'cacheElseNetwork' ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT';
@@ -46,15 +65,12 @@ export function installAndroidWebViews({ appModule = true }: { appModule?: boole
         if (android.bridge === 'listener') view.appListenerOrigins = [...settings.bridgeOrigins];
         return true;
       },
-      // PippalooWebViewModule "answerPermissionRequest"
-      answerPermissionRequest: async (id: number, grant: boolean) => {
-        const answer = android.pendingPermissions.get(id);
-        if (answer === undefined) return false;
-        android.pendingPermissions.delete(id);
-        answer(grant);
-        return true;
-      },
-      // expo's module events ("onPermissionRequest")
+      // PippalooWebViewModule "answerPermissionRequest" and "answerGeolocationPrompt": false for an id no longer waiting.
+      answerPermissionRequest: async (id: number, grant: boolean) =>
+        answerPending(android.pendingPermissions, id, grant),
+      answerGeolocationPrompt: async (id: number, allow: boolean) =>
+        answerPending(android.pendingGeolocation, id, allow),
+      // expo's module events ("onPermissionRequest", "onGeolocationPrompt", "onBridgeMessage")
       addListener: (event: string, listener: (event: never) => void) => {
         const set = android.moduleListeners.get(event) ?? new Set();
         android.moduleListeners.set(event, set.add(listener));

@@ -18,6 +18,8 @@ import {
   mixedContentLoads,
   mixedContentSetting,
   libraryFileChooser,
+  libraryGeolocationAsk,
+  runtimeRequestShown,
   webPermissionGrant,
   webPermissionPlan,
   afterCommit,
@@ -226,21 +228,37 @@ export class SimulatedAndroid {
     answers: {} as Partial<Record<RuntimePermission, boolean>>,
     asked: [] as RuntimePermission[][],
   };
+  /** Android's Build.VERSION.SDK_INT. */
+  sdkInt = 34;
+  /**
+   * Where the runtime permissions live when a whole phone is simulated (its activity shows the
+   * dialog, its permission store holds the grants); null: `runtime` above.
+   */
+  permissionHost: RuntimePermissionHost | null = null;
   /** The phone: its manifest declares CAMERA, a camera app and a document picker are installed. */
   device = { cameraDeclared: true, cameraApp: true, picker: true };
   /** The app module's event listeners (expo's `addListener`). */
   readonly moduleListeners = new Map<string, Set<(event: never) => void>>();
   /** Permission requests the app module waits on an answer for. */
   readonly pendingPermissions = new Map<number, (grant: boolean) => void>();
+  /** Geolocation prompts the app module waits on an answer for. */
+  readonly pendingGeolocation = new Map<number, (allow: boolean) => void>();
   private nextPermission = 1;
   private nextLock = 1;
 
+  // ContextCompat.checkSelfPermission
+  isGranted(permission: RuntimePermission): boolean {
+    return this.permissionHost?.isGranted(permission) ?? this.runtime.granted.has(permission);
+  }
+
   // PermissionAwareActivity.requestPermissions: the user answers each permission asked.
   askRuntime(permissions: readonly RuntimePermission[]): Partial<Record<RuntimePermission, boolean>> {
+    if (this.permissionHost !== null) return this.permissionHost.request(permissions);
     this.runtime.asked.push([...permissions]);
+    const shown = runtimeRequestShown(permissions, this.sdkInt);
     const answers: Partial<Record<RuntimePermission, boolean>> = {};
     for (const p of permissions) {
-      answers[p] = this.runtime.answers[p] === true;
+      answers[p] = shown && this.runtime.answers[p] === true;
       if (answers[p]) this.runtime.granted.add(p);
     }
     return answers;
@@ -254,6 +272,13 @@ export class SimulatedAndroid {
     const id = this.nextPermission++;
     this.pendingPermissions.set(id, answer);
     this.emitModuleEvent('onPermissionRequest', { ...event, id });
+  }
+
+  // PippalooWebViewModule.askAppAboutGeolocation: an "onGeolocationPrompt" event, answered by "answerGeolocationPrompt".
+  askAppAboutGeolocation(event: { viewTag: number; origin: string }, answer: (allow: boolean) => void): void {
+    const id = this.nextPermission++;
+    this.pendingGeolocation.set(id, answer);
+    this.emitModuleEvent('onGeolocationPrompt', { ...event, id });
   }
 
   // expo's Module.sendEvent
@@ -303,6 +328,13 @@ export class SimulatedAndroid {
   }
 }
 
+/** The phone's own runtime permissions, for a simulation inside a simulated phone. */
+export interface RuntimePermissionHost {
+  isGranted(permission: RuntimePermission): boolean;
+  /** Activity.requestPermissions, answered before it returns. */
+  request(permissions: readonly RuntimePermission[]): Partial<Record<RuntimePermission, boolean>>;
+}
+
 type HistoryEntry = { url: string; referrer: string };
 
 type OverrideAsk = EngineCallback & { callback: 'shouldOverrideUrlLoading' };
@@ -323,9 +355,11 @@ export class AndroidWebView {
   /** The origins of the app module's message listener, once configured (none: the library's transport only). */
   appListenerOrigins: readonly string[] = [];
   /** The app module's chrome client, once configured (null: the library's own). */
-  appChrome: { askApp: boolean } | null = null;
+  appChrome: { askApp: boolean; askAppGeolocation: boolean } | null = null;
   /** What each page permission request got: the resources granted, or "denied". */
   readonly permissionAnswers: Array<{ origin: string; granted: string[] | 'denied' }> = [];
+  /** What each geolocation prompt got (GeolocationPermissions.Callback.invoke's `allow`). */
+  readonly geolocationAnswers: Array<{ origin: string; allow: boolean }> = [];
   /** What each file input got. */
   readonly fileChoosers: FileChooserOutcome[] = [];
   private lastSource: string | null = null;
@@ -710,9 +744,7 @@ export class AndroidWebView {
     const answer = (granted: string[] | 'denied') => this.permissionAnswers.push({ origin, granted });
     const throughLibrary = () => {
       // RNCWebChromeClient.onPermissionRequest: the runtime permission first, then what it allows.
-      const plan = webPermissionPlan(resources as WebPermissionResource[], (p) =>
-        this.android.runtime.granted.has(p),
-      );
+      const plan = webPermissionPlan(resources as WebPermissionResource[], (p) => this.android.isGranted(p));
       answer(
         plan.toAsk.length === 0
           ? plan.grantedAtOnce
@@ -733,13 +765,28 @@ export class AndroidWebView {
     );
   }
 
+  /** A page asks for the position (the engine calls the chrome client's onGeolocationPermissionsShowPrompt). */
+  geolocationPrompt(origin: string): void {
+    const answer = (allow: boolean) => this.geolocationAnswers.push({ origin, allow });
+    if (this.appChrome?.askAppGeolocation === true) {
+      // AppChromeClient.onGeolocationPermissionsShowPrompt: the app asks and answers.
+      this.android.askAppAboutGeolocation({ viewTag: this.tag, origin }, answer);
+      return;
+    }
+    // RNCWebChromeClient.onGeolocationPermissionsShowPrompt
+    const ask = libraryGeolocationAsk((p) => this.android.isGranted(p));
+    if (ask.allowAtOnce) answer(true);
+    else answer(this.android.askRuntime(ask.toAsk)['android.permission.ACCESS_FINE_LOCATION'] === true);
+  }
+
   /** A page's file input opens (the engine calls the chrome client's onShowFileChooser). */
   showFileChooser(request: FileChooserRequest): FileChooserOutcome {
-    const { device, runtime } = this.android;
+    const { device } = this.android;
+    const cameraGranted = this.android.isGranted('android.permission.CAMERA');
     const library = (r: FileChooserRequest) =>
       libraryFileChooser(r, {
         cameraDeclared: device.cameraDeclared,
-        cameraGranted: runtime.granted.has('android.permission.CAMERA'),
+        cameraGranted: this.android.isGranted('android.permission.CAMERA'),
         intentResolves: r.captureEnabled ? device.cameraApp : device.picker,
       });
     const withoutCapture = { ...request, captureEnabled: false };
@@ -749,7 +796,7 @@ export class AndroidWebView {
     } else if (!device.cameraApp) {
       // AppChromeClient.onShowFileChooser: no camera app takes the intent: the chooser instead.
       outcome = library(withoutCapture);
-    } else if (!device.cameraDeclared || runtime.granted.has('android.permission.CAMERA')) {
+    } else if (!device.cameraDeclared || cameraGranted) {
       outcome = library(request);
     } else {
       // AppChromeClient.onShowFileChooser: CAMERA is asked first; refused, the chooser of files.

@@ -7,6 +7,7 @@ import android.graphics.Bitmap
 import android.net.Uri
 import android.provider.MediaStore
 import android.webkit.CookieManager
+import android.webkit.GeolocationPermissions
 import android.webkit.PermissionRequest
 import android.webkit.ValueCallback
 import android.webkit.WebSettings
@@ -36,6 +37,8 @@ class WebViewSettings : Record {
   @Field val bridgeOrigins: List<String> = emptyList()
   /** The screen answers pages' permission requests; without it every request is denied. */
   @Field val askAppForPermissions: Boolean = false
+  /** The app asks Android for location and answers pages' geolocation prompts itself. */
+  @Field val askAppForGeolocation: Boolean = false
 }
 
 /** A page's file input as it came, without `capture`: the library then offers its chooser. */
@@ -50,15 +53,19 @@ private class WithoutCapture(private val params: android.webkit.WebChromeClient.
 }
 
 /**
- * The library's chrome client with two mends. Permission requests go to the app first (the
+ * The library's chrome client with three mends. Permission requests go to the app first (the
  * library would grant any origin, frames included, whatever Android allows); a granted one then
- * takes the library's road, which asks Android's runtime permission before it grants. A file
+ * takes the library's road, which asks Android's runtime permission before it grants (the app
+ * has asked it by then, through its own dialog). Geolocation prompts go to the app, which asks
+ * precise and approximate location together: the library asks precise location alone, which
+ * Android 12 and later ignore without a dialog, so the page would never get its position. A file
  * input with `capture` always gets an answer: the library starts no intent while CAMERA is
  * declared but not granted, or when no camera app takes the intent, and never answers the page.
  */
 class AppChromeClient(
   private val rncWebView: RNCWebView,
   private val askApp: ((PermissionRequest) -> Unit)?,
+  private val askAppGeolocation: ((String, GeolocationPermissions.Callback) -> Unit)?,
 ) : RNCWebChromeClient(rncWebView) {
   override fun getDefaultVideoPoster(): Bitmap? = Bitmap.createBitmap(50, 50, Bitmap.Config.ARGB_8888)
 
@@ -66,6 +73,11 @@ class AppChromeClient(
     // Android's own WebChromeClient denies what no one answers.
     val ask = askApp ?: return request.deny()
     ask(request)
+  }
+
+  override fun onGeolocationPermissionsShowPrompt(origin: String, callback: GeolocationPermissions.Callback) {
+    val ask = askAppGeolocation ?: return super.onGeolocationPermissionsShowPrompt(origin, callback)
+    ask(origin, callback)
   }
 
   /** The app granted the request: RNCWebChromeClient.onPermissionRequest asks Android, then grants. */
@@ -119,12 +131,13 @@ class AppChromeClient(
 class PippalooWebViewModule : Module() {
   private var nextRequestId = 1
   private val pending = HashMap<Int, Pair<AppChromeClient, PermissionRequest>>()
+  private val pendingGeolocation = HashMap<Int, Pair<String, GeolocationPermissions.Callback>>()
   private val listening = HashSet<Int>()
 
   override fun definition() = ModuleDefinition {
     Name("PippalooWebView")
 
-    Events("onPermissionRequest", "onBridgeMessage")
+    Events("onPermissionRequest", "onGeolocationPrompt", "onBridgeMessage")
 
     // The Cookie header the web view would send, as it is: every cookie in order, empty values too.
     AsyncFunction("getCookieHeader") { url: String ->
@@ -143,7 +156,9 @@ class PippalooWebViewModule : Module() {
       lateinit var client: AppChromeClient
       val askApp: ((PermissionRequest) -> Unit)? =
         if (settings.askAppForPermissions) { request -> askApp(viewTag, client, request) } else null
-      client = AppChromeClient(webView, askApp)
+      val askAppGeolocation: ((String, GeolocationPermissions.Callback) -> Unit)? =
+        if (settings.askAppForGeolocation) { origin, callback -> askAppAboutGeolocation(viewTag, origin, callback) } else null
+      client = AppChromeClient(webView, askApp, askAppGeolocation)
       listenForPageCalls(viewTag, webView, settings.bridgeOrigins)
       // As the library sets up its own client (RNCWebViewManagerImpl.setupWebChromeClient).
       client.setHasOnOpenWindowEvent(true)
@@ -154,6 +169,14 @@ class PippalooWebViewModule : Module() {
     AsyncFunction("answerPermissionRequest") { id: Int, grant: Boolean ->
       val (client, request) = pending.remove(id) ?: return@AsyncFunction false
       if (grant) client.grantThroughLibrary(request) else request.deny()
+      true
+    }.runOnQueue(Queues.MAIN)
+
+    // Not remembered (retain false): the next prompt asks the app again, which answers at once
+    // once Android has granted location.
+    AsyncFunction("answerGeolocationPrompt") { id: Int, allow: Boolean ->
+      val (origin, callback) = pendingGeolocation.remove(id) ?: return@AsyncFunction false
+      callback.invoke(origin, allow, false)
       true
     }.runOnQueue(Queues.MAIN)
   }
@@ -198,5 +221,11 @@ class PippalooWebViewModule : Module() {
         "resources" to request.resources.toList(),
       ),
     )
+  }
+
+  private fun askAppAboutGeolocation(viewTag: Int, origin: String, callback: GeolocationPermissions.Callback) {
+    val id = nextRequestId++
+    pendingGeolocation[id] = origin to callback
+    sendEvent("onGeolocationPrompt", mapOf("viewTag" to viewTag, "id" to id, "origin" to origin))
   }
 }
