@@ -3,8 +3,8 @@ import { summaryOf } from './inspector-kinds';
 
 interface Row {
   entry: InspectorEntry;
-  /** Lower-case text a search looks in: kind, name and the whole detail. */
-  haystack: string;
+  /** Lower-case text a search looks in (kind, name and the whole detail), made at the first search. */
+  haystack: string | null;
 }
 
 export interface InspectorFilter {
@@ -32,6 +32,7 @@ export interface InspectorView {
  * The inspector's events, kept outside React: appending costs the entries appended, whatever the
  * model holds (only a new entry is tested against the filter, nothing is copied per append), a
  * filter change is one pass, and listeners hear of a burst of entries once per `schedule` tick.
+ * An entry's search text (its detail as JSON) is made only once a search needs it.
  * Past its limit the model drops the oldest entries in blocks of a tenth of it, one copy per
  * block. The list reads rows by index, so nothing is copied per render, and 20 000 entries cost
  * the page no more than 100 to draw.
@@ -59,7 +60,7 @@ export class InspectorModel {
   append(entries: readonly InspectorEntry[]): void {
     if (entries.length === 0) return;
     for (const entry of entries) {
-      const row = { entry, haystack: haystackOf(entry) };
+      const row: Row = { entry, haystack: null };
       this.rows.push(row);
       this.counts.set(entry.kind, (this.counts.get(entry.kind) ?? 0) + 1);
       if (this.passes(row)) this.shown.push(this.rows.length - 1);
@@ -123,7 +124,9 @@ export class InspectorModel {
   private passes(row: Row): boolean {
     const { hidden, query } = this.filter;
     if (hidden.has(row.entry.kind)) return false;
-    return query === '' || row.haystack.includes(query.toLowerCase());
+    if (query === '') return true;
+    row.haystack ??= haystackOf(row.entry);
+    return row.haystack.includes(query.toLowerCase());
   }
 
   private refilter(): void {
