@@ -101,6 +101,8 @@ export function createRpcPlatform(rpc: RpcPeer, config: DevicePageConfig, env: D
  * frames), so the list and the problem count change once per frame, not per entry.
  */
 function feedInspector(rpc: RpcPeer, inspector: InspectorModel, tally: ProblemTally): void {
+  // The count is of the entries the inspector holds: its dropped oldest leave the count too.
+  inspector.onDrop((entries) => tally.remove(entries));
   let backlogDone = false;
   let waiting: InspectorEntry[] = [];
   let scheduled = false;

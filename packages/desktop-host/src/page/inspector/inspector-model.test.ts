@@ -73,6 +73,8 @@ describe('the inspector model', () => {
 
   it('drops the oldest in blocks past its limit, keeping filter, counts and earlier views right', () => {
     const { model } = manualModel(20);
+    const dropped: string[] = [];
+    model.onDrop((entries) => dropped.push(entries.map((e) => e.name).join(',')));
     model.setFilter({ hidden: new Set(['debug']) });
     const kinds = ['http', 'debug', 'vendor', 'debug'];
     const numbered = (i: number) => entry(kinds[i % 4] ?? 'http', `n${i}`);
@@ -92,6 +94,7 @@ describe('the inspector model', () => {
       ['vendor', 5],
     ]);
     expect(before.at(before.size - 1).name).toBe('n0');
+    expect(dropped).toEqual(['n0,n1,n2']);
     expect(model.entriesOfCall(1)).toEqual([]);
   });
 

@@ -46,6 +46,7 @@ export class InspectorModel {
   private changes = 0;
   private pending = false;
   private readonly listeners = new Set<() => void>();
+  private readonly dropListeners = new Set<(entries: readonly InspectorEntry[]) => void>();
   /** Entries held past `limit` before the oldest go, as one block. */
   private readonly slack: number;
 
@@ -116,6 +117,12 @@ export class InspectorModel {
       .map((r) => r.entry);
   }
 
+  /** Told of the entries dropped past the limit, oldest first (what counts them must let them go). */
+  onDrop(listener: (entries: readonly InspectorEntry[]) => void): () => void {
+    this.dropListeners.add(listener);
+    return () => this.dropListeners.delete(listener);
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -138,8 +145,11 @@ export class InspectorModel {
 
   /** The oldest `count` entries go, in one copy of what stays (new arrays: views keep theirs). */
   private drop(count: number): void {
+    const dropped: InspectorEntry[] = [];
     for (let i = 0; i < count; i++) {
-      const kind = this.rows[i]?.entry.kind ?? '';
+      const entry = this.rows[i]?.entry;
+      if (entry) dropped.push(entry);
+      const kind = entry?.kind ?? '';
       const left = (this.counts.get(kind) ?? 1) - 1;
       if (left === 0) this.counts.delete(kind);
       else this.counts.set(kind, left);
@@ -151,6 +161,7 @@ export class InspectorModel {
     const kept = new Array<number>(shown.length - first);
     for (let i = first; i < shown.length; i++) kept[i - first] = (shown[i] ?? 0) - count;
     this.shown = kept;
+    for (const l of [...this.dropListeners]) l(dropped);
   }
 
   /** Tells listeners once per tick; a filter change or clear is told at once. */

@@ -11,7 +11,7 @@ const entry = (...severities: Array<'error' | 'warning'>): InspectorEntry =>
   }) as InspectorEntry;
 
 describe('the problem count beside the inspector', () => {
-  it('counts the backlog and later entries alike, tells its reader of changes only, and clears with the rows', () => {
+  it('counts the backlog and later entries alike, lets dropped ones go, tells its reader of changes only, and clears with the rows', () => {
     const tally = new ProblemTally();
     let told = 0;
     tally.subscribe(() => told++);
@@ -19,7 +19,10 @@ describe('the problem count beside the inspector', () => {
     tally.add([entry()]);
     tally.add([entry('warning')]);
     expect([tally.current, told]).toEqual([{ errors: 1, warnings: 2 }, 2]);
+    // The inspector's oldest, dropped past its limit, leave the count.
+    tally.remove([entry('error', 'warning'), entry()]);
+    expect([tally.current, told]).toEqual([{ errors: 0, warnings: 1 }, 3]);
     tally.clear();
-    expect([tally.current, told]).toEqual([{ errors: 0, warnings: 0 }, 3]);
+    expect([tally.current, told]).toEqual([{ errors: 0, warnings: 0 }, 4]);
   });
 });

@@ -19,11 +19,20 @@ export class ProblemTally {
   }
 
   add(entries: readonly InspectorEntry[]): void {
+    this.change(entries, 1);
+  }
+
+  /** Entries the inspector no longer holds (its oldest, dropped past its limit). */
+  remove(entries: readonly InspectorEntry[]): void {
+    this.change(entries, -1);
+  }
+
+  private change(entries: readonly InspectorEntry[], by: 1 | -1): void {
     let { errors, warnings } = this.count;
     for (const entry of entries) {
       for (const problem of entry.problems ?? []) {
-        if (problem.severity === 'error') errors++;
-        else warnings++;
+        if (problem.severity === 'error') errors += by;
+        else warnings += by;
       }
     }
     if (errors === this.count.errors && warnings === this.count.warnings) return;
