@@ -329,6 +329,7 @@ export class DesktopHost {
       adapters: this.adapters,
       webViews: this.webViews,
       isOnline: () => this.online,
+      connectivity: () => this.connectivity(),
       isRooted: () => this.rooted,
       setOnline: (online) => this.setOnline(online),
       cookies: async (url) => {
@@ -414,8 +415,14 @@ export class DesktopHost {
     this.online = online;
     await this.webViews.setNetwork(!online);
     this.adapters.log.append('host', 'network', { online });
-    this.peer?.emit('connectivity.change', online ? 'wifi' : 'none');
+    this.peer?.emit('connectivity.change', this.connectivity());
     void this.announcePanel();
+  }
+
+  /** The connection the app sees: none when offline, mobile data at the 3G speeds, else Wi-Fi. */
+  connectivity(): 'none' | 'wifi' | 'mobile' {
+    if (!this.online) return 'none';
+    return this.webViews.networkSpeed === 'full' ? 'wifi' : 'mobile';
   }
 
   /** The web view the phone screen shows: the newest one still open. */
@@ -491,7 +498,12 @@ export class DesktopHost {
         return;
       case 'networkSpeed':
         if (!isNetworkSpeed(value)) throw new Error(`unknown network speed ${String(value)}`);
-        await this.webViews.setNetwork(!this.online, value);
+        {
+          const before = this.connectivity();
+          await this.webViews.setNetwork(!this.online, value);
+          const now = this.connectivity();
+          if (now !== before) this.peer?.emit('connectivity.change', now);
+        }
         void this.announcePanel();
         return;
       case 'revokePermission': {

@@ -21,6 +21,7 @@ export interface SessionHost {
   adapters: NodeAdapters;
   webViews: WebViewHost;
   isOnline(): boolean;
+  connectivity(): 'none' | 'wifi' | 'mobile';
   /** The panel's rooted-device switch. */
   isRooted(): boolean;
   setOnline(online: boolean): Promise<void>;
@@ -140,7 +141,7 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
     flush: () => null,
   });
   peer.handleAll('connectivity', {
-    check: () => (host.isOnline() ? 'wifi' : 'none'),
+    check: () => host.connectivity(),
   });
   peer.handleAll('integrity', { isCompromised: () => host.isRooted() });
   peer.handleAll('networkInterfaces', { list: () => listNetworkInterfaces() });

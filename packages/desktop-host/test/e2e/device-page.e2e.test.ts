@@ -244,14 +244,16 @@ describe('the side panel and the inspector', () => {
     // The app's window is the screen below the bar.
     expect(await device.page.evaluate(() => document.getElementById('root')?.clientHeight)).toBe(740 - 24);
     expect(await shown()).toBe('wifi');
-    for (const [act, network] of [
-      [() => device.byTestId('panelSpeedFast3g').click(), 'mobile'],
-      [() => device.panel('network', false), 'offline'],
-      [() => device.panel('network', true), 'mobile'],
-      [() => device.byTestId('panelSpeedFull').click(), 'wifi'],
+    // The app's connectivity port says the same: mobile data at the 3G speeds.
+    for (const [act, network, kind] of [
+      [() => device.byTestId('panelSpeedFast3g').click(), 'mobile', 'mobile'],
+      [() => device.panel('network', false), 'offline', 'none'],
+      [() => device.panel('network', true), 'mobile', 'mobile'],
+      [() => device.byTestId('panelSpeedFull').click(), 'wifi', 'wifi'],
     ] as const) {
       await act();
       await becomes(network);
+      expect(device.host.connectivity()).toBe(kind);
     }
   });
 
