@@ -116,3 +116,26 @@ describe('a page asking for the position on the phone', () => {
     expect(seen).toEqual({ states: [], visits: 0, reports: 0 });
   });
 });
+
+describe('a mall page`s file input with capture on the phone, the camera not yet allowed', () => {
+  const upload = { acceptTypes: ['image/*'], allowMultiple: false, captureEnabled: true };
+  it.each([
+    ['the camera once the user allows it', 'granted', 'camera'],
+    ['the chooser of files once the user refuses it', 'denied', 'chooser'],
+  ] as const)(
+    'opens %s, through a dialog that sends no lifecycle report or visit notice',
+    async (_case, answer, intent) => {
+      phoneBed.permissions.answer('android.permission.CAMERA', answer);
+      const before = main.fileChoosers.length;
+      const seen = await whileThePageAsks(
+        () => main.showFileChooser(upload),
+        () => main.fileChoosers.length > before,
+      );
+      expect(seen).toEqual({ states: [], visits: 0, reports: 0 });
+      expect(main.fileChoosers.at(-1)).toEqual({ intent, answersPage: true });
+      expect(phoneBed.log.of('RNPermissions', 'request').map((c) => c.args)).toEqual([
+        ['android.permission.CAMERA'],
+      ]);
+    },
+  );
+});

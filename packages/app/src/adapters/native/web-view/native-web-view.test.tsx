@@ -743,7 +743,7 @@ describe('what the library has no prop for', () => {
             bridgeOrigins: [phoneMall],
             askAppForPermissions: grants,
             // Without the app's runtime permissions, geolocation stays the library's.
-            askAppForGeolocation: false,
+            askAppForRuntimePermissions: false,
           },
         },
       ]);

@@ -36,8 +36,9 @@ export interface NativeWebViewProps extends WebViewSurfaceProps {
   /**
    * Android's runtime permissions as the app asks for them (the app's own dialogs, which the
    * lifecycle does not take for the app leaving the front). With them, a page's camera,
-   * microphone or position is asked for by the app before the page is answered; without them the
-   * library asks, and its dialog moves the lifecycle, and asks for precise location alone.
+   * microphone, position or camera file input is asked for by the app before the page is
+   * answered; without them the library asks, its dialog moves the lifecycle, and it asks for
+   * precise location alone.
    */
   runtimePermissions?: Pick<PermissionsPort, 'request'>;
 }
@@ -58,6 +59,9 @@ const permissionOfResource: Readonly<Record<string, Permission>> = {
   'android.webkit.resource.VIDEO_CAPTURE': 'camera',
   'android.webkit.resource.AUDIO_CAPTURE': 'microphone',
 };
+
+/** The runtime permissions the app's module asks the app for. */
+const runtimeAskOf: Readonly<Record<string, Permission>> = { location: 'location', camera: 'camera' };
 
 /** Asks, one after the other, for what `resources` need; true when all of it is granted. */
 async function runtimeGranted(
@@ -123,17 +127,18 @@ export function NativeWebView(props: NativeWebViewProps) {
     return () => subscription?.remove();
   }, [controller, runtime]);
 
-  // A page asks for the position: the app asks for precise and approximate location together.
+  // A page's position or camera file input: the app asks Android (location asks precise and
+  // approximate location together). Anything else the module might name is refused.
   useEffect(() => {
     const module = phoneWebViewModule();
     if (runtime === undefined) return undefined;
-    const subscription = module?.addListener('onGeolocationPrompt', (event) => {
+    const subscription = module?.addListener('onRuntimePermission', (event) => {
       if (event.viewTag !== viewTag.current) return;
-      void runtime
-        .request('location')
-        .then((status) => status === 'granted')
+      const permission = runtimeAskOf[event.permission];
+      void Promise.resolve()
+        .then(async () => permission !== undefined && (await runtime.request(permission)) === 'granted')
         .catch(() => false)
-        .then((allow) => module?.answerGeolocationPrompt(event.id, allow))
+        .then((granted) => module?.answerRuntimePermission(event.id, granted))
         .catch(() => false);
     });
     return () => subscription?.remove();
@@ -197,7 +202,7 @@ export function NativeWebView(props: NativeWebViewProps) {
         cacheMode: props.options.cacheMode,
         bridgeOrigins: scriptOrigins,
         askAppForPermissions: props.onPermissionRequest !== undefined,
-        askAppForGeolocation: runtime !== undefined,
+        askAppForRuntimePermissions: runtime !== undefined,
       })
       .catch(() => false);
   };

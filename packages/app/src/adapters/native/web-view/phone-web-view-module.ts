@@ -18,10 +18,11 @@ export interface PhoneWebViewSettings {
   /** The screen answers pages' permission requests (`onPermissionRequest`); otherwise each is denied. */
   askAppForPermissions: boolean;
   /**
-   * Pages' geolocation prompts come to the app (`onGeolocationPrompt`), which asks Android for
-   * location itself; otherwise the library asks for precise location alone.
+   * The app asks Android itself (`onRuntimePermission`) for what a page needs: location for a
+   * geolocation prompt, the camera for a file input with `capture`. Otherwise the library asks
+   * for precise location alone, and the module asks for the camera.
    */
-  askAppForGeolocation: boolean;
+  askAppForRuntimePermissions: boolean;
 }
 
 /** A page asked for camera, microphone...: the module waits for `answerPermissionRequest`. */
@@ -33,12 +34,12 @@ export interface PhonePermissionRequestEvent {
   resources: string[];
 }
 
-/** A page asked for the position: the module waits for `answerGeolocationPrompt`. */
-export interface PhoneGeolocationPromptEvent {
+/** A page needs a runtime permission: the module waits for `answerRuntimePermission`. */
+export interface PhoneRuntimePermissionEvent {
   viewTag: number;
   id: number;
-  /** As Android gives it to `onGeolocationPermissionsShowPrompt`. */
-  origin: string;
+  /** "location" for a geolocation prompt, "camera" for a file input with `capture`. */
+  permission: string;
 }
 
 /** A page call through the module's message listener (`WebViewCompat.WebMessageListener.onPostMessage`). */
@@ -61,8 +62,8 @@ export interface PhoneWebViewModule {
   configure(viewTag: number, settings: PhoneWebViewSettings): Promise<boolean>;
   /** Grant: Android's runtime permission is asked first, and only what it allows is granted. */
   answerPermissionRequest(id: number, grant: boolean): Promise<boolean>;
-  /** Allows or refuses the page the position (not remembered). */
-  answerGeolocationPrompt(id: number, allow: boolean): Promise<boolean>;
+  /** Whether Android granted the permission; the page is answered by it. */
+  answerRuntimePermission(id: number, granted: boolean): Promise<boolean>;
   /** The Cookie header the web views send to `url`; null when there is none. */
   getCookieHeader(url: string): Promise<string | null>;
   addListener(
@@ -70,8 +71,8 @@ export interface PhoneWebViewModule {
     listener: (event: PhonePermissionRequestEvent) => void,
   ): { remove(): void };
   addListener(
-    event: 'onGeolocationPrompt',
-    listener: (event: PhoneGeolocationPromptEvent) => void,
+    event: 'onRuntimePermission',
+    listener: (event: PhoneRuntimePermissionEvent) => void,
   ): { remove(): void };
   addListener(
     event: 'onBridgeMessage',

@@ -56,7 +56,7 @@ export function installAndroidWebViews({
         android.configured.push({ viewTag, settings: { ...settings } });
         view.appChrome = {
           askApp: settings.askAppForPermissions,
-          askAppGeolocation: settings.askAppForGeolocation,
+          askAppRuntime: settings.askAppForRuntimePermissions,
         };
         // PippalooWebViewModule "configure": the cache mode again, after the library's props.
         view.cacheMode =
@@ -65,12 +65,12 @@ export function installAndroidWebViews({
         if (android.bridge === 'listener') view.appListenerOrigins = [...settings.bridgeOrigins];
         return true;
       },
-      // PippalooWebViewModule "answerPermissionRequest" and "answerGeolocationPrompt": false for an id no longer waiting.
+      // PippalooWebViewModule "answerPermissionRequest" and "answerRuntimePermission": false for an id no longer waiting.
       answerPermissionRequest: async (id: number, grant: boolean) =>
         answerPending(android.pendingPermissions, id, grant),
-      answerGeolocationPrompt: async (id: number, allow: boolean) =>
-        answerPending(android.pendingGeolocation, id, allow),
-      // expo's module events ("onPermissionRequest", "onGeolocationPrompt", "onBridgeMessage")
+      answerRuntimePermission: async (id: number, granted: boolean) =>
+        answerPending(android.pendingRuntime, id, granted),
+      // expo's module events ("onPermissionRequest", "onRuntimePermission", "onBridgeMessage")
       addListener: (event: string, listener: (event: never) => void) => {
         const set = android.moduleListeners.get(event) ?? new Set();
         android.moduleListeners.set(event, set.add(listener));

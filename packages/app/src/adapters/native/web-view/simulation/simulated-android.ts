@@ -241,8 +241,8 @@ export class SimulatedAndroid {
   readonly moduleListeners = new Map<string, Set<(event: never) => void>>();
   /** Permission requests the app module waits on an answer for. */
   readonly pendingPermissions = new Map<number, (grant: boolean) => void>();
-  /** Geolocation prompts the app module waits on an answer for. */
-  readonly pendingGeolocation = new Map<number, (allow: boolean) => void>();
+  /** Runtime permissions the app module waits on the app to get. */
+  readonly pendingRuntime = new Map<number, (granted: boolean) => void>();
   private nextPermission = 1;
   private nextLock = 1;
 
@@ -274,11 +274,14 @@ export class SimulatedAndroid {
     this.emitModuleEvent('onPermissionRequest', { ...event, id });
   }
 
-  // PippalooWebViewModule.askAppAboutGeolocation: an "onGeolocationPrompt" event, answered by "answerGeolocationPrompt".
-  askAppAboutGeolocation(event: { viewTag: number; origin: string }, answer: (allow: boolean) => void): void {
+  // PippalooWebViewModule.askAppForRuntime: an "onRuntimePermission" event, answered by "answerRuntimePermission".
+  askAppForRuntime(
+    event: { viewTag: number; permission: 'location' | 'camera' },
+    answer: (granted: boolean) => void,
+  ): void {
     const id = this.nextPermission++;
-    this.pendingGeolocation.set(id, answer);
-    this.emitModuleEvent('onGeolocationPrompt', { ...event, id });
+    this.pendingRuntime.set(id, answer);
+    this.emitModuleEvent('onRuntimePermission', { ...event, id });
   }
 
   // expo's Module.sendEvent
@@ -355,7 +358,7 @@ export class AndroidWebView {
   /** The origins of the app module's message listener, once configured (none: the library's transport only). */
   appListenerOrigins: readonly string[] = [];
   /** The app module's chrome client, once configured (null: the library's own). */
-  appChrome: { askApp: boolean; askAppGeolocation: boolean } | null = null;
+  appChrome: { askApp: boolean; askAppRuntime: boolean } | null = null;
   /** What each page permission request got: the resources granted, or "denied". */
   readonly permissionAnswers: Array<{ origin: string; granted: string[] | 'denied' }> = [];
   /** What each geolocation prompt got (GeolocationPermissions.Callback.invoke's `allow`). */
@@ -768,9 +771,9 @@ export class AndroidWebView {
   /** A page asks for the position (the engine calls the chrome client's onGeolocationPermissionsShowPrompt). */
   geolocationPrompt(origin: string): void {
     const answer = (allow: boolean) => this.geolocationAnswers.push({ origin, allow });
-    if (this.appChrome?.askAppGeolocation === true) {
-      // AppChromeClient.onGeolocationPermissionsShowPrompt: the app asks and answers.
-      this.android.askAppAboutGeolocation({ viewTag: this.tag, origin }, answer);
+    if (this.appChrome?.askAppRuntime === true) {
+      // AppChromeClient.onGeolocationPermissionsShowPrompt: the app gets location, then the page its answer.
+      this.android.askAppForRuntime({ viewTag: this.tag, permission: 'location' }, answer);
       return;
     }
     // RNCWebChromeClient.onGeolocationPermissionsShowPrompt
@@ -780,7 +783,7 @@ export class AndroidWebView {
   }
 
   /** A page's file input opens (the engine calls the chrome client's onShowFileChooser). */
-  showFileChooser(request: FileChooserRequest): FileChooserOutcome {
+  showFileChooser(request: FileChooserRequest): FileChooserOutcome | 'waitingForTheApp' {
     const { device } = this.android;
     const cameraGranted = this.android.isGranted('android.permission.CAMERA');
     const library = (r: FileChooserRequest) =>
@@ -798,6 +801,12 @@ export class AndroidWebView {
       outcome = library(withoutCapture);
     } else if (!device.cameraDeclared || cameraGranted) {
       outcome = library(request);
+    } else if (this.appChrome.askAppRuntime) {
+      // AppChromeClient.onShowFileChooser: the app gets CAMERA first; refused, the chooser of files.
+      this.android.askAppForRuntime({ viewTag: this.tag, permission: 'camera' }, (granted) =>
+        this.fileChoosers.push(library(granted ? request : withoutCapture)),
+      );
+      return 'waitingForTheApp';
     } else {
       // AppChromeClient.onShowFileChooser: CAMERA is asked first; refused, the chooser of files.
       const answers = this.android.askRuntime(['android.permission.CAMERA']);

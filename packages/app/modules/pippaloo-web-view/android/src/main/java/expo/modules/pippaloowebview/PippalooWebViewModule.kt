@@ -37,8 +37,11 @@ class WebViewSettings : Record {
   @Field val bridgeOrigins: List<String> = emptyList()
   /** The screen answers pages' permission requests; without it every request is denied. */
   @Field val askAppForPermissions: Boolean = false
-  /** The app asks Android for location and answers pages' geolocation prompts itself. */
-  @Field val askAppForGeolocation: Boolean = false
+  /**
+   * The app asks Android itself (through its own dialogs) for what a page needs: location for a
+   * geolocation prompt, the camera for a file input with `capture`.
+   */
+  @Field val askAppForRuntimePermissions: Boolean = false
 }
 
 /** A page's file input as it came, without `capture`: the library then offers its chooser. */
@@ -60,12 +63,14 @@ private class WithoutCapture(private val params: android.webkit.WebChromeClient.
  * precise and approximate location together: the library asks precise location alone, which
  * Android 12 and later ignore without a dialog, so the page would never get its position. A file
  * input with `capture` always gets an answer: the library starts no intent while CAMERA is
- * declared but not granted, or when no camera app takes the intent, and never answers the page.
+ * declared but not granted, or when no camera app takes the intent, and never answers the page;
+ * the camera is asked for first (by the app when it asks for runtime permissions itself).
  */
 class AppChromeClient(
   private val rncWebView: RNCWebView,
   private val askApp: ((PermissionRequest) -> Unit)?,
-  private val askAppGeolocation: ((String, GeolocationPermissions.Callback) -> Unit)?,
+  /** Asks the app to get a runtime permission ("location", "camera"); answered with whether Android granted it. */
+  private val askAppRuntime: ((String, (Boolean) -> Unit) -> Unit)?,
 ) : RNCWebChromeClient(rncWebView) {
   override fun getDefaultVideoPoster(): Bitmap? = Bitmap.createBitmap(50, 50, Bitmap.Config.ARGB_8888)
 
@@ -76,8 +81,10 @@ class AppChromeClient(
   }
 
   override fun onGeolocationPermissionsShowPrompt(origin: String, callback: GeolocationPermissions.Callback) {
-    val ask = askAppGeolocation ?: return super.onGeolocationPermissionsShowPrompt(origin, callback)
-    ask(origin, callback)
+    val ask = askAppRuntime ?: return super.onGeolocationPermissionsShowPrompt(origin, callback)
+    // Not remembered (retain false), as the library does: the next prompt asks the app again,
+    // which answers at once once Android has granted location.
+    ask("location") { allowed -> callback.invoke(origin, allowed, false) }
   }
 
   /** The app granted the request: RNCWebChromeClient.onPermissionRequest asks Android, then grants. */
@@ -113,11 +120,18 @@ class AppChromeClient(
     val granted = ContextCompat.checkSelfPermission(activity, Manifest.permission.CAMERA) ==
       PackageManager.PERMISSION_GRANTED
     if (!declared || granted) return libraryChooser(view, callback, params)
+    val chooseAfter: (Boolean) -> Unit = { allowed ->
+      libraryChooser(view, callback, if (allowed) params else WithoutCapture(params))
+    }
+    val ask = askAppRuntime
+    if (ask != null) {
+      ask("camera", chooseAfter)
+      return true
+    }
     val asking = activity as? PermissionAwareActivity
       ?: return libraryChooser(view, callback, WithoutCapture(params))
     asking.requestPermissions(arrayOf(Manifest.permission.CAMERA), FILE_CAMERA_REQUEST) { _, _, results ->
-      val allowed = results.firstOrNull() == PackageManager.PERMISSION_GRANTED
-      libraryChooser(view, callback, if (allowed) params else WithoutCapture(params))
+      chooseAfter(results.firstOrNull() == PackageManager.PERMISSION_GRANTED)
       true
     }
     return true
@@ -131,13 +145,13 @@ class AppChromeClient(
 class PippalooWebViewModule : Module() {
   private var nextRequestId = 1
   private val pending = HashMap<Int, Pair<AppChromeClient, PermissionRequest>>()
-  private val pendingGeolocation = HashMap<Int, Pair<String, GeolocationPermissions.Callback>>()
+  private val pendingRuntime = HashMap<Int, (Boolean) -> Unit>()
   private val listening = HashSet<Int>()
 
   override fun definition() = ModuleDefinition {
     Name("PippalooWebView")
 
-    Events("onPermissionRequest", "onGeolocationPrompt", "onBridgeMessage")
+    Events("onPermissionRequest", "onRuntimePermission", "onBridgeMessage")
 
     // The Cookie header the web view would send, as it is: every cookie in order, empty values too.
     AsyncFunction("getCookieHeader") { url: String ->
@@ -156,9 +170,9 @@ class PippalooWebViewModule : Module() {
       lateinit var client: AppChromeClient
       val askApp: ((PermissionRequest) -> Unit)? =
         if (settings.askAppForPermissions) { request -> askApp(viewTag, client, request) } else null
-      val askAppGeolocation: ((String, GeolocationPermissions.Callback) -> Unit)? =
-        if (settings.askAppForGeolocation) { origin, callback -> askAppAboutGeolocation(viewTag, origin, callback) } else null
-      client = AppChromeClient(webView, askApp, askAppGeolocation)
+      val askAppRuntime: ((String, (Boolean) -> Unit) -> Unit)? =
+        if (settings.askAppForRuntimePermissions) { permission, answer -> askAppForRuntime(viewTag, permission, answer) } else null
+      client = AppChromeClient(webView, askApp, askAppRuntime)
       listenForPageCalls(viewTag, webView, settings.bridgeOrigins)
       // As the library sets up its own client (RNCWebViewManagerImpl.setupWebChromeClient).
       client.setHasOnOpenWindowEvent(true)
@@ -172,11 +186,9 @@ class PippalooWebViewModule : Module() {
       true
     }.runOnQueue(Queues.MAIN)
 
-    // Not remembered (retain false): the next prompt asks the app again, which answers at once
-    // once Android has granted location.
-    AsyncFunction("answerGeolocationPrompt") { id: Int, allow: Boolean ->
-      val (origin, callback) = pendingGeolocation.remove(id) ?: return@AsyncFunction false
-      callback.invoke(origin, allow, false)
+    AsyncFunction("answerRuntimePermission") { id: Int, granted: Boolean ->
+      val answer = pendingRuntime.remove(id) ?: return@AsyncFunction false
+      answer(granted)
       true
     }.runOnQueue(Queues.MAIN)
   }
@@ -223,9 +235,9 @@ class PippalooWebViewModule : Module() {
     )
   }
 
-  private fun askAppAboutGeolocation(viewTag: Int, origin: String, callback: GeolocationPermissions.Callback) {
+  private fun askAppForRuntime(viewTag: Int, permission: String, answer: (Boolean) -> Unit) {
     val id = nextRequestId++
-    pendingGeolocation[id] = origin to callback
-    sendEvent("onGeolocationPrompt", mapOf("viewTag" to viewTag, "id" to id, "origin" to origin))
+    pendingRuntime[id] = answer
+    sendEvent("onRuntimePermission", mapOf("viewTag" to viewTag, "id" to id, "permission" to permission))
   }
 }
