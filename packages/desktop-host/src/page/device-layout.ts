@@ -1,3 +1,5 @@
+import { installPageStyle } from './page-style';
+
 /** The phone's outer size: a 360×740 screen in a 12-pixel bezel. */
 const phone = { width: 384, height: 764 };
 const panelWidth = 420;
@@ -159,12 +161,7 @@ const exitCss = `
 export function showExited(screen: HTMLElement, reason: ExitReason = 'exited'): void {
   if (screen.querySelector('[data-testid="deviceExited"]')) return;
   const doc = screen.ownerDocument;
-  if (!doc.getElementById('deviceExitStyle')) {
-    const style = doc.createElement('style');
-    style.id = 'deviceExitStyle';
-    style.textContent = exitCss;
-    doc.head.appendChild(style);
-  }
+  installPageStyle(doc, 'deviceExitStyle', exitCss);
   const { why, button } = exitTexts[reason];
   const cover = doc.createElement('div');
   cover.className = 'deviceExitCover';

@@ -1,3 +1,5 @@
+import { installPageStyle } from '../page-style';
+
 const css = `
 .barcodeScanner { position: absolute; inset: 0; z-index: 1950; background: #000000; color: #FFFFFF;
   display: flex; flex-direction: column; align-items: center; font-family: inherit; }
@@ -35,12 +37,7 @@ export function dismissBarcodeScanner(screen: HTMLElement): boolean {
 export function showBarcodeScanner(screen: HTMLElement): Promise<string | null> {
   dismissBarcodeScanner(screen);
   const doc = screen.ownerDocument;
-  if (!doc.getElementById('barcodeScannerStyle')) {
-    const style = doc.createElement('style');
-    style.id = 'barcodeScannerStyle';
-    style.textContent = css;
-    doc.head.appendChild(style);
-  }
+  installPageStyle(doc, 'barcodeScannerStyle', css);
   return new Promise((resolve) => {
     const cover = doc.createElement('div');
     cover.className = 'barcodeScanner';

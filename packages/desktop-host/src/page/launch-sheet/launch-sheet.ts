@@ -1,4 +1,5 @@
 import { launchTargetOf } from './launch-target';
+import { installPageStyle } from '../page-style';
 
 const css = `
 .launchScrim { position: absolute; inset: 0; z-index: 1400; background: rgba(0,0,0,.32);
@@ -35,12 +36,7 @@ export function dismissLaunchSheet(screen: HTMLElement): boolean {
 export function showLaunchSheet(screen: HTMLElement, url: string): void {
   dismissLaunchSheet(screen);
   const doc = screen.ownerDocument;
-  if (!doc.getElementById('launchSheetStyle')) {
-    const style = doc.createElement('style');
-    style.id = 'launchSheetStyle';
-    style.textContent = css;
-    doc.head.appendChild(style);
-  }
+  installPageStyle(doc, 'launchSheetStyle', css);
   const { app, detail } = launchTargetOf(url);
   const scrim = doc.createElement('div');
   scrim.className = 'launchScrim';

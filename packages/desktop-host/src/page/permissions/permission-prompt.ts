@@ -1,6 +1,7 @@
 import type { Permission } from '@pippaloo/platform';
 
 import type { PromptAnswer } from './device-permissions';
+import { installPageStyle } from '../page-style';
 
 /** What each permission lets the app do, as the system's dialog words it. */
 const asks: Record<Permission, string> = {
@@ -88,12 +89,7 @@ export function showPermissionPrompt(
   permission: Permission,
 ): Promise<PromptAnswer> {
   const doc = screen.ownerDocument;
-  if (!doc.getElementById('permissionPromptStyle')) {
-    const style = doc.createElement('style');
-    style.id = 'permissionPromptStyle';
-    style.textContent = css;
-    doc.head.appendChild(style);
-  }
+  installPageStyle(doc, 'permissionPromptStyle', css);
   const scrim = doc.createElement('div');
   scrim.className = 'permissionScrim';
   const card = doc.createElement('div');

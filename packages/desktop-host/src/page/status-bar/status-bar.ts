@@ -1,5 +1,6 @@
 import { statusClockText } from './status-bar-text';
 import type { StatusNetwork } from './status-bar-text';
+import { installPageStyle } from '../page-style';
 
 /** The height of the phone's status bar in screen points (Android's `status_bar_height`, 24dp). */
 export const statusBarHeight = 24;
@@ -45,12 +46,7 @@ export function installStatusBar(
   options: { fixedClock?: string | null; now?: () => Date } = {},
 ): StatusBar {
   const doc = screen.ownerDocument;
-  if (!doc.getElementById('deviceStatusBarStyle')) {
-    const style = doc.createElement('style');
-    style.id = 'deviceStatusBarStyle';
-    style.textContent = css;
-    doc.head.appendChild(style);
-  }
+  installPageStyle(doc, 'deviceStatusBarStyle', css);
   const bar = doc.createElement('div');
   bar.id = 'deviceStatusBar';
   bar.setAttribute('data-testid', 'deviceStatusBar');
