@@ -1,4 +1,4 @@
-import { cleanup, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import { flushPromises } from '@pippaloo/common/testing';
 
@@ -6,7 +6,7 @@ import { phoneBed } from './native';
 import { branchCallsOfMainActivity } from './native/activity-native';
 import { generateAndroidProject, generatedFiles } from './prebuild/android-project';
 import { phoneSettings } from './phone-settings';
-import { startPhone } from './start-phone';
+import { relaunchPhone, startPhone } from './start-phone';
 
 const link = 'https://pippaloo.app.link/summer-sale';
 const again = 'https://pippaloo.app.link/winter-sale';
@@ -64,9 +64,7 @@ describe('a Branch link reaching the running phone app', () => {
     ]);
   });
 
-  // After the app ended itself the process and its JavaScript stay: the finished activity's
-  // ReactDelegate.onHostDestroy only unloads the app, whose root unmounts. The next launch runs
-  // the app anew in the same runtime.
+  // After the app ended itself the process and its JavaScript stay (the bed's React host).
   it.each([
     ['by a Branch link whose session opens before the run listens', again, false, [again]],
     ['from the launcher while the previous run`s link is the one kept', null, true, []],
@@ -79,13 +77,10 @@ describe('a Branch link reaching the running phone app', () => {
     await waitFor(() => expect(setInFlow()).toEqual([link]));
     platform.process.exit();
     await waitFor(() => expect(phoneBed.activity.task).toBe('removed'));
-    await cleanup();
     tracker.length = 0;
     phoneBed.log.calls.length = 0;
     phoneBed.branch.holdAnswers = slowService;
-    phoneBed.activity.launch(launchLink);
-    await waitFor(() => expect(phoneBed.branch.pendingOpens).toBe(slowService ? 1 : 0));
-    await startPhone();
+    await relaunchPhone(launchLink);
     await listening();
     phoneBed.branch.releaseAnswers();
     await waitFor(() => expect(phoneBed.branch.pendingOpens).toBe(0));

@@ -25,6 +25,8 @@ export interface ActivityParts {
   branchObserver: { activityStarted(): void; activityStopped(): void };
   /** DeviceEventManagerModule.emitNewIntentReceived: the "url" event of React Native's Linking. */
   newIntentReceived(url: string): void;
+  /** The process's React host: ReactDelegate.loadApp in onCreate, onHostDestroy in onDestroy. */
+  reactHost: { loadApp(): void; unloadApp(): void };
 }
 
 /**
@@ -67,6 +69,7 @@ export class MainActivityNative extends Simulator {
     this.finishing = false;
     this.task = 'front';
     this.state = 'created';
+    this.parts().reactHost.loadApp();
     this.start();
     this.resume();
     this.parts().appState.focus(true);
@@ -123,7 +126,9 @@ export class MainActivityNative extends Simulator {
     this.record('finishAndRemoveTask');
     this.finishing = true;
     this.leave();
+    // onDestroy: ReactActivityDelegate.onDestroy → ReactDelegate.onHostDestroy.
     this.state = 'destroyed';
+    this.parts().reactHost.unloadApp();
     this.task = 'removed';
   }
 

@@ -21,6 +21,7 @@ import {
 import { FacebookEventsNative, facebookSettingsNative } from './fbsdk-native';
 import { AnalyticsNative, CrashlyticsNative, FirebaseAppNative } from './firebase-native';
 import { NativeLog } from './native-log';
+import { ReactHostNative } from './react-host-native';
 import {
   AppStateNative,
   DeviceEventManagerNative,
@@ -44,6 +45,7 @@ function createPhoneBed() {
   const branch = new BranchNative(log);
   const appState = new AppStateNative(log);
   const intent = new IntentNative(log);
+  const reactHost = new ReactHostNative(log);
   // The activity and the app's module refer to each other, as on the phone.
   const activity: MainActivityNative = new MainActivityNative(log, () => ({
     appState,
@@ -51,6 +53,7 @@ function createPhoneBed() {
     branch,
     branchObserver: branch.activityObserver,
     newIntentReceived: (url) => intent.newIntent(url),
+    reactHost,
   }));
   const appActivity = new AppActivityNative(log, () => activity);
   const bed = {
@@ -58,6 +61,8 @@ function createPhoneBed() {
     /** The app's one activity; the bed launches it before any test (bed-setup). */
     activity,
     appActivity,
+    /** The process's React host, with the app's root on the activity's surface. */
+    reactHost,
     branch,
     braze: new BrazeNative(log),
     facebook: new FacebookEventsNative(log),
