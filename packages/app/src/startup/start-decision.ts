@@ -106,6 +106,9 @@ export async function getAppStartType(
   options: StartDecisionOptions = {},
 ): Promise<AppStartType> {
   const deadline = options.deadline ?? new StartDeadline(platform.clock, platform.settings.startDeadlineMs);
+  // The JavaScript outlives the app's own exit: a start with no app-start answer has no corner
+  // number, not the one of the run before it.
+  setCornerNo(null);
   const repo = new LocalRepository(platform.secureStore, platform.preferences);
   repo.deleteAppTaskCookie().catch(() => undefined);
   const autoLogin = (await repo.getAutoLoginCookie()).value ?? '';

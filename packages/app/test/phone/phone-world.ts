@@ -6,6 +6,8 @@ export interface WorldAnswers {
   maintenanceYn?: string;
   appStartYn?: string;
   storeVersion?: string;
+  /** The app-start service is down: it answers 503 with no body. */
+  appStartDown?: boolean;
   /** Cookies each answer of the maker's services sets. */
   setCookie?: string;
 }
@@ -33,6 +35,8 @@ export function serveWorld(answers: WorldAnswers = {}): ServerRequest[] {
       return withCookie(
         json({ resultCode: '0000', data: { shutdownYn: answers.maintenanceYn ?? 'N', shutdownMessage: '' } }),
       );
+    if (request.url.startsWith(`${appHost}/v1/app/appStart`) && answers.appStartDown === true)
+      return { status: 503, body: '' };
     if (request.url.startsWith(`${appHost}/v1/app/appStart`))
       return withCookie(
         json({

@@ -61,7 +61,11 @@ export async function startPhone(answers: WorldAnswers = {}): Promise<PhoneRun> 
  * The user opens the app again, from the launcher or by a link, after it ended itself: the
  * process is still there, so a new activity's surface runs the root the bundle registered.
  */
-export async function relaunchPhone(link: string | null = null): Promise<PhoneRun> {
+export async function relaunchPhone(
+  link: string | null = null,
+  answers: WorldAnswers = {},
+): Promise<PhoneRun> {
+  serveWorld(answers);
   await phoneBed.reactHost.stopped;
   const before = mounts.length;
   phoneBed.activity.launch(link);

@@ -44,7 +44,7 @@ function createPhoneBed() {
   const cookies = new CookieManagerNative(log);
   const branch = new BranchNative(log);
   const appState = new AppStateNative(log);
-  const intent = new IntentNative(log);
+  const intent = new IntentNative(log, () => activity);
   const reactHost = new ReactHostNative(log);
   // The activity and the app's module refer to each other, as on the phone.
   const activity: MainActivityNative = new MainActivityNative(log, () => ({

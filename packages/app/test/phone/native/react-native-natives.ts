@@ -48,7 +48,6 @@ export class AppStateNative extends Simulator {
 
 /** IntentAndroid (modules/intent/IntentModule.kt). */
 export class IntentNative extends Simulator {
-  initialUrl: string | null = null;
   /** Schemes an installed app answers. */
   readonly installed = new Set<string>(['https', 'http', 'market']);
   /**
@@ -58,13 +57,22 @@ export class IntentNative extends Simulator {
    */
   readonly visible = new Set<string>(['https', 'http', ...launchedSchemes]);
 
-  constructor(log: NativeLog) {
+  constructor(
+    log: NativeLog,
+    private readonly activity: () => { intent: { data: string | null } },
+  ) {
     super(log, 'IntentAndroid');
   }
 
-  // IntentModule.getInitialURL: the data of the intent that started the activity.
+  // IntentModule.getInitialURL: the data of the current activity's intent (a link's is a VIEW
+  // intent), so after the app ended itself and was opened again, that of the new activity.
   async getInitialURL(): Promise<string | null> {
-    return this.initialUrl;
+    return this.activity().intent.data;
+  }
+
+  /** The link the current activity was opened by. */
+  set initialUrl(url: string | null) {
+    this.activity().intent.data = url;
   }
 
   // IntentModule.canOpenURL: Intent.resolveActivity(packageManager), which under package
