@@ -3,7 +3,7 @@ import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { keyValueStoreContract, nativeHostContract, webViewContract } from '@pippaloo/platform/testing';
+import { keyValueStoreContract, nativeHostContract } from '@pippaloo/platform/testing';
 import { createFetchHttp } from '@pippaloo/common';
 import type { HttpPort } from '@pippaloo/common';
 import { filesContract, httpContract, splashFolderContract } from '@pippaloo/common/testing';
@@ -16,7 +16,6 @@ import { SimulatedNativeHost } from './native/simulated-native-host';
 import { JsonFileStore } from './stores/json-file-store';
 import { SecureFileStore } from './stores/secure-file-store';
 import { startContractServer } from './testing/contract-http-server';
-import { DesktopWebViewDriver } from './testing/desktop-web-view-driver';
 import { rpcLoop } from './testing/rpc-loop';
 import { EventLog } from './vendors/event-log';
 
@@ -208,7 +207,3 @@ describe('the simulated native host', () => {
     await expect(nativeHost().invokeMethod('getAppUrl', { url })).resolves.toBe(expected);
   });
 });
-
-webViewContract('desktop web view (Chromium page and device-page controller)', () =>
-  DesktopWebViewDriver.start(),
-);

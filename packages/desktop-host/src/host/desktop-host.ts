@@ -23,14 +23,12 @@ import type { NodeAdapters } from './node-adapters';
 import { splashImagesPath } from '../splash-images';
 import { DevicePageServer, rpcPath } from './server/device-page-server';
 import { newHostToken } from './server/host-token';
-import { WebViewHost, isNetworkSpeed, networkConditions } from './web-views';
-import type { NetworkSpeed } from './web-views';
+import { WebViewHost, isNetworkSpeed, isWebScheme, networkConditions } from './web-views';
+import type { NetworkSpeed, ScreencastFrame, WebViewEvent, WebViewSink } from './web-views';
 import { isPermission } from './device/permission-book';
 import type { RememberedStatus } from './device/permission-book';
 import { CookieJar } from './web-views/cookie-jar';
-import { isWebScheme } from './web-views/outside-scheme-links';
 import { appOrigins, clearAppData } from './device/clear-app-data';
-import type { ScreencastFrame, WebViewEvent, WebViewSink } from './web-views';
 
 export interface DesktopHostOptions {
   settings: Settings;
@@ -224,14 +222,8 @@ export class DesktopHost {
       let host: DesktopHost | null = null;
       const sink: WebViewSink = {
         event: (viewId, event) => host?.onWebViewEvent(viewId, event),
+        native: (viewId, event) => host?.peer?.emit('webView.native', { viewId, event }),
         frame: (viewId, frame) => host?.onFrame(viewId, frame),
-        callHandler: (viewId, handler, args, caller) => {
-          const peer = host?.peer;
-          if (!host || !peer) return Promise.reject(new Error('app bridge unavailable'));
-          return host.bridgeCalls.run(viewId, handler, args, caller, () =>
-            pageCallOf(peer, viewId, handler, args, caller),
-          );
-        },
       };
       const webViews = await WebViewHost.create(context, sink);
       const appVersion = options.appVersion ?? declaredAppVersion();
@@ -355,6 +347,8 @@ export class DesktopHost {
       panelState: () => this.panelState(),
       viewsChanged: () => this.announceTop(),
       bridgeConsole: this.bridgeConsole,
+      recordPageCall: (viewId, handler, args, caller, answer) =>
+        this.bridgeCalls.run(viewId, handler, args, caller, answer),
     });
     peer.onClose(() => {
       if (this.peer === peer) this.peer = null;
@@ -362,7 +356,6 @@ export class DesktopHost {
   }
 
   private onWebViewEvent(viewId: string, event: WebViewEvent): void {
-    this.peer?.emit('webView.event', { viewId, event });
     // A new page: what follows is the page's doing, not the last call's.
     if (event.type === 'loadStart') this.adapters.log.closeCallGroup();
     // Shown in the inspector: what the app then does with it (a launch, nothing) is logged apart.

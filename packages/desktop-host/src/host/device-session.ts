@@ -2,7 +2,7 @@ import type { WebSocket } from 'ws';
 
 import { HttpFailure, messageOf } from '@pippaloo/common';
 import type { HttpRequest } from '@pippaloo/common';
-import type { ChannelValue, LoadRequest, Permission, ScriptCaller } from '@pippaloo/platform';
+import type { ChannelValue, Permission, ScriptCaller } from '@pippaloo/platform';
 
 import { checkVendorCall } from '../payload-check';
 import type { PageCallReply } from '../payload-check';
@@ -14,7 +14,7 @@ import type { NodeAdapters } from './node-adapters';
 import { InspectorFeed } from './inspector-feed';
 import { listNetworkInterfaces } from './node-adapters';
 import { isPermission, isRememberedStatus } from './device/permission-book';
-import type { CreateViewParams, InputEvent, WebViewHost, WebViewSink } from './web-views';
+import type { CreateViewParams, InputEvent, NativeSource, NativeViewCommand, WebViewHost } from './web-views';
 
 /** What the device session needs from the host beyond the adapters. */
 export interface SessionHost {
@@ -37,6 +37,14 @@ export interface SessionHost {
   /** A web view came or went: the panel's top view may have changed. */
   viewsChanged(): void;
   bridgeConsole: BridgeConsole;
+  /** Logs a page's bridge call; `answer` settles with the app's reply. */
+  recordPageCall(
+    viewId: string,
+    handler: string,
+    args: unknown[],
+    caller: ScriptCaller,
+    answer: () => Promise<PageCallReply>,
+  ): Promise<unknown>;
   /** Settles once the previous session's web views are gone; calls wait for it. */
   ready: Promise<void>;
 }
@@ -226,7 +234,10 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
   });
   peer.handleAll('webView', {
     create: async (p) => {
-      const id = await webViews.createView((p as P).params as CreateViewParams);
+      const id = await webViews.createView(
+        (p as P).params as CreateViewParams,
+        ((p as P).source ?? null) as NativeSource | null,
+      );
       host.viewsChanged();
       return id;
     },
@@ -235,19 +246,10 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
       host.viewsChanged();
       return null;
     },
-    getUrl: (p) => view(p).currentUrl(),
-    loadUrl: (p) => view(p).loadUrl((p as P).request as LoadRequest),
-    evaluate: (p) => {
-      const source = str(p, 'source');
-      log.append('script', 'evaluate', { viewId: str(p, 'viewId'), source });
-      return view(p).evaluate(source);
-    },
-    canGoBack: (p) => view(p).canGoBack(),
-    goBack: (p) => view(p).goBack(),
-    reload: (p) => view(p).reload(),
-    clearFocus: (p) => view(p).clearFocus(),
-    setIntercept: (p) => {
-      view(p).intercept = (p as P).intercept === true;
+    setSource: (p) => webViews.setSource(str(p, 'viewId'), ((p as P).source ?? null) as NativeSource | null),
+    command: (p) => webViews.command(str(p, 'viewId'), (p as P).command as NativeViewCommand),
+    answerLock: (p) => {
+      webViews.locks.answer(Number((p as P).lockIdentifier), (p as P).shouldStart === true);
       return null;
     },
     resize: (p) =>
@@ -259,7 +261,35 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
     setScreencast: (p) => view(p).setScreencast((p as P).on === true),
     input: (p) => view(p).input((p as P).event as InputEvent),
     atTop: (p) => view(p).atTop(),
-    declineWindow: (p) => webViews.declineWindow(str(p, 'windowId')),
+  });
+  // A page's bridge call as the app in the device page runs it: opened before the app acts, so
+  // what it makes the app do is logged under it, and closed with the app's answer.
+  const pageCalls = new Map<number, (reply: PageCallReply) => void>();
+  peer.on('webView.evaluate', (data) => {
+    const { viewId, source } = data as { viewId: unknown; source: unknown };
+    if (typeof viewId === 'string' && typeof source === 'string')
+      log.append('script', 'evaluate', { viewId, source });
+  });
+  peer.on('webView.pageCall', (data) => {
+    const { token, viewId, handler, args, caller } = data as {
+      token: number;
+      viewId: string;
+      handler: string;
+      args: unknown[];
+      caller: ScriptCaller;
+    };
+    const answered = new Promise<PageCallReply>((resolve) => pageCalls.set(token, resolve));
+    void host.recordPageCall(viewId, handler, args, caller, () => answered).catch(() => undefined);
+  });
+  peer.on('webView.pageCallDone', (data) => {
+    const { token, reply } = data as { token: number; reply: PageCallReply };
+    pageCalls.get(token)?.(reply);
+    pageCalls.delete(token);
+  });
+  peer.onClose(() => {
+    for (const settle of pageCalls.values())
+      settle({ ok: false, error: 'the device page went away', fieldReads: [] });
+    pageCalls.clear();
   });
 }
 
@@ -276,17 +306,4 @@ export async function pageCallOf(
   } catch (error) {
     return { ok: false, error: messageOf(error), fieldReads: [] };
   }
-}
-
-/** Web view events and pages' handler calls, relayed to one device page. */
-export function sessionSink(peer: RpcPeer): WebViewSink {
-  return {
-    event: (viewId, event) => peer.emit('webView.event', { viewId, event }),
-    frame: (viewId, frame) => peer.emit('webView.frame', { viewId, ...frame }),
-    callHandler: async (viewId, handler, args, caller: ScriptCaller) => {
-      const reply = await pageCallOf(peer, viewId, handler, args, caller);
-      if (!reply.ok) throw new Error(reply.error ?? 'the call failed');
-      return reply.value;
-    },
-  };
 }

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { SystemClock } from '@pippaloo/common';
+import { mallOriginsOf } from '@pippaloo/app/mall-origins';
 import type { Permission, Platform } from '@pippaloo/platform';
 
 import type { RpcPeer } from '../rpc';
@@ -89,7 +90,7 @@ export function createRpcPlatform(rpc: RpcPeer, config: DevicePageConfig, env: D
     files: new RpcFiles(rpc, config.splashImages),
     downloads: new RpcDownloads(rpc),
     vendors: createRecordingVendors(rpc),
-    WebView: createDesktopWebView(registry),
+    WebView: createDesktopWebView(registry, [...mallOriginsOf(config.settings)]),
   };
 }
 

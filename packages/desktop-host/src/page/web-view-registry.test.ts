@@ -1,102 +1,106 @@
-import type { NavigationRequest, WebViewSurfaceProps } from '@pippaloo/platform';
+import type { ScriptCaller, WebViewController } from '@pippaloo/platform';
 
-import type { RpcPeer } from '../rpc';
+import type { NativeViewEvent } from '../host/web-views/web-view-types';
 import { rpcLoop } from '../host/testing/rpc-loop';
-import { DesktopWebViewController } from './desktop-web-view-controller';
-import { WebViewRegistry } from './web-view-registry';
+import { WebViewRegistry, WebViewSlot } from './web-view-registry';
 
 const loops: Array<{ close(): Promise<void> }> = [];
 afterAll(async () => {
   for (const l of loops) await l.close();
 });
 
-/** A device page's registry and one mounted view, `view-1`, against a host peer we drive. */
-async function mounted(props: Partial<WebViewSurfaceProps> = {}) {
+async function world() {
   const loop = await rpcLoop();
   loops.push(loop);
-  const hostCalls: string[] = [];
-  const host: RpcPeer = loop.host;
-  host.handleAll('webView', {
-    create: () => (hostCalls.push('create'), 'view-1'),
-    getUrl: () => (hostCalls.push('getUrl'), 'https://host.example/asked'),
-    loadUrl: (p) => (hostCalls.push(`loadUrl ${(p as { request: { url: string } }).request.url}`), null),
-    destroy: () => (hostCalls.push('destroy'), null),
-  });
-  host.handle('ping', () => null);
+  loop.host.handle('ping', () => null);
   const registry = new WebViewRegistry(loop.page);
-  const controller = new DesktopWebViewController(
-    loop.page,
-    { options: {} as WebViewSurfaceProps['options'], ...props },
-    (viewId) => registry.urlOf(viewId),
-  );
-  // Events can come before the create reply, as a pop-up's replayed load does.
-  const event = (e: unknown) => host.emit('webView.event', { viewId: 'view-1', event: e });
   // One socket, in order: the ping's reply comes after every event sent before it.
   const settle = () => loop.page.call('ping');
-  return { hostCalls, registry, controller, event, settle };
+  return { loop, registry, settle };
 }
 
-describe('the device page answers getUrl from the URLs the host reports', () => {
-  it('answers null before any URL, then the latest reported one, without asking the host', async () => {
-    const { settle, hostCalls, registry, controller, event } = await mounted();
-    await controller.create(null);
-    registry.register('view-1', controller, () => undefined);
-    expect(await controller.getUrl()).toBeNull();
-    event({ type: 'urlChange', url: 'https://m.example/h/main' });
-    event({ type: 'urlChange', url: 'https://m.example/h/main#top' });
+const message = (data: string): NativeViewEvent => ({
+  type: 'message',
+  nativeEvent: {
+    url: 'https://m.example',
+    loading: false,
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+    data,
+  },
+});
+
+describe('the device page’s web view registry', () => {
+  it('holds what a page sends before its view is registered and hands it over in order', async () => {
+    const { loop, registry, settle } = await world();
+    // A window's page calls the app on load, before its view's creation has been answered.
+    loop.host.emit('webView.native', { viewId: 'view-2', event: message('first') });
+    loop.host.emit('webView.native', { viewId: 'view-2', event: message('second') });
     await settle();
-    expect(await controller.getUrl()).toBe('https://m.example/h/main#top');
-    event({ type: 'urlChange', url: null });
+    const seen: string[] = [];
+    const view = {
+      dispatch: (e: NativeViewEvent) => seen.push(e.type === 'message' ? e.nativeEvent.data : e.type),
+      frame: () => undefined,
+    };
+    registry.register('view-2', view, null);
+    loop.host.emit('webView.native', { viewId: 'view-2', event: message('third') });
     await settle();
-    expect(await controller.getUrl()).toBeNull();
-    expect(hostCalls).toEqual(['create']);
+    expect(seen).toEqual(['first', 'second', 'third']);
   });
 
-  it('knows URLs reported before the view was registered', async () => {
-    const { settle, registry, controller, event } = await mounted();
-    event({ type: 'urlChange', url: 'https://m.example/p/planshop' });
-    await controller.create(null);
+  it('tells the host of each page call before the app acts and again with its answer', async () => {
+    const { loop, registry, settle } = await world();
+    const told: Array<{ name: string; data: unknown }> = [];
+    for (const name of ['webView.pageCall', 'webView.pageCallDone'])
+      loop.host.on(name, (data) => told.push({ name, data }));
+    const handlers = new Map<string, (args: readonly unknown[], caller: ScriptCaller) => unknown>();
+    const controller = {
+      addJavaScriptHandler: (name: string, h: (args: readonly unknown[], caller: ScriptCaller) => unknown) =>
+        handlers.set(name, h),
+      removeJavaScriptHandler: (name: string) => handlers.delete(name),
+    } as unknown as WebViewController;
+    const slot = new WebViewSlot();
+    registry.register('view-1', { dispatch: () => undefined, frame: () => undefined }, slot);
+    registry.traceCalls(slot, controller);
+    loop.host.handle('vendor.call', () => (told.push({ name: 'effect', data: null }), null));
+    controller.addJavaScriptHandler('baseEventHandler', async (args) => {
+      // What the app does for the call reaches the host after the call itself.
+      await loop.page.call('vendor.call');
+      if (args[0] === 'bad') throw new Error('refused');
+      return { ok: args[0] };
+    });
+    const caller = { url: 'https://m.example/h/main', origin: 'https://m.example', isMainFrame: true };
     await settle();
-    expect(await controller.getUrl()).toBe('https://m.example/p/planshop');
-    registry.register('view-1', controller, () => undefined);
-    expect(await controller.getUrl()).toBe('https://m.example/p/planshop');
-  });
-
-  it('gives the navigation policy the URL shown when the navigation was reported', async () => {
-    let decided!: (url: string | null) => void;
-    const seen = new Promise<string | null>((resolve) => (decided = resolve));
-    const { hostCalls, registry, controller, event } = await mounted({
-      onNavigation: async (c, request: NavigationRequest) => {
-        const url = await c.getUrl();
-        await c.loadUrl({ url: request.url });
-        decided(url);
-        return 'cancel';
+    await expect(handlers.get('baseEventHandler')?.(['appVersion', {}], caller)).resolves.toEqual({
+      ok: 'appVersion',
+    });
+    await settle();
+    told.length = 0;
+    await expect(
+      Promise.resolve().then(() => handlers.get('baseEventHandler')?.(['bad', {}], caller)),
+    ).rejects.toThrow('refused');
+    await settle();
+    expect(told).toEqual([
+      {
+        name: 'webView.pageCall',
+        data: expect.objectContaining({ viewId: 'view-1', handler: 'baseEventHandler', args: ['bad', {}] }),
       },
-    });
-    await controller.create(null);
-    registry.register('view-1', controller, () => undefined);
-    event({ type: 'urlChange', url: 'https://m.example/h/main' });
-    event({
-      type: 'navigation',
-      request: { url: 'https://m.example/o/cart', headers: {}, isForMainFrame: true, method: 'GET' },
-    });
-    expect(await seen).toBe('https://m.example/h/main');
-    expect(hostCalls).toEqual(['create', 'loadUrl https://m.example/o/cart']);
-  });
-
-  it.each([
-    ['the host closed the page', 'closeWindow'],
-    ['the app destroyed the view', 'destroy'],
-  ])('fails getUrl once %s, as asking a missing page did', async (_, how) => {
-    const { settle, registry, controller, event } = await mounted();
-    await controller.create(null);
-    registry.register('view-1', controller, () => undefined);
-    event({ type: 'urlChange', url: 'https://m.example/h/main' });
-    await settle();
-    if (how === 'closeWindow') event({ type: 'closeWindow' });
-    else await controller.destroy();
-    event({ type: 'urlChange', url: 'https://m.example/late' });
-    await settle();
-    await expect(controller.getUrl()).rejects.toMatchObject({ code: 'noWebView' });
+      { name: 'effect', data: null },
+      {
+        name: 'webView.pageCallDone',
+        data: expect.objectContaining({ reply: expect.objectContaining({ ok: false, error: 'refused' }) }),
+      },
+    ]);
+    // The host's direct call reaches the app's own handler, unrecorded.
+    told.length = 0;
+    await expect(
+      loop.host.call('webView.callHandler', {
+        viewId: 'view-1',
+        handler: 'baseEventHandler',
+        args: ['x', {}],
+        caller,
+      }),
+    ).resolves.toMatchObject({ ok: true, value: { ok: 'x' } });
   });
 });

@@ -1,10 +1,10 @@
 import { messageOf } from '@pippaloo/common';
 import { UntrustedCallerError } from '@pippaloo/app/bridge';
 import { traceFieldReads } from '@pippaloo/app/field-reads/trace';
-import type { ScriptCaller } from '@pippaloo/platform';
+import type { JavaScriptHandler, ScriptCaller, WebViewController } from '@pippaloo/platform';
 
+import type { NativeViewEvent } from '../host/web-views/web-view-types';
 import type { RpcPeer } from '../rpc';
-import type { DesktopWebViewController, HostWebViewEvent } from './desktop-web-view-controller';
 import { visibleViews } from './visible-views';
 
 export interface FrameData {
@@ -19,42 +19,50 @@ export interface ViewSurface {
   shown(visible: boolean): void;
 }
 
-/** Routes the host's web view events, frames and handler calls to the mounted web views. */
+/** What the registry needs of a mounted native web view. */
+export interface RegisteredView {
+  dispatch(event: NativeViewEvent): void;
+  frame(frame: FrameData): void;
+}
+
+/**
+ * One mounted web view of the app: the host's page it shows (once made) and the app's handlers
+ * on it, as the app registered them.
+ */
+export class WebViewSlot {
+  viewId: string | null = null;
+  readonly handlers = new Map<string, JavaScriptHandler>();
+}
+
+let nextCallToken = 1;
+
+/**
+ * Routes the host's native web view events and screencast frames to the mounted native views,
+ * and tells the host of every page call the app answers. Events that arrive for a page whose
+ * view has not registered yet (its creation's answer is still on the way) are held and handed
+ * over, in order, when it does: nothing a page sends early is lost or refused.
+ */
 export class WebViewRegistry {
-  private readonly controllers = new Map<string, DesktopWebViewController>();
-  private readonly frameSinks = new Map<string, (frame: FrameData) => void>();
+  private readonly views = new Map<string, RegisteredView>();
+  private readonly slots = new Map<string, WebViewSlot>();
   /** Events that arrived before their view finished mounting. */
-  private readonly early = new Map<string, HostWebViewEvent[]>();
-  /**
-   * Each page's URL as the host reports it, kept from the page's creation on (even before its
-   * view is registered) and gone with the page; null while it shows none.
-   */
-  private readonly urls = new Map<string, string | null>();
-  private readonly gone = new Set<string>();
+  private readonly early = new Map<string, NativeViewEvent[]>();
   private readonly surfaces = new Map<string, ViewSurface>();
   /** Whether each view is cast, as last asked of the host. */
   private readonly casting = new Map<string, boolean>();
 
   constructor(readonly rpc: RpcPeer) {
-    rpc.on('webView.event', (data) => {
-      const { viewId, event } = data as { viewId: string; event: HostWebViewEvent };
-      if (event.type === 'urlChange') {
-        if (!this.gone.has(viewId)) this.urls.set(viewId, event.url);
-        return;
-      }
-      // The host closed the page itself (a pop-up's `window.close()`): nothing to ask any more.
-      if (event.type === 'closeWindow') {
-        this.urls.delete(viewId);
-        this.gone.add(viewId);
-      }
-      const controller = this.controllers.get(viewId);
-      if (controller) void controller.dispatch(event).catch((e: unknown) => console.error(e));
+    rpc.on('webView.native', (data) => {
+      const { viewId, event } = data as { viewId: string; event: NativeViewEvent };
+      const view = this.views.get(viewId);
+      if (view) view.dispatch(event);
       else this.early.set(viewId, [...(this.early.get(viewId) ?? []), event]);
     });
     rpc.on('webView.frame', (data) => {
       const frame = data as FrameData & { viewId: string };
-      this.frameSinks.get(frame.viewId)?.(frame);
+      this.views.get(frame.viewId)?.frame(frame);
     });
+    // The host calls an app handler of a view directly (benchmarks): no page and no record.
     rpc.handle('webView.callHandler', async (params) => {
       const { viewId, handler, args, caller } = params as {
         viewId: string;
@@ -62,12 +70,11 @@ export class WebViewRegistry {
         args: unknown[];
         caller: ScriptCaller;
       };
-      const controller = this.controllers.get(viewId);
-      if (!controller) throw new Error('app bridge unavailable');
-      // The payload check: the app's readers note what they read from the payload (the last argument).
+      const found = this.slots.get(viewId)?.handlers.get(handler);
       const trace = traceFieldReads(args[args.length - 1], args);
       try {
-        const value = await controller.callHandler(handler, args, caller);
+        if (!found) throw new Error(`no handler ${handler}`);
+        const value = await found(args, caller);
         return { ok: true, value: value ?? null, fieldReads: trace.reads };
       } catch (error) {
         const text = messageOf(error);
@@ -79,14 +86,12 @@ export class WebViewRegistry {
     });
   }
 
-  register(
-    viewId: string,
-    controller: DesktopWebViewController,
-    onFrame: (frame: FrameData) => void,
-    surface?: ViewSurface,
-  ): void {
-    this.controllers.set(viewId, controller);
-    this.frameSinks.set(viewId, onFrame);
+  register(viewId: string, view: RegisteredView, slot: WebViewSlot | null, surface?: ViewSurface): void {
+    this.views.set(viewId, view);
+    if (slot) {
+      slot.viewId = viewId;
+      this.slots.set(viewId, slot);
+    }
     if (surface) {
       this.surfaces.set(viewId, surface);
       // The host casts a new page from the start.
@@ -95,26 +100,70 @@ export class WebViewRegistry {
     }
     const queued = this.early.get(viewId) ?? [];
     this.early.delete(viewId);
-    void (async () => {
-      for (const event of queued) await controller.dispatch(event).catch((e: unknown) => console.error(e));
-    })();
-  }
-
-  /** What the page shows: null when nothing, undefined when the page is gone or unknown. */
-  urlOf(viewId: string): string | null | undefined {
-    if (this.gone.has(viewId)) return undefined;
-    return this.urls.get(viewId) ?? null;
+    for (const event of queued) view.dispatch(event);
   }
 
   unregister(viewId: string): void {
-    this.controllers.delete(viewId);
-    this.frameSinks.delete(viewId);
+    this.views.delete(viewId);
+    this.slots.delete(viewId);
     this.early.delete(viewId);
-    this.urls.delete(viewId);
-    this.gone.delete(viewId);
     if (this.surfaces.delete(viewId)) {
       this.casting.delete(viewId);
       this.relayout();
+    }
+  }
+
+  /**
+   * The app's handlers on a controller are run through the payload check: each page call is told
+   * to the host before the app acts on it (so what it makes the app do is grouped under it) and
+   * again with the app's answer and the payload's field reads; the app's scripts into the page
+   * are told too. The controller itself is the phone's, untouched but for these methods.
+   */
+  traceCalls(slot: WebViewSlot, controller: WebViewController): void {
+    // The app's own scripts into the page are logged; the adapter's bridge traffic (page script,
+    // call replies) is not.
+    const evaluate = controller.evaluateJavascript.bind(controller);
+    controller.evaluateJavascript = (source) => {
+      this.rpc.emit('webView.evaluate', { viewId: slot.viewId, source });
+      return evaluate(source);
+    };
+    const add = controller.addJavaScriptHandler.bind(controller);
+    const remove = controller.removeJavaScriptHandler.bind(controller);
+    controller.addJavaScriptHandler = (name, handler) => {
+      slot.handlers.set(name, handler);
+      add(name, (args, caller) => this.pageCall(slot, name, handler, args, caller));
+    };
+    controller.removeJavaScriptHandler = (name) => {
+      slot.handlers.delete(name);
+      remove(name);
+    };
+  }
+
+  private async pageCall(
+    slot: WebViewSlot,
+    name: string,
+    handler: JavaScriptHandler,
+    args: readonly unknown[],
+    caller: ScriptCaller,
+  ): Promise<unknown> {
+    const token = nextCallToken++;
+    this.rpc.emit('webView.pageCall', { token, viewId: slot.viewId, handler: name, args: [...args], caller });
+    // The very arguments the app reads: its readers note what they read of these objects.
+    const trace = traceFieldReads(args[args.length - 1], args);
+    try {
+      const value: unknown = await handler(args, caller);
+      this.rpc.emit('webView.pageCallDone', {
+        token,
+        reply: { ok: true, value: value ?? null, fieldReads: trace.reads },
+      });
+      return value;
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      this.rpc.emit('webView.pageCallDone', {
+        token,
+        reply: { ok: false, error: text, fieldReads: trace.reads },
+      });
+      throw error;
     }
   }
 

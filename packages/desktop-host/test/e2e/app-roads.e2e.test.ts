@@ -54,7 +54,11 @@ describe('the app on the desktop device, against the mall world', () => {
     await device.byTestId('detailsWebView').waitFor({ state: 'detached' });
     expect(device.webViews().map((v) => v.id)).toEqual([main.id]);
     const mainLoad = device.world.received('site').find((r) => r.path === '/h/swipehome');
-    expect(mainLoad?.headers.referer).toBe(detailUrl);
+    // The main web view already shows the main page: the phone's adapter loads an address already
+    // shown by script, which carries the page's own Referer, not the policy's (phone adapters'
+    // README); the desktop runs that adapter.
+    expect(mainLoad?.headers.referer).toBe(`${device.origin}/h/swipehome`);
+    expect(detailUrl).toContain('/i/item');
   });
 
   it("answers a page's bridge call", async () => {

@@ -31,9 +31,10 @@ async function callFrom(frame: Frame | Page, action: string, payload: unknown): 
       catch (e) { outcomes.push('rejected ' + String(e)); }
     };
     if (window.PippalooApp) await settle(() => window.PippalooApp.callHandler('baseEventHandler', ...args));
-    if (typeof window.__pippalooNative === 'function') {
-      const message = JSON.stringify({ id: 1, handler: 'baseEventHandler', args });
-      await settle(() => window.__pippalooNative(message));
+    // Every frame has the web view's message listener: a frame can post a call as the page does.
+    if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
+      window.ReactNativeWebView.postMessage(JSON.stringify({ id: 1, handler: 'baseEventHandler', args, href: location.href }));
+      outcomes.push('posted');
     }
     return outcomes;
   })()`)) as string[];

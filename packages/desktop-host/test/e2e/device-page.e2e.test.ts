@@ -305,6 +305,8 @@ describe('the side panel and the inspector', () => {
     await device.loadStop('/h/swipehome', { past: true, viewId: device.webViews()[0]?.id, timeoutMs: 60000 });
     const [main] = device.webViews();
     if (!main) throw new Error('no main web view');
+    // The app started afresh: its main page gets the page bridge as it loads.
+    await main.page.waitForFunction(() => 'PippalooApp' in window);
     await main.page.evaluate(() =>
       (
         window as unknown as { PippalooApp: { callHandler(...a: unknown[]): Promise<unknown> } }

@@ -68,10 +68,12 @@ describe('windows, frames and forms of pages on the desktop device', () => {
     await expect(device.byTestId('windowWebView').count()).resolves.toBe(0);
   });
 
+  // The phone's web view library reports no request headers, so the page's own Referer choice is
+  // unknown there and the policy sends the page shown; the desktop runs the phone's adapter.
   it.each([
-    ['a no-referrer link', 'noreferrer', undefined],
+    ['a no-referrer link', 'noreferrer', 'the page'],
     ['an ordinary link', '', 'the page'],
-  ])('keeps the Referer choice of %s', async (_name, rel, expected) => {
+  ])('sends the page shown as the Referer of %s, as the phone does', async (_name, rel, expected) => {
     const page = mainPage();
     const from = page.url();
     device.world.control.clearReceived();

@@ -26,6 +26,9 @@ export function chromiumArgs(trust: ChromiumTrust, isRoot: boolean): string[] {
   // Pages are drawn at twice their size, so the screencast is sharp on HiDPI screens; each view's
   // screencast is scaled to the device page's own pixel ratio.
   const args = [...quietFlags, '--disable-auto-reload', `--force-device-scale-factor=${webViewPixelRatio}`];
+  // A page and its frames share one renderer, as in Android's web view (guess: its renderer is
+  // not split by site), so the host hears every frame's navigations on the page's own session.
+  args.push('--disable-site-isolation-trials', '--disable-features=IsolateOrigins,site-per-process');
   const names = trust.hostNames.filter((n) => hostNamePattern.test(n));
   if (names.length > 0)
     args.push(`--host-resolver-rules=${names.map((n) => `MAP ${n} 127.0.0.1`).join(', ')}`);

@@ -1,10 +1,15 @@
 export { WebViewHost } from './web-view-host';
 export { WebViewSession } from './web-view-session';
 export { loadErrorOf } from './load-error-code';
+export { isWebScheme } from './outside-scheme-links';
 export type {
   CreateViewParams,
   InputAnswer,
   InputEvent,
+  NativeSource,
+  NativeViewCommand,
+  NativeViewEvent,
+  NativeWebViewEvent,
   ScreencastFrame,
   WebViewEvent,
   WebViewSink,

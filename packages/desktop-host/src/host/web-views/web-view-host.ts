@@ -1,59 +1,44 @@
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 
-import { messageOf } from '@pippaloo/common';
-import {
-  closeWindowHandlerName,
-  pageBridgeScript,
-  parsePageBridgeMessage,
-} from '@pippaloo/platform/page-bridge';
 import type { ScriptCaller } from '@pippaloo/platform';
 
-import { installPageBinding } from './cdp-page-binding';
-import type { BindingReply, PageBinding } from './cdp-page-binding';
-import type { CreateViewParams, WebViewSink } from './web-view-types';
+import type { PageBinding } from './cdp-page-binding';
+import type { CreateViewParams, NativeSource, NativeViewCommand, WebViewSink } from './web-view-types';
 import { WebViewSession } from './web-view-session';
-import {
-  outsideLinkBindingName,
-  outsideLinkOf,
-  outsideLinkScript,
-  outsideNavigation,
-} from './outside-scheme-links';
+import { installMessageBridge } from './message-bridge';
+import { NavigationLocks } from './navigation-locks';
 import { networkConditions } from './network-profile';
 import type { NetworkSpeed } from './network-profile';
 
-const bindingName = '__pippalooNative';
-
 /**
  * Every app web view of the device, in one Chromium context (one cookie jar, like the phone's
- * web views). Page-started main-frame navigations of intercepting views are cancelled in the
- * route and handed to the app; the app's own loads pass once with their headers.
+ * web views), each page played as Android's system web view under react-native-webview: the
+ * device page's stand-in of the library's native view drives it by the library's props and
+ * commands and hears the library's native events.
  */
 export class WebViewHost {
   private readonly views = new Map<string, WebViewSession>();
   private readonly viewOfPage = new Map<Page, WebViewSession>();
-  /** Pop-up pages waiting for the app to bind a web view to them, by window id. */
-  private readonly windows = new Map<string, Page>();
+  readonly locks: NavigationLocks;
   private seq = 0;
-  private windowSeq = 0;
   private network: { offline: boolean; speed: NetworkSpeed } = { offline: false, speed: 'full' };
   private binding: PageBinding | null = null;
 
   private constructor(
     readonly context: BrowserContext,
     private sink: WebViewSink,
-  ) {}
+    lockLimitMs?: number,
+  ) {
+    this.locks = new NavigationLocks(lockLimitMs);
+  }
 
-  static async create(context: BrowserContext, sink: WebViewSink): Promise<WebViewHost> {
-    const host = new WebViewHost(context, sink);
-    host.binding = await installPageBinding(context, bindingName, (page, caller, message) =>
-      host.onBridge(page, caller, message),
-    );
-    // Main frames only: the page bridge is the app's, not any embedded frame's.
-    await context.addInitScript({ content: `if (window.top === window) {\n${pageBridgeScript}\n}` });
-    await context.exposeBinding(outsideLinkBindingName, (source, message: unknown) =>
-      host.onOutsideLink(source, message),
-    );
-    await context.addInitScript({ content: outsideLinkScript });
+  static async create(
+    context: BrowserContext,
+    sink: WebViewSink,
+    options: { lockLimitMs?: number } = {},
+  ): Promise<WebViewHost> {
+    const host = new WebViewHost(context, sink, options.lockLimitMs);
+    host.binding = await installMessageBridge(context, (page, sender, data) => host.onMessage(page, sender, data));
     await context.route('**/*', (route, request) => host.onRoute(route, request));
     context.on('page', (page) => void host.onPage(page));
     return host;
@@ -74,27 +59,19 @@ export class WebViewHost {
     return [...this.views.values()];
   }
 
-  async createView(params: CreateViewParams): Promise<string> {
+  async createView(params: CreateViewParams, source: NativeSource | null = null): Promise<string> {
     const id = `view-${++this.seq}`;
-    let page: Page;
-    let alreadyLoaded = false;
-    const windowPage = params.windowId !== undefined ? this.windows.get(params.windowId) : undefined;
-    if (windowPage && !windowPage.isClosed()) {
-      this.windows.delete(params.windowId as string);
-      page = windowPage;
-      alreadyLoaded = page.url() !== 'about:blank';
-    } else {
-      page = await this.context.newPage();
-    }
+    const page = await this.context.newPage();
     const session = new WebViewSession(
       id,
       page,
       {
         event: (v, e) => this.sink.event(v, e),
+        native: (v, e) => this.sink.native(v, e),
         frame: (v, f) => this.sink.frame(v, f),
-        callHandler: (v, h, a, c) => this.sink.callHandler(v, h, a, c),
       },
       params,
+      this.locks,
     );
     this.views.set(id, session);
     this.viewOfPage.set(page, session);
@@ -103,9 +80,18 @@ export class WebViewHost {
       this.viewOfPage.delete(page);
     });
     await this.binding?.ready(page);
-    await session.attach(params, alreadyLoaded, this.networkNow());
-    if (params.initialRequest && !windowPage) await session.loadUrl(params.initialRequest);
+    await session.attach(this.networkNow());
+    if (source !== null) await session.loadSource(source);
     return id;
+  }
+
+  /** The library's view manager set a new `newSource`. */
+  async setSource(viewId: string, source: NativeSource | null): Promise<void> {
+    await this.view(viewId).loadSource(source);
+  }
+
+  async command(viewId: string, command: NativeViewCommand): Promise<void> {
+    await this.view(viewId).command(command);
   }
 
   get networkSpeed(): NetworkSpeed {
@@ -133,21 +119,18 @@ export class WebViewHost {
     await view.close();
   }
 
-  /** Closes every web view and pending window (a new device page starts the app afresh). */
+  /** Closes every web view (a new device page starts the app afresh). */
   async reset(): Promise<void> {
-    const pages = [...this.viewOfPage.keys(), ...this.windows.values()];
     const views = [...this.views.values()];
     this.views.clear();
     this.viewOfPage.clear();
-    this.windows.clear();
+    // Navigations waiting for the old app's answer go through to pages that are closing.
+    this.locks.releaseAll();
     // The next device page waits for this. Closing normally takes a few milliseconds, but a page
     // can be slow to go (a busy renderer, a CDP call that never answers): the new app start waits
     // at most a moment, and the rest closes in the background. The views are already out of the
     // maps, so nothing of theirs reaches the new app.
-    const closing = Promise.all([
-      ...views.map((view) => closeWithin(view.close(), resetCloseLimitMs)),
-      ...pages.map((page) => closeWithin(page.close(), resetCloseLimitMs)),
-    ]);
+    const closing = Promise.all(views.map((view) => closeWithin(view.close(), resetCloseLimitMs)));
     await closeWithin(closing, resetWaitLimitMs);
   }
 
@@ -157,86 +140,33 @@ export class WebViewHost {
     try {
       const frame = request.frame();
       page = frame.page();
+      // AwContentBrowserClient::ShouldOverrideUrlLoading: "for HTTP schemes, only top-level
+      // navigations can be overridden": a frame's web navigation is the frame's own.
       if (frame !== page.mainFrame()) return route.fallback();
     } catch {
-      // A new window's first request: the pop-up page loads it and the app decides on the window.
-      return route.fallback();
+      // The first request of a window a page opened: the window is never shown (see onPage).
+      return route.abort('aborted').catch(() => undefined);
     }
     const view = this.viewOfPage.get(page);
-    if (!view || !view.intercept) return route.fallback();
-    const pass = view.takePass(request.url());
-    if (pass) {
-      const extra = pass.headers ?? {};
-      if (Object.keys(extra).length === 0) return route.fallback();
-      return route.fallback({ headers: { ...request.headers(), ...extra } });
-    }
-    // A form posted by the page goes on with its method and body, as on Android, whose web view
-    // never asks about a POST navigation.
-    if (request.method() !== 'GET') return route.fallback();
-    // The app hears of it first: its decision need not wait for Chromium to confirm the cancel,
-    // which is sent at once, long before the app's own load of the URL can come back.
-    view.navigationPending();
-    this.sink.event(view.id, {
-      type: 'navigation',
-      request: {
-        url: request.url(),
-        headers: request.headers(),
-        isForMainFrame: true,
-        method: request.method(),
-        // Chromium reports the request as the page made it: no Referer is the page's own choice.
-        refererFromPage: true,
-      },
-    });
-    await route.abort('aborted').catch(() => undefined);
+    if (!view) return route.fallback();
+    await view.routeNavigation(route, request);
   }
 
-  /** A tap on a link to an outside app, caught in the page: it goes to the app like any navigation. */
-  private onOutsideLink(source: { page: Page; frame: { parentFrame(): unknown } }, message: unknown): void {
-    const url = outsideLinkOf(message);
-    const view = this.viewOfPage.get(source.page);
-    if (url === null || !view?.intercept) return;
-    this.sink.event(view.id, {
-      type: 'navigation',
-      request: outsideNavigation(url, source.frame.parentFrame() === null),
-    });
+  /** A page's message through `ReactNativeWebView.postMessage`, with the sending frame's origin. */
+  private onMessage(page: Page, sender: ScriptCaller, data: string): void {
+    const view = this.viewOfPage.get(page);
+    if (!view || view.params.messagingEnabled !== true) return;
+    view.message(sender.origin, data);
   }
 
+  /**
+   * RNCWebChromeClient.onCreateWindow gives a window a web view of its own that is never shown;
+   * its address was reported when the page asked for it (`Page.windowOpen`). Chromium's pop-up
+   * page plays that web view: it goes away at once.
+   */
   private async onPage(page: Page): Promise<void> {
     const opener = await page.opener().catch(() => null);
-    const openerView = opener ? this.viewOfPage.get(opener) : undefined;
-    if (!openerView) return;
-    const windowId = `window-${++this.windowSeq}`;
-    this.windows.set(windowId, page);
-    page.on('close', () => this.windows.delete(windowId));
-    this.sink.event(openerView.id, {
-      type: 'createWindow',
-      windowId,
-      request: { url: page.url(), headers: null, isForMainFrame: true, method: 'GET' },
-    });
-  }
-
-  /** The app did not take the window: the pop-up goes away. */
-  async declineWindow(windowId: string): Promise<void> {
-    const page = this.windows.get(windowId);
-    this.windows.delete(windowId);
-    await page?.close().catch(() => undefined);
-  }
-
-  private async onBridge(page: Page, caller: ScriptCaller, message: unknown): Promise<BindingReply> {
-    const view = this.viewOfPage.get(page);
-    const call = parsePageBridgeMessage(message);
-    if (!view || !call) return { ok: false, value: 'app bridge unavailable' };
-    if (call.handler === closeWindowHandlerName) {
-      // The page called window.close(): the app closes the page that shows it.
-      if (caller.isMainFrame) this.sink.event(view.id, { type: 'closeWindow' });
-      return { ok: true, value: null };
-    }
-    try {
-      const value = await this.sink.callHandler(view.id, call.handler, call.args, caller);
-      return { ok: true, value: value === undefined ? null : value };
-    } catch (error) {
-      return { ok: false, value: messageOf(error) };
-    }
+    if (opener && this.viewOfPage.has(opener)) await page.close().catch(() => undefined);
   }
 }
 

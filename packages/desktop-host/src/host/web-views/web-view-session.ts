@@ -1,16 +1,27 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page, Request, Route } from 'playwright-core';
+
+import type { LoadRequest } from '@pippaloo/platform';
 
 import { networkConditions } from './network-profile';
 import type { NetworkConditions } from './network-profile';
 
-import type { LoadRequest } from '@pippaloo/platform';
-
 import { loadErrorOf } from './load-error-code';
-import { watchOutsideSchemes } from './outside-scheme-links';
+import type { NavigationLocks } from './navigation-locks';
+import { isWebScheme } from './outside-scheme-links';
 import { castRatioOf, ScreencastHold, screencastParams } from './screencast-settings';
 import { SerialQueue } from '../stores/serial-queue';
-import type { CreateViewParams, InputAnswer, InputEvent, WebViewEvent, WebViewSink } from './web-view-types';
 import { copyFromPage, pasteIntoPage } from '../clipboard';
+import type {
+  CreateViewParams,
+  InputAnswer,
+  InputEvent,
+  NativeSource,
+  NativeViewCommand,
+  NativeViewEvent,
+  NativeWebViewEvent,
+  WebViewEvent,
+  WebViewSink,
+} from './web-view-types';
 
 interface Pass {
   url: string;
@@ -25,23 +36,35 @@ function sameUrl(a: string, b: string): boolean {
   }
 }
 
-/** One app web view: one Chromium page with its own history, screencast and event relay. */
+/**
+ * One app web view: one Chromium page played as Android's system web view under
+ * react-native-webview's `RNCWebView`. What the page does is reported twice: to the device page
+ * as the library's native events, produced by the rules of Android's web view (each names the
+ * Android source it follows), and to the host as its record of real loads (`WebViewEvent`).
+ */
 export class WebViewSession {
   private passes: Pass[] = [];
   private cdp: CDPSession | null = null;
   /** Touches and keys reach the page in the order they were made, each after the one before. */
   private readonly inputs = new SerialQueue();
+  /** Native events reach the device page in the order the page made them. */
+  private nativeChain: Promise<void> = Promise.resolve();
   private loaded = false;
   private closedByApp = false;
   private failedUrl: string | null = null;
   private started = 0;
   private finished = 0;
+  /** WebView.getProgress(): 100 once a page has loaded. */
+  private progress = 100;
+  /** RNCWebViewClient.mLastLoadFailed: set by a failed load, cleared by the next page start. */
+  private lastLoadFailed = false;
+  private scrollY = 0;
   private screencasting = false;
   /** Only the view the device page shows is cast; a covered one costs no frames. */
   private screencastWanted = true;
   /** The URL last sent as `urlChange`; undefined before the first. */
   private publishedUrl: string | null | undefined = undefined;
-  intercept: boolean;
+  private beforeContentScript: string | null = null;
   /** Screencast pixels per CSS pixel: as the device page draws the view, at most as the page is drawn. */
   private castRatio: number;
   /** Frames wait while a navigation waits for the app's decision. */
@@ -53,20 +76,19 @@ export class WebViewSession {
     readonly id: string,
     readonly page: Page,
     private readonly sink: WebViewSink,
-    params: CreateViewParams,
+    readonly params: CreateViewParams,
+    private readonly locks: NavigationLocks,
   ) {
-    this.intercept = params.intercept;
     this.castRatio = castRatioOf(params.pixelRatio);
   }
 
   async attach(
-    params: CreateViewParams,
-    alreadyLoaded: boolean,
     network: { offline: boolean; conditions: NetworkConditions } = {
       offline: false,
       conditions: networkConditions('full'),
     },
   ): Promise<void> {
+    const { params } = this;
     const cdp = await this.page.context().newCDPSession(this.page);
     this.cdp = cdp;
     await cdp.send('Page.enable');
@@ -76,25 +98,72 @@ export class WebViewSession {
     if (params.userAgent) await cdp.send('Emulation.setUserAgentOverride', { userAgent: params.userAgent });
     if (params.javaScriptEnabled === false)
       await cdp.send('Emulation.setScriptExecutionDisabled', { value: true });
-    if (params.injectedScript) {
-      await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-        source: `if (window.top === window) {\n${params.injectedScript}\n}`,
+    const beforeContent = params.injectedJavaScriptBeforeContentLoaded;
+    if (beforeContent) {
+      // RNCWebView.callInjectedJavaScriptBeforeContentLoaded runs it when the page starts, main
+      // frame only with the library's flag; here it runs before the page's own scripts, the
+      // earliest Android may run it.
+      const mainOnly = params.injectedJavaScriptBeforeContentLoadedForMainFrameOnly !== false;
+      const wrapped = `(function() {\n${beforeContent};\n})();`;
+      const { identifier } = await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+        source: mainOnly ? `if (window.top === window) {\n${wrapped}\n}` : wrapped,
       });
+      this.beforeContentScript = identifier;
     }
     if (params.width && params.height) await this.resize(params.width, params.height);
-    await watchOutsideSchemes(cdp, (request) => {
-      if (this.intercept) this.emit({ type: 'navigation', request });
-    });
 
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const mainFrameId = frameTree.frame.id;
+    // Outside apps' schemes are no network requests: Chromium reports them as requested and
+    // drops them (`no-outside-apps.ts`). AwContentBrowserClient::ShouldOverrideUrlLoading asks
+    // about them in every frame, the page's and its frames'.
+    cdp.on('Page.frameRequestedNavigation', (e) => {
+      if (isWebScheme(e.url)) return;
+      const isForMainFrame = e.frameId === mainFrameId;
+      this.emit({
+        type: 'navigation',
+        request: { url: e.url, headers: null, isForMainFrame, method: 'GET' },
+      });
+      void this.ask(e.url);
+    });
+    // RNCWebChromeClient.onCreateWindow: a new web view that is never shown; with `onOpenWindow`
+    // its first navigation is reported by its address (TopOpenWindowEvent) and goes no further.
+    cdp.on('Page.windowOpen', (e) => {
+      if (e.url === '' || e.url === 'about:blank') return;
+      this.emit({
+        type: 'createWindow',
+        request: { url: e.url, headers: null, isForMainFrame: true, method: 'GET' },
+      });
+      if (params.hasOnOpenWindowEvent) this.native('openWindow', null, { targetUrl: e.url });
+    });
     cdp.on('Page.frameNavigated', (e) => {
       if (e.frame.parentId !== undefined) return;
       this.castHold.release();
       this.passes = [];
       this.started = this.finished = 0;
-      // A failed load's error page: its load start was reported before the error, as the phone does.
-      if (e.frame.url.startsWith('chrome-error://')) return;
+      this.progress = 10;
+      if (e.frame.url.startsWith('chrome-error://')) {
+        // A failed load commits the error page: a history update for the failing address
+        // (RNCWebViewClient.doUpdateVisitedHistory); its error follows from the failed request.
+        if (this.failedUrl !== null) this.native('loadingStart', this.failedUrl);
+        return;
+      }
+      // RNCWebViewClient.onPageStarted clears the last failure; doUpdateVisitedHistory is the
+      // library's only load start.
+      this.lastLoadFailed = false;
+      this.failedUrl = null;
       this.emit({ type: 'loadStart', url: e.frame.url });
       this.emit({ type: 'progress', progress: 10 });
+      this.native('loadingStart', e.frame.url);
+    });
+    cdp.on('Page.navigatedWithinDocument', (e) => {
+      if (e.frameId !== mainFrameId) return;
+      this.publishUrl();
+      // AwWebContentsObserver::DidFinishNavigation: every committed navigation updates the
+      // visited history (doUpdateVisitedHistory); a fragment navigation of the main frame also
+      // posts onPageFinished for its URL.
+      this.native('loadingStart', e.url);
+      if (e.navigationType === 'fragment') this.pageFinished(e.url);
     });
     cdp.on('Page.loadEventFired', () => {
       const url = this.currentUrl();
@@ -104,8 +173,14 @@ export class WebViewSession {
         void cdp.send('Page.resetNavigationHistory').catch(() => undefined);
       }
       this.publishUrl();
+      this.progress = 100;
       this.emit({ type: 'progress', progress: 100 });
       this.emit({ type: 'loadStop', url });
+      if (url === null) return;
+      // RNCWebChromeClient.onProgressChanged, then RNCWebViewClient.onPageFinished.
+      this.native('loadingProgress', url, { progress: 1 });
+      if (this.page.url().startsWith('chrome-error://')) return;
+      this.pageFinished(url);
     });
     cdp.on('Page.screencastFrame', (e) => {
       this.castHold.ack(
@@ -116,6 +191,12 @@ export class WebViewSession {
         width: e.metadata.deviceWidth,
         height: e.metadata.deviceHeight,
       });
+      // RNCWebView.onScrollChanged, when the app listens (`hasOnScroll`).
+      const y = Math.round(e.metadata.scrollOffsetY);
+      if (params.hasOnScroll && y !== this.scrollY) {
+        this.scrollY = y;
+        this.native('scroll', null, { contentOffset: { x: Math.round(e.metadata.scrollOffsetX), y } });
+      }
     });
     // Playwright's own event: by then `page.url()` shows the new document or same-document URL.
     this.page.on('framenavigated', (frame) => {
@@ -127,48 +208,130 @@ export class WebViewSession {
     const done = (): void => {
       this.finished++;
       if (this.started > 0 && this.finished < this.started) {
-        this.emit({
-          type: 'progress',
-          progress: Math.max(10, Math.min(99, Math.round((this.finished / this.started) * 100))),
-        });
+        const progress = Math.max(10, Math.min(99, Math.round((this.finished / this.started) * 100)));
+        this.progress = progress;
+        this.emit({ type: 'progress', progress });
+        const url = this.currentUrl();
+        if (url !== null) this.native('loadingProgress', url, { progress: progress / 100 });
       }
     };
     this.page.on('requestfinished', done);
+    this.page.on('response', (response) => {
+      const request = response.request();
+      if (response.status() < 400 || !isMainFrameNavigation(this.page, request)) return;
+      // RNCWebViewClient.onReceivedHttpError, main frame only.
+      this.native('httpError', request.url(), {
+        statusCode: response.status(),
+        description: response.statusText(),
+      });
+    });
     this.page.on('requestfailed', (request) => {
       done();
       const failure = request.failure()?.errorText ?? 'net::ERR_FAILED';
       // Cancelled loads (the app's own interception, a newer load) are no errors, as on the phone.
-      if (failure.includes('ERR_ABORTED') || !request.isNavigationRequest()) return;
-      try {
-        if (request.frame() !== this.page.mainFrame()) return;
-      } catch {
-        return;
-      }
+      if (failure.includes('ERR_ABORTED') || !isMainFrameNavigation(this.page, request)) return;
       this.failedUrl = request.url();
       this.publishUrl();
+      const error = loadErrorOf(request.url(), failure);
       this.emit({ type: 'loadStart', url: request.url() });
-      this.emit({ type: 'loadError', error: loadErrorOf(request.url(), failure) });
+      this.emit({ type: 'loadError', error });
+      // RNCWebViewClient.onReceivedError: a finish event first, then the error; nothing more
+      // finishes until the next page starts.
+      this.lastLoadFailed = true;
+      this.native('loadingFinish', request.url());
+      this.native('loadingError', request.url(), { code: error.code, description: error.description });
     });
-    this.page.on('crash', () => this.emit({ type: 'renderProcessGone' }));
+    this.page.on('crash', () => {
+      this.emit({ type: 'renderProcessGone' });
+      // RNCWebViewClient.onRenderProcessGone
+      this.native('renderProcessGone', null, { didCrash: true });
+    });
     this.page.on('close', () => {
       if (!this.closedByApp) this.emit({ type: 'closeWindow' });
     });
     await this.startScreencast();
     this.publishUrl();
-    if (alreadyLoaded && this.currentUrl() !== null) {
-      // A pop-up that loaded before the app bound a web view to it: replay its load.
-      this.loaded = true;
-      this.emit({ type: 'loadStart', url: this.currentUrl() });
-      this.emit({ type: 'progress', progress: 100 });
-      this.emit({ type: 'loadStop', url: this.currentUrl() });
-    }
   }
 
   private emit(event: WebViewEvent): void {
     this.sink.event(this.id, event);
   }
 
-  /** Tells the device page whenever what `currentUrl()` answers changes. */
+  /**
+   * One native event. Events that carry the page's state (RNCWebViewClient.createWebViewEvent)
+   * take it as it is when they are made; the history flags are read before they go out, in order.
+   */
+  private native(type: NativeViewEvent['type'], url: string | null, extra: object = {}): void {
+    const loading = !this.lastLoadFailed && this.progress !== 100;
+    this.nativeChain = this.nativeChain.then(async () => {
+      if (url === null) {
+        this.sink.native(this.id, { type, nativeEvent: extra } as NativeViewEvent);
+        return;
+      }
+      const { canGoBack, canGoForward } = await this.historyFlags();
+      const base: NativeWebViewEvent = { url, loading, title: '', canGoBack, canGoForward };
+      this.sink.native(this.id, { type, nativeEvent: { ...base, ...extra } } as NativeViewEvent);
+    });
+  }
+
+  /** RNCWebView.onMessage: the message with the page's state, under the sender's origin. */
+  message(sourceOrigin: string, data: string): void {
+    this.native('message', sourceOrigin, { data });
+  }
+
+  /** RNCWebViewClient.onPageFinished: the app's finish script, then the finish event, unless the load failed. */
+  private pageFinished(url: string): void {
+    if (this.lastLoadFailed) return;
+    const script = this.params.injectedJavaScript;
+    if (script) this.page.evaluate(`(function() {\n${script};\n})();`).catch(() => undefined);
+    this.native('loadingFinish', url);
+  }
+
+  /**
+   * RNCWebViewClient.shouldOverrideUrlLoading: the library's JavaScript is asked with a lock and
+   * the answer awaited; no answer in time lets the navigation through. Answers true to override.
+   */
+  private ask(url: string): Promise<boolean> {
+    const { lockIdentifier, answer } = this.locks.open();
+    this.native('shouldStartLoadWithRequest', url, { lockIdentifier });
+    return answer;
+  }
+
+  /**
+   * A main-frame navigation the route caught. The app's own loads pass once with their headers;
+   * the page's are asked about as Android's web view asks (AwContentBrowserClient::
+   * ShouldOverrideUrlLoading: GET only, never a POST), and one the app overrides is cancelled.
+   */
+  async routeNavigation(route: Route, request: Request): Promise<void> {
+    const pass = this.takePass(request.url());
+    if (pass) {
+      const extra = pass.headers ?? {};
+      if (Object.keys(extra).length === 0) return route.fallback();
+      return route.fallback({ headers: { ...request.headers(), ...extra } });
+    }
+    if (request.method() !== 'GET') return route.fallback();
+    this.emit({
+      type: 'navigation',
+      request: {
+        url: request.url(),
+        headers: request.headers(),
+        isForMainFrame: true,
+        method: request.method(),
+        refererFromPage: true,
+      },
+    });
+    // The page's picture waits while the app decides (the renderer's time goes to the navigation).
+    this.castHold.hold();
+    const override = await this.ask(request.url());
+    if (!override) return route.fallback();
+    await route.abort('aborted').catch(() => undefined);
+    // AwWebContentsObserver::DidFailLoad: the overridden navigation ends with ERR_ABORTED, and
+    // the primary main frame posts onPageFinished for the URL that was cancelled ("for backwards
+    // compatibility with the classic webview"), while the old page stays.
+    this.pageFinished(request.url());
+  }
+
+  /** Tells the host whenever what `currentUrl()` answers changes. */
   private publishUrl(): void {
     const url = this.currentUrl();
     if (url === this.publishedUrl) return;
@@ -205,11 +368,6 @@ export class WebViewSession {
       .catch(() => undefined);
   }
 
-  /** A navigation of this view waits for the app: its screencast pauses until the app acts. */
-  navigationPending(): void {
-    this.castHold.hold();
-  }
-
   /** The view's size in CSS pixels and, when given, how densely the device page draws it. */
   async resize(width: number, height: number, drawnRatio?: number): Promise<void> {
     const w = Math.max(50, Math.min(2000, Math.round(width)));
@@ -242,19 +400,62 @@ export class WebViewSession {
     return url;
   }
 
+  /**
+   * RNCWebViewManagerImpl.loadSource: a source whose address the web view already shows is
+   * ignored; otherwise WebView.loadUrl with its headers (a Referer among them becomes the
+   * referrer).
+   */
+  async loadSource(source: NativeSource | null): Promise<void> {
+    const url = source?.uri;
+    if (url === undefined || url === '') return;
+    if (this.currentUrl() === url) return;
+    const headers: Record<string, string> = {};
+    for (const h of source?.headers ?? []) headers[h.name] = h.value;
+    await this.loadUrl({ url, headers });
+  }
+
+  /** An app load (WebView.loadUrl): never asked about unless redirected. */
   async loadUrl(request: LoadRequest): Promise<void> {
+    const { url } = request;
     const headers: Record<string, string> = {};
     let referer: string | undefined;
     for (const [name, value] of Object.entries(request.headers ?? {})) {
       if (name.toLowerCase() === 'referer') referer = value;
       else headers[name] = value;
     }
-    this.passes.push({ url: request.url, headers });
+    this.passes.push({ url, headers });
     this.failedUrl = null;
     this.castHold.release();
     this.publishUrl();
     // Not awaited: the phone's load returns once started; load events report the rest.
-    this.page.goto(request.url, { referer, waitUntil: 'commit' }).catch(() => undefined);
+    this.page.goto(url, { referer, waitUntil: 'commit' }).catch(() => undefined);
+  }
+
+  /** RNCWebViewManagerImpl.receiveCommand */
+  async command(command: NativeViewCommand): Promise<void> {
+    switch (command.command) {
+      case 'goBack':
+        return this.goBack();
+      case 'goForward':
+        return this.goForward();
+      case 'reload':
+        return this.reload();
+      case 'stopLoading':
+        await this.cdp?.send('Page.stopLoading').catch(() => undefined);
+        return;
+      case 'injectJavaScript':
+        // RNCWebView.evaluateJavascriptWithFallback: the main frame, nothing waited for.
+        this.page.evaluate(command.script).catch(() => undefined);
+        return;
+      case 'loadUrl':
+        return this.loadUrl({ url: command.url });
+      case 'clearCache':
+        await this.cdp?.send('Network.clearBrowserCache').catch(() => undefined);
+        return;
+      case 'clearHistory':
+        await this.cdp?.send('Page.resetNavigationHistory').catch(() => undefined);
+        return;
+    }
   }
 
   async evaluate(source: string): Promise<unknown> {
@@ -265,16 +466,23 @@ export class WebViewSession {
 
   private async history(): Promise<{ currentIndex: number; entries: Array<{ id: number; url: string }> }> {
     if (!this.cdp) return { currentIndex: 0, entries: [] };
-    return this.cdp.send('Page.getNavigationHistory');
+    return this.cdp.send('Page.getNavigationHistory').catch(() => ({ currentIndex: 0, entries: [] }));
+  }
+
+  private async historyFlags(): Promise<{ canGoBack: boolean; canGoForward: boolean }> {
+    const { currentIndex, entries } = await this.history();
+    const previous = entries[currentIndex - 1];
+    return {
+      canGoBack: previous !== undefined && previous.url !== 'about:blank',
+      canGoForward: currentIndex < entries.length - 1,
+    };
   }
 
   async canGoBack(): Promise<boolean> {
-    const { currentIndex, entries } = await this.history();
-    const previous = entries[currentIndex - 1];
-    return previous !== undefined && previous.url !== 'about:blank';
+    return (await this.historyFlags()).canGoBack;
   }
 
-  async goBack(): Promise<void> {
+  private async goBack(): Promise<void> {
     const { currentIndex, entries } = await this.history();
     const previous = entries[currentIndex - 1];
     if (!previous || previous.url === 'about:blank' || !this.cdp) return;
@@ -283,18 +491,19 @@ export class WebViewSession {
     await this.cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
   }
 
-  async reload(): Promise<void> {
+  private async goForward(): Promise<void> {
+    const { currentIndex, entries } = await this.history();
+    const next = entries[currentIndex + 1];
+    if (!next || !this.cdp) return;
+    this.passes.push({ url: next.url });
+    await this.cdp.send('Page.navigateToHistoryEntry', { entryId: next.id });
+  }
+
+  private async reload(): Promise<void> {
     const url = this.currentUrl();
     if (url === null) return;
     this.passes.push({ url });
-    this.castHold.release();
     this.page.reload({ waitUntil: 'commit' }).catch(() => undefined);
-  }
-
-  async clearFocus(): Promise<void> {
-    await this.page.evaluate(
-      'document.activeElement && document.activeElement.blur && document.activeElement.blur()',
-    );
   }
 
   input(event: InputEvent): Promise<InputAnswer> {
@@ -367,6 +576,16 @@ export class WebViewSession {
 
   async close(): Promise<void> {
     this.closedByApp = true;
+    if (this.beforeContentScript !== null) this.beforeContentScript = null;
     await this.page.close().catch(() => undefined);
+  }
+}
+
+function isMainFrameNavigation(page: Page, request: Request): boolean {
+  if (!request.isNavigationRequest()) return false;
+  try {
+    return request.frame() === page.mainFrame();
+  } catch {
+    return false;
   }
 }

@@ -1,22 +1,69 @@
-import type { LoadRequest, NavigationRequest, ScriptCaller, WebViewLoadError } from '@pippaloo/platform';
+import type { NavigationRequest, WebViewLoadError } from '@pippaloo/platform';
 
-/** What the device page asks for when it mounts a web view. */
+/**
+ * What the device page's native web view (the stand-in of react-native-webview's `RNCWebView`)
+ * hands the host when it mounts: the props of the library's native view that the Android side
+ * reads, by their names there.
+ */
 export interface CreateViewParams {
-  /** Takes over the pop-up window opened under this id instead of opening a new page. */
-  windowId?: string;
   userAgent?: string;
   javaScriptEnabled?: boolean;
-  /** When true every page-started main-frame navigation is cancelled and handed to the app. */
-  intercept: boolean;
-  injectedScript?: string;
-  initialRequest?: LoadRequest;
+  /** `onMessage` is given: `window.ReactNativeWebView.postMessage` exists in every frame. */
+  messagingEnabled?: boolean;
+  /** `onOpenWindow` is given: a window a page opens is reported by its address. */
+  hasOnOpenWindowEvent?: boolean;
+  /** `onScroll` is given: the page's scrolling is reported. */
+  hasOnScroll?: boolean;
+  injectedJavaScriptBeforeContentLoaded?: string;
+  injectedJavaScriptBeforeContentLoadedForMainFrameOnly?: boolean;
+  /** Run when a page has finished (RNCWebView.callInjectedJavaScript). */
+  injectedJavaScript?: string;
   width?: number;
   height?: number;
   /** The device page's pixels per CSS pixel: the screencast is sent at that density. */
   pixelRatio?: number;
 }
 
-/** Events of one web view, pushed to the device page. */
+/** The load the library's view manager makes of its `newSource` prop. */
+export interface NativeSource {
+  uri?: string;
+  headers?: Array<{ name: string; value: string }>;
+}
+
+/** RNCWebViewClient.createWebViewEvent: what every event of the library's native view carries. */
+export interface NativeWebViewEvent {
+  url: string;
+  loading: boolean;
+  title: string;
+  canGoBack: boolean;
+  canGoForward: boolean;
+}
+
+/**
+ * The events of react-native-webview's Android view (`RNCWebViewNativeComponent`'s direct
+ * events without their "top"), as the host's Chromium page produces them by Android's rules.
+ */
+export type NativeViewEvent =
+  | { type: 'loadingStart' | 'loadingFinish'; nativeEvent: NativeWebViewEvent }
+  | { type: 'loadingProgress'; nativeEvent: NativeWebViewEvent & { progress: number } }
+  | { type: 'loadingError'; nativeEvent: NativeWebViewEvent & { code: number; description: string } }
+  | { type: 'httpError'; nativeEvent: NativeWebViewEvent & { statusCode: number; description: string } }
+  | { type: 'shouldStartLoadWithRequest'; nativeEvent: NativeWebViewEvent & { lockIdentifier: number } }
+  | { type: 'message'; nativeEvent: NativeWebViewEvent & { data: string } }
+  | { type: 'openWindow'; nativeEvent: { targetUrl: string } }
+  | { type: 'renderProcessGone'; nativeEvent: { didCrash: boolean } }
+  | { type: 'scroll'; nativeEvent: { contentOffset: { x: number; y: number } } };
+
+/** The commands of the library's native view (RNCWebViewManagerImpl.receiveCommand). */
+export type NativeViewCommand =
+  | { command: 'goBack' | 'goForward' | 'reload' | 'stopLoading' | 'clearCache' | 'clearHistory' }
+  | { command: 'injectJavaScript'; script: string }
+  | { command: 'loadUrl'; url: string };
+
+/**
+ * What one web view did, as the host records it (event log, inspector, tests): the page's real
+ * loads, the navigations put to the app, windows. The device page gets `NativeViewEvent`s.
+ */
 export type WebViewEvent =
   | { type: 'loadStart'; url: string | null }
   | { type: 'loadStop'; url: string | null }
@@ -25,7 +72,8 @@ export type WebViewEvent =
   | { type: 'loadError'; error: WebViewLoadError }
   | { type: 'progress'; progress: number }
   | { type: 'navigation'; request: NavigationRequest }
-  | { type: 'createWindow'; request: NavigationRequest; windowId: string }
+  /** A page asked for a window (reported to the app by its address). */
+  | { type: 'createWindow'; request: NavigationRequest }
   | { type: 'closeWindow' }
   | { type: 'renderProcessGone' };
 
@@ -37,10 +85,11 @@ export interface ScreencastFrame {
 
 /** Where web views report to: the connected device page (or nobody). */
 export interface WebViewSink {
+  /** The host's record of what the view did. */
   event(viewId: string, event: WebViewEvent): void;
+  /** What the library's native view reports to the app's JavaScript. */
+  native(viewId: string, event: NativeViewEvent): void;
   frame(viewId: string, frame: ScreencastFrame): void;
-  /** A page called a named handler; answers the handler's value or rejects with its error. */
-  callHandler(viewId: string, handler: string, args: unknown[], caller: ScriptCaller): Promise<unknown>;
 }
 
 export type InputEvent =

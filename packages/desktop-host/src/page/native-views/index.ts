@@ -1,0 +1,1 @@
+export { installDesktopWebViews, WebViewSlotContext } from './desktop-native-web-view';
