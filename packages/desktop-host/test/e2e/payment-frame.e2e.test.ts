@@ -1,0 +1,62 @@
+import type { E2eDevice } from '../../src/e2e/e2e-device';
+import { startE2eDevice } from '../../src/e2e/e2e-device';
+import { goTo, logEntry, passFirstRun } from '../../src/e2e/screen-steps';
+
+jest.setTimeout(120000);
+
+/**
+ * The payment step of a Korean mall: the card gateway's window is a frame of another site, and
+ * it hands the payment to the card app. As in Android's web view, the frame's app navigations
+ * reach the app's navigation policy (its web navigations stay in the frame).
+ */
+describe('paying in the card gateway’s frame on the desktop device', () => {
+  let device: E2eDevice;
+
+  beforeAll(async () => {
+    device = await startE2eDevice();
+    await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
+    await passFirstRun(device);
+    await goTo(device, '/o/pay?ordNo=O1&itemNo=1000123');
+  });
+
+  afterAll(async () => {
+    await device?.stop();
+  });
+
+  const launched = (url: string) => (e: { kind: string; name: string; detail: unknown }) =>
+    e.kind === 'launch' && e.name === 'open' && (e.detail as { url: string }).url === url;
+
+  function gateway() {
+    const [main] = device.webViews();
+    const frame = main?.page.frames().find((f) => f.url().includes('/pg/card'));
+    if (!main || !frame) throw new Error('no card gateway frame');
+    return { main, frame };
+  }
+
+  async function payWith(selector: string, launch: string): Promise<void> {
+    const { main, frame } = gateway();
+    const since = device.host.adapters.log.entries.length;
+    await frame.locator(selector).click();
+    await logEntry(device, launched(launch), { since });
+    const sheet = device.byTestId('deviceLaunchSheet');
+    await sheet.waitFor();
+    // The payment page stays, its frame with it: the card app took the payment.
+    expect(main.currentUrl()).toContain('/o/pay');
+    expect(gateway().frame.url()).toContain('/pg/card');
+    await device.panel('back');
+    await sheet.waitFor({ state: 'detached' });
+  }
+
+  it('sends a phone without the card app to its store page', async () => {
+    await payWith('#cardIntent', 'market://details?id=com.worldcard.pay');
+  });
+
+  it.each([
+    ['an intent', '#cardIntent'],
+    ['a link to its scheme', '#cardScheme'],
+    ['a script navigation to its scheme', '#cardScript'],
+  ])('opens the installed card app by %s', async (_how, selector) => {
+    device.host.adapters.launcher.openable.add('worldcard');
+    await payWith(selector, 'worldcard://pay?ordNo=O1');
+  });
+});
