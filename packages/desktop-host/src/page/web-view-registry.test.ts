@@ -52,13 +52,14 @@ describe('the device page’s web view registry', () => {
   it('tells the host of each page call before the app acts and again with its answer', async () => {
     const { loop, registry, settle } = await world();
     const told: Array<{ name: string; data: unknown }> = [];
-    for (const name of ['webView.pageCall', 'webView.pageCallDone'])
+    for (const name of ['webView.pageCall', 'webView.pageCallDone', 'webView.evaluate'])
       loop.host.on(name, (data) => told.push({ name, data }));
     const handlers = new Map<string, (args: readonly unknown[], caller: ScriptCaller) => unknown>();
     const controller = {
       addJavaScriptHandler: (name: string, h: (args: readonly unknown[], caller: ScriptCaller) => unknown) =>
         handlers.set(name, h),
       removeJavaScriptHandler: (name: string) => handlers.delete(name),
+      evaluateJavascript: async (source: string) => `ran ${source}`,
     } as unknown as WebViewController;
     const slot = new WebViewSlot();
     registry.register('view-1', { dispatch: () => undefined, frame: () => undefined }, slot);
@@ -92,6 +93,11 @@ describe('the device page’s web view registry', () => {
         data: expect.objectContaining({ reply: expect.objectContaining({ ok: false, error: 'refused' }) }),
       },
     ]);
+    // The app's own script into the page is told, and still runs.
+    told.length = 0;
+    await expect(controller.evaluateJavascript('callback(1)')).resolves.toBe('ran callback(1)');
+    await settle();
+    expect(told).toEqual([{ name: 'webView.evaluate', data: { viewId: 'view-1', source: 'callback(1)' } }]);
     // The host's direct call reaches the app's own handler, unrecorded.
     told.length = 0;
     await expect(

@@ -158,11 +158,14 @@ export class WebViewRegistry {
       });
       return value;
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      this.rpc.emit('webView.pageCallDone', {
-        token,
-        reply: { ok: false, error: text, fieldReads: trace.reads },
-      });
+      const text = messageOf(error);
+      // Refused before any action ran (a frame or page of another site): the host logs such a
+      // call without its payload.
+      const reply =
+        error instanceof UntrustedCallerError
+          ? { ok: false, error: text, refused: true, fieldReads: [] }
+          : { ok: false, error: text, fieldReads: trace.reads };
+      this.rpc.emit('webView.pageCallDone', { token, reply });
       throw error;
     }
   }

@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import type { E2eDevice } from '../../src/e2e/e2e-device';
 import { startE2eDevice } from '../../src/e2e/e2e-device';
-import { passFirstRun } from '../../src/e2e/screen-steps';
+import { logEntry, passFirstRun } from '../../src/e2e/screen-steps';
 
 jest.setTimeout(180000);
 
@@ -125,24 +125,24 @@ describe('a page shown in the app, against the device that shows it', () => {
     await device.host.adapters.log.flush();
     const fileBefore = statSync(join(dataDir, 'events.jsonl')).size;
     const entriesBefore = device.host.adapters.log.entries.length;
-    const refused = await inPage(
+    // Every frame has the web view's message listener: the frame posts its calls as a page does.
+    const posted = await inPage(
       frame,
-      `if (typeof window.__pippalooNative !== 'function') return 'no bridge in this frame';
+      `if (!window.ReactNativeWebView) return 'no message listener in this frame';
       const big = 'f'.repeat(${8 * mb});
-      const outcomes = [];
       for (let i = 0; i < 12; i++) {
-        const message = JSON.stringify({ id: i, handler: 'baseEventHandler', args: ['login', { user_id: big }] });
-        outcomes.push(JSON.stringify(await window.__pippalooNative(message)).slice(0, 40));
+        window.ReactNativeWebView.postMessage(
+          JSON.stringify({ id: i, handler: 'baseEventHandler', args: ['login', { user_id: big }] }),
+        );
       }
-      return outcomes;`,
+      return 'posted';`,
     );
-    expect(refused).not.toContain('"ok":true');
+    expect(posted).toBe('resolved "posted"');
+    await logEntry(device, (e) => e.kind === 'host' && e.name === 'bridge.refused', { since: entriesBefore });
     expect(await inPage(main, callApp('appVersion', '{}'))).toContain('currentAppVersion');
     await device.host.adapters.log.flush();
     const logged = device.host.adapters.log.entries.slice(entriesBefore);
-    // Where frames get no bridge at all there is nothing to refuse.
-    if (refused !== 'resolved "no bridge in this frame"')
-      expect(logged.filter((e) => e.name === 'bridge.refused').length).toBeGreaterThan(0);
+    expect(logged.filter((e) => e.kind === 'bridge' && e.name === 'login')).toEqual([]);
     expect(JSON.stringify(logged)).not.toContain('ffffffff');
     expect(statSync(join(dataDir, 'events.jsonl')).size - fileBefore).toBeLessThan(mb);
   });

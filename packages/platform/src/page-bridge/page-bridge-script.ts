@@ -20,21 +20,20 @@ export interface PageBridgeOptions {
  *     window.PippalooApp.callHandler(handlerName, ...args) → Promise
  *
  * and announces itself with a `pippalooready` event on `window`. It is the same on the phone
- * and on the desktop host; only the transport under it differs:
- * - desktop: a binding `window.__pippalooNative(message)` whose promise carries the reply;
- * - phone, with the app module's message listener (`window.PippalooNative`, which Android puts
+ * and on the desktop host (which runs the phone's web view adapter); the transport under it is
+ * - with the app module's message listener (`window.PippalooNative`, which Android puts
  *   only into the mall's documents and which reports whether the sender is the main frame):
  *   `PippalooNative.postMessage(message)`;
- * - phone, older system web views: `window.ReactNativeWebView.postMessage(message)` with the
+ * - older system web views: `window.ReactNativeWebView.postMessage(message)` with the
  *   document's key, which only a script the app put into the main frame holds: it is how the app
  *   tells the page from its frames there. The key is the document's own: the app hands a new one
  *   to each new document (`pageBridgeScriptFor(key)` again, or `__pippalooFlush(key)`), the
  *   latest one given is used, and a key read once is worth nothing in the next document.
- * On the phone the app answers later by evaluating `window.__pippalooReply(id, ok, value)`.
+ * The app answers later by evaluating `window.__pippalooReply(id, ok, value)`.
  * A call made before its transport exists (or, on the old transport, before the document has its
  * key) waits in the page and is sent once it does.
  * A message is the JSON text {"id": number, "handler": text, "args": [...], "href": text} plus,
- * on the old phone transport, the key. A reply is {ok: true, value} or {ok: false, value: error text}.
+ * on the old transport, the key. A reply is {ok: true, value} or {ok: false, value: error text}.
  *
  * It also keeps the page's windows within what every host can show: `window.close()` asks the
  * app to close the page; a window opened without an address (to be written by script) is
@@ -63,7 +62,6 @@ export function pageBridgeScriptFor(key: string | null, options: PageBridgeOptio
     else p.reject(new Error(String(value)));
   }
   function transport() {
-    if (typeof window.__pippalooNative === 'function') return 'desktop';
     var listener = window[${JSON.stringify(phoneListenerName)}];
     if (listener && typeof listener.postMessage === 'function') return 'listener';
     if (key !== null && window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') return 'phone';
@@ -74,12 +72,7 @@ export function pageBridgeScriptFor(key: string | null, options: PageBridgeOptio
       var kind = transport();
       if (kind === 'phone') call.key = key;
       var message = JSON.stringify(call);
-      if (kind === 'desktop') {
-        Promise.resolve(window.__pippalooNative(message)).then(
-          function (reply) { settle(id, reply && reply.ok, reply && reply.value); },
-          function (e) { settle(id, false, (e && e.message) || e); }
-        );
-      } else if (kind === 'listener') {
+      if (kind === 'listener') {
         window[${JSON.stringify(phoneListenerName)}].postMessage(message);
       } else {
         window.ReactNativeWebView.postMessage(message);

@@ -1,10 +1,8 @@
-import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import type { ScriptCaller } from '@pippaloo/platform';
 
-import { chromiumArgs, runningAsRoot } from '../chromium/chromium-args';
-import { findChromium } from '../chromium/find-chromium';
+import { launchTestChromium } from '../testing/test-chromium';
 import { installPageBinding, tooManyCallsMessage } from './cdp-page-binding';
 import type { BindingHandler } from './cdp-page-binding';
 
@@ -23,11 +21,7 @@ let context: BrowserContext;
 let answer: BindingHandler;
 
 beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs({ hostNames: [], spkiHash: null }, runningAsRoot()),
-  });
+  browser = await launchTestChromium();
 });
 afterAll(async () => {
   await browser?.close();

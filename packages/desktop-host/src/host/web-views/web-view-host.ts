@@ -38,7 +38,9 @@ export class WebViewHost {
     options: { lockLimitMs?: number } = {},
   ): Promise<WebViewHost> {
     const host = new WebViewHost(context, sink, options.lockLimitMs);
-    host.binding = await installMessageBridge(context, (page, sender, data) => host.onMessage(page, sender, data));
+    host.binding = await installMessageBridge(context, (page, sender, data) =>
+      host.onMessage(page, sender, data),
+    );
     await context.route('**/*', (route, request) => host.onRoute(route, request));
     context.on('page', (page) => void host.onPage(page));
     return host;
@@ -156,7 +158,7 @@ export class WebViewHost {
   private onMessage(page: Page, sender: ScriptCaller, data: string): void {
     const view = this.viewOfPage.get(page);
     if (!view || view.params.messagingEnabled !== true) return;
-    view.message(sender.origin, data);
+    view.message(sender, data);
   }
 
   /**

@@ -1,6 +1,9 @@
 import type { CDPSession, Page, Request, Route } from 'playwright-core';
 
-import type { LoadRequest } from '@pippaloo/platform';
+import type { LoadRequest, ScriptCaller } from '@pippaloo/platform';
+import { afterOverride, askDecision } from '@pippaloo/platform/android-web-view';
+import type { AndroidNavigation } from '@pippaloo/platform/android-web-view';
+import { pageBridgeReplyScript, parsePageBridgeMessage } from '@pippaloo/platform/page-bridge';
 
 import { networkConditions } from './network-profile';
 import type { NetworkConditions } from './network-profile';
@@ -10,6 +13,7 @@ import type { NavigationLocks } from './navigation-locks';
 import { isWebScheme } from './outside-scheme-links';
 import { castRatioOf, ScreencastHold, screencastParams } from './screencast-settings';
 import { SerialQueue } from '../stores/serial-queue';
+import { maxSocketMessageBytes, utf8SizeWithin } from '../../rpc/message-size';
 import { copyFromPage, pasteIntoPage } from '../clipboard';
 import type {
   CreateViewParams,
@@ -115,16 +119,24 @@ export class WebViewSession {
     const { frameTree } = await cdp.send('Page.getFrameTree');
     const mainFrameId = frameTree.frame.id;
     // Outside apps' schemes are no network requests: Chromium reports them as requested and
-    // drops them (`no-outside-apps.ts`). AwContentBrowserClient::ShouldOverrideUrlLoading asks
-    // about them in every frame, the page's and its frames'.
+    // drops them (`no-outside-apps.ts`). The main frame's web navigations are the route's; the
+    // rest is asked about as the engine asks (a frame: only for schemes it cannot load).
     cdp.on('Page.frameRequestedNavigation', (e) => {
-      if (isWebScheme(e.url)) return;
       const isForMainFrame = e.frameId === mainFrameId;
+      if (isForMainFrame && isWebScheme(e.url)) return;
+      const navigation: AndroidNavigation = {
+        start: 'link',
+        frame: isForMainFrame ? 'main' : 'frame',
+        hops: [{ url: e.url, method: 'GET' }],
+      };
+      if (!askDecision(navigation, 0).asked) return;
       this.emit({
         type: 'navigation',
         request: { url: e.url, headers: null, isForMainFrame, method: 'GET' },
       });
-      void this.ask(e.url);
+      void this.ask(e.url).then((override) => {
+        if (override) this.afterOverride(navigation);
+      });
     });
     // RNCWebChromeClient.onCreateWindow: a new web view that is never shown; with `onOpenWindow`
     // its first navigation is reported by its address (TopOpenWindowEvent) and goes no further.
@@ -275,8 +287,24 @@ export class WebViewSession {
   }
 
   /** RNCWebView.onMessage: the message with the page's state, under the sender's origin. */
-  message(sourceOrigin: string, data: string): void {
-    this.native('message', sourceOrigin, { data });
+  message(sender: ScriptCaller, data: string): void {
+    if (utf8SizeWithin(data, maxMessageBytes) > maxMessageBytes) {
+      this.refuseMessage(sender, data);
+      return;
+    }
+    this.native('message', sender.origin, { data });
+  }
+
+  /**
+   * A message larger than the device page's socket carries cannot reach the app (a limit of the
+   * desktop: on a phone it would): a page call it holds fails in the page that made it, as the
+   * app answers a call, rather than waiting for ever.
+   */
+  private refuseMessage(sender: ScriptCaller, data: string): void {
+    const call = parsePageBridgeMessage(data);
+    if (call === null || !sender.isMainFrame) return;
+    const reason = `the call is too large to reach the app (over ${maxMessageBytes} bytes)`;
+    this.page.evaluate(pageBridgeReplyScript(call.id, false, reason)).catch(() => undefined);
   }
 
   /** RNCWebViewClient.onPageFinished: the app's finish script, then the finish event, unless the load failed. */
@@ -309,7 +337,13 @@ export class WebViewSession {
       if (Object.keys(extra).length === 0) return route.fallback();
       return route.fallback({ headers: { ...request.headers(), ...extra } });
     }
-    if (request.method() !== 'GET') return route.fallback();
+    // The route sees only the page's own navigations: a link, a script, a form.
+    const navigation: AndroidNavigation = {
+      start: request.method() === 'GET' ? 'link' : 'form',
+      frame: 'main',
+      hops: [{ url: request.url(), method: request.method() }],
+    };
+    if (!askDecision(navigation, 0).asked) return route.fallback();
     this.emit({
       type: 'navigation',
       request: {
@@ -325,10 +359,15 @@ export class WebViewSession {
     const override = await this.ask(request.url());
     if (!override) return route.fallback();
     await route.abort('aborted').catch(() => undefined);
-    // AwWebContentsObserver::DidFailLoad: the overridden navigation ends with ERR_ABORTED, and
-    // the primary main frame posts onPageFinished for the URL that was cancelled ("for backwards
-    // compatibility with the classic webview"), while the old page stays.
-    this.pageFinished(request.url());
+    this.afterOverride(navigation);
+  }
+
+  /** What the engine reports after the app overrode a navigation (`afterOverride` of the rules). */
+  private afterOverride(navigation: AndroidNavigation): void {
+    for (const callback of afterOverride(navigation, 0)) {
+      // A main-frame override's page finish for the refused URL, while the old page stays.
+      if (callback.callback === 'onPageFinished') this.pageFinished(callback.url);
+    }
   }
 
   /** Tells the host whenever what `currentUrl()` answers changes. */
@@ -580,6 +619,9 @@ export class WebViewSession {
     await this.page.close().catch(() => undefined);
   }
 }
+
+/** A message and the page's state it is sent with must fit one socket message. */
+const maxMessageBytes = maxSocketMessageBytes - 64 * 1024;
 
 function isMainFrameNavigation(page: Page, request: Request): boolean {
   if (!request.isNavigationRequest()) return false;
