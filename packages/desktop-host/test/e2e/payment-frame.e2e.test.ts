@@ -59,4 +59,29 @@ describe('paying in the card gateway’s frame on the desktop device', () => {
     device.host.adapters.launcher.openable.add('worldcard');
     await payWith(selector, 'worldcard://pay?ordNo=O1');
   });
+
+  it('gives the frame no way to launch an app but a navigation', async () => {
+    device.host.adapters.launcher.openable.add('worldcard');
+    const { frame } = gateway();
+    const since = device.host.adapters.log.entries.length;
+    // Plain page script: every function of ours the frame can see, called with an outside link.
+    const called = (await frame.evaluate(`(async () => {
+      const names = Object.getOwnPropertyNames(window).filter(
+        (n) => n.startsWith('__pippaloo') && typeof window[n] === 'function');
+      for (const n of names) {
+        try { await window[n]('tel:1588-0000'); } catch (e) {}
+        try { await window[n](JSON.stringify({ url: 'tel:1588-0000' })); } catch (e) {}
+      }
+      if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage('tel:1588-0000');
+      return names;
+    })()`)) as string[];
+    expect(called.length).toBeGreaterThan(0);
+    // The frame's own navigation comes after them, through the policy.
+    await payWith('#cardScheme', 'worldcard://pay?ordNo=O1');
+    const launches = device.host.adapters.log.entries
+      .slice(since)
+      .filter((e) => e.kind === 'launch')
+      .map((e) => (e.detail as { url: string }).url);
+    expect(launches).toEqual(['worldcard://pay?ordNo=O1']);
+  });
 });
