@@ -5,7 +5,7 @@ import { flushPromises } from '@pippaloo/common/testing';
 import { getCornerNo } from '../../src/startup';
 import { phoneBed } from './native';
 import { phoneSettings } from './phone-settings';
-import { relaunchPhone, startPhone } from './start-phone';
+import { recreatePhone, relaunchPhone, startPhone } from './start-phone';
 
 const paths = () => phoneBed.networking.sent.map((r) => new URL(r.url).pathname);
 
@@ -145,5 +145,20 @@ describe('the phone app opened again after it ended itself', () => {
     await waitFor(() => expect(agreed()).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(agreed()).toHaveLength(1);
+  });
+
+  it('flushes the cookies once on each move to the background after its activity was recreated', async () => {
+    const flushes = () => phoneBed.log.of('RNCookieManagerAndroid', 'flush');
+    await startPhone();
+    await mainPage();
+    await recreatePhone();
+    await mainPage();
+    forgetCalls();
+    phoneBed.activity.pressHome();
+    await settled();
+    expect(flushes()).toHaveLength(1);
+    phoneBed.activity.bringToFront();
+    await settled();
+    await quit();
   });
 });

@@ -61,6 +61,16 @@ export async function startPhone(answers: WorldAnswers = {}): Promise<PhoneRun> 
  * The user opens the app again, from the launcher or by a link, after it ended itself: the
  * process is still there, so a new activity's surface runs the root the bundle registered.
  */
+/** The activity is created anew by a configuration change; the root mounts again on it. */
+export async function recreatePhone(): Promise<PhoneRun> {
+  const before = mounts.length;
+  phoneBed.activity.recreate();
+  await phoneBed.reactHost.stopped;
+  await phoneBed.reactHost.running;
+  expect(mounts).toHaveLength(before + 1);
+  return shown(mounts[before] as Mount);
+}
+
 export async function relaunchPhone(
   link: string | null = null,
   answers: WorldAnswers = {},

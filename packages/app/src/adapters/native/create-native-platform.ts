@@ -38,6 +38,9 @@ import {
 import { nativeWebViewFor } from './web-view';
 import { mallOriginsOf } from '../../config/mall-origins';
 
+/** Ends the cookie flush of the platform made last in this JavaScript runtime. */
+let stopFlush: () => void = () => undefined;
+
 /** Calls back each time the app comes to the front. */
 function onForeground(listener: () => void): () => void {
   const subscription = AppState.addEventListener('change', (status) => {
@@ -80,7 +83,10 @@ export function createNativePlatform(
   const connectivity = new NativeConnectivity();
   const permissions = new NativePermissions(prompts);
   // For the life of the process: a login's cookies reach the disk before the app can be killed.
-  flushCookiesOnBackground(lifecycle, cookies, debugLog);
+  // The process outlives its activity, so a new platform (the root mounted on a recreated or a
+  // new activity) takes the one flush over from the previous one.
+  stopFlush();
+  stopFlush = flushCookiesOnBackground(lifecycle, cookies, debugLog);
   return {
     settings,
     nativeHost: new PhoneHost(phoneHostFacilities(launcher)),

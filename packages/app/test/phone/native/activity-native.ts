@@ -133,6 +133,23 @@ export class MainActivityNative extends Simulator {
   }
 
   /**
+   * A configuration change the manifest's `configChanges` leaves to the system (the language, the
+   * font size): ActivityThread.handleRelaunchActivity pauses, stops and destroys the activity,
+   * then a new instance with the same intent is created, started and resumed. The task stays.
+   */
+  recreate(): void {
+    this.record('recreate');
+    this.leave();
+    this.state = 'destroyed';
+    this.parts().reactHost.unloadApp();
+    this.state = 'created';
+    this.parts().reactHost.loadApp();
+    this.start();
+    this.resume();
+    this.parts().appState.focus(true);
+  }
+
+  /**
    * ReactActivity.invokeDefaultOnBackPressed as the generated MainActivity overrides it: up to
    * Android 11 `moveTaskToBack(false)`, which moves a root activity's task back; from Android 12
    * `super.onBackPressed()`, where Activity.onBackPressed leaves a root task's launcher activity
