@@ -39,7 +39,14 @@ module.exports = {
     node('common'),
     node('morvane-naver-tracker'),
     node('mall-world'),
-    node('desktop-host'),
+    node('desktop-host', { testPathIgnorePatterns: ['/node_modules/', '/dist', '/test/web-view/'] }),
+    // The desktop's web view as the device page runs it: the phone adapter over the library's
+    // Android JavaScript, on the desktop's native view and the host's Chromium pages.
+    rn('desktop-host', {
+      displayName: 'desktop web view',
+      testMatch: ['<rootDir>/test/web-view/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist'],
+    }),
     // The repository's own lint rules.
     {
       displayName: 'tooling',

@@ -14,7 +14,8 @@ import type { NodeAdapters } from './node-adapters';
 import { InspectorFeed } from './inspector-feed';
 import { listNetworkInterfaces } from './node-adapters';
 import { isPermission, isRememberedStatus } from './device/permission-book';
-import type { CreateViewParams, InputEvent, NativeSource, NativeViewCommand, WebViewHost } from './web-views';
+import { bindWebViewMethods } from './web-views';
+import type { WebViewHost } from './web-views';
 
 /** What the device session needs from the host beyond the adapters. */
 export interface SessionHost {
@@ -82,7 +83,6 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
       ),
     );
   const { log } = adapters;
-  const view = (params: unknown) => webViews.view(str(params, 'viewId'));
 
   peer.handleAll('nativeHost', {
     invoke: async (p) => {
@@ -232,36 +232,7 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
     actions: () => consoleActions(),
     send: (p) => host.bridgeConsole.send(str(p, 'action'), str(p, 'payload')),
   });
-  peer.handleAll('webView', {
-    create: async (p) => {
-      const id = await webViews.createView(
-        (p as P).params as CreateViewParams,
-        ((p as P).source ?? null) as NativeSource | null,
-      );
-      host.viewsChanged();
-      return id;
-    },
-    destroy: async (p) => {
-      await webViews.destroyView(str(p, 'viewId'));
-      host.viewsChanged();
-      return null;
-    },
-    setSource: (p) => webViews.setSource(str(p, 'viewId'), ((p as P).source ?? null) as NativeSource | null),
-    command: (p) => webViews.command(str(p, 'viewId'), (p as P).command as NativeViewCommand),
-    answerLock: (p) => {
-      webViews.locks.answer(Number((p as P).lockIdentifier), (p as P).shouldStart === true);
-      return null;
-    },
-    resize: (p) =>
-      view(p).resize(
-        Number((p as P).width),
-        Number((p as P).height),
-        (p as P).pixelRatio === undefined ? undefined : Number((p as P).pixelRatio),
-      ),
-    setScreencast: (p) => view(p).setScreencast((p as P).on === true),
-    input: (p) => view(p).input((p as P).event as InputEvent),
-    atTop: (p) => view(p).atTop(),
-  });
+  bindWebViewMethods(peer, webViews, () => host.viewsChanged());
   // A page's bridge call as the app in the device page runs it: opened before the app acts, so
   // what it makes the app do is logged under it, and closed with the app's answer.
   const pageCalls = new Map<number, (reply: PageCallReply) => void>();

@@ -47,6 +47,7 @@ export class FrameScreen {
     if (!element) return;
     element.width = 0;
     element.height = 0;
-    delete element.dataset.frame;
+    // A canvas stand-in without a dataset (the web view driver under Jest) has no count to drop.
+    delete element.dataset?.frame;
   }
 }

@@ -1,5 +1,6 @@
 export { WebViewHost } from './web-view-host';
 export { WebViewSession } from './web-view-session';
+export { bindWebViewMethods } from './web-view-methods';
 export { loadErrorOf } from './load-error-code';
 export { isWebScheme } from './outside-scheme-links';
 export type {

@@ -403,7 +403,7 @@ function viewOf(ref: unknown): DesktopNativeView | undefined {
 }
 
 /** RNCWebViewManagerImpl.receiveCommand, for the commands the desktop plays. */
-export const Commands = {
+const nativeCommands = {
   goBack: (ref: unknown) => viewOf(ref)?.command({ command: 'goBack' }),
   goForward: (ref: unknown) => viewOf(ref)?.command({ command: 'goForward' }),
   reload: (ref: unknown) => viewOf(ref)?.command({ command: 'reload' }),
@@ -418,5 +418,8 @@ export const Commands = {
   postMessage: () => undefined,
   clearFormData: () => undefined,
 };
+
+// Exported under the library's name; React Native's codegen keeps `export const Commands` for itself.
+export { nativeCommands as Commands };
 
 export default RNCWebView;
