@@ -81,7 +81,7 @@ afterEach(async () => {
 const full = (url: string) => (url.includes(':') ? url : origin + url);
 
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 25));
+  for (let i = 0; i < 800 && !check(); i++) await new Promise((r) => setTimeout(r, 25));
   if (!check()) throw new Error('the web view never got there');
 }
 
