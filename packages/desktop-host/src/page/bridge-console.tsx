@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { messageOf } from '@pippaloo/common';
 import type { ConsoleAction, ConsoleAnswer } from '../host/bridge-calls/bridge-console';
 import type { RpcPeer } from '../rpc';
+import { deviceRpc } from '../rpc/device-protocol';
 import type { ProblemTally } from './inspector/problem-tally';
 
 function answerText(answer: ConsoleAnswer): string {
@@ -61,8 +62,8 @@ export function BridgeConsole({ rpc }: { rpc: RpcPeer }) {
 
   useEffect(() => {
     let live = true;
-    rpc
-      .call<ConsoleAction[]>('bridgeConsole.actions')
+    deviceRpc(rpc)
+      .call('bridgeConsole.actions')
       .then((list) => {
         if (!live) return;
         setActions(list);
@@ -87,8 +88,8 @@ export function BridgeConsole({ rpc }: { rpc: RpcPeer }) {
     if (selected === null || sending) return;
     setSending(true);
     setAnswer(null);
-    rpc
-      .call<ConsoleAnswer>('bridgeConsole.send', { action: selected, payload })
+    deviceRpc(rpc)
+      .call('bridgeConsole.send', { action: selected, payload })
       .then(setAnswer, (error: unknown) =>
         setAnswer({
           state: 'noPage',

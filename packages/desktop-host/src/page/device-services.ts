@@ -2,10 +2,15 @@ import type { DebugLogPort } from '@pippaloo/common';
 import type { DeviceIntegrityPort, ToastPort } from '@pippaloo/platform';
 
 import type { RpcPeer } from '../rpc';
+import { deviceRpc } from '../rpc/device-protocol';
+import type { DeviceRpc } from '../rpc/device-protocol';
 
 /** The app's plain print: the browser console and the host's event log. */
 export class HostDebugLog implements DebugLogPort {
-  constructor(private readonly rpc: RpcPeer) {}
+  private readonly rpc: DeviceRpc;
+  constructor(peer: RpcPeer) {
+    this.rpc = deviceRpc(peer);
+  }
   print(line: string): void {
     console.log(line);
     void this.rpc.call('debug.print', { line }).catch(() => undefined);
@@ -50,9 +55,12 @@ export class DeviceToast implements ToastPort {
 
 /** The panel's rooted-device switch, as the phone's root check would answer. */
 export class DesktopIntegrity implements DeviceIntegrityPort {
-  constructor(private readonly rpc: RpcPeer) {}
+  private readonly rpc: DeviceRpc;
+  constructor(peer: RpcPeer) {
+    this.rpc = deviceRpc(peer);
+  }
 
   isCompromised(): Promise<boolean> {
-    return this.rpc.call<boolean>('integrity.isCompromised');
+    return this.rpc.call('integrity.isCompromised');
   }
 }

@@ -18,6 +18,8 @@ import {
 } from '@pippaloo/platform/adapters';
 
 import type { RpcPeer } from '../rpc';
+import { deviceRpc } from '../rpc/device-protocol';
+import type { DeviceRpc } from '../rpc/device-protocol';
 import { Listeners } from './listeners';
 
 /** A call's arguments as JSON the host can log (errors keep their name, message and stack). */
@@ -36,7 +38,7 @@ export function toLoggable(value: unknown, depth = 0): unknown {
  * A vendor SDK stand-in: every method records one call at the host (one JSON line in the event
  * log) and resolves. Methods added to the port later are recorded the same way.
  */
-function recorder<T extends object>(rpc: RpcPeer, vendor: string, explicit: Partial<T> = {}): T {
+function recorder<T extends object>(rpc: DeviceRpc, vendor: string, explicit: Partial<T> = {}): T {
   return new Proxy(explicit as T, {
     get(target, property) {
       if (typeof property !== 'string') return undefined;
@@ -47,7 +49,7 @@ function recorder<T extends object>(rpc: RpcPeer, vendor: string, explicit: Part
   });
 }
 
-function record(rpc: RpcPeer, method: string, args: unknown[]): Promise<void> {
+function record(rpc: DeviceRpc, method: string, args: unknown[]): Promise<void> {
   return rpc.call('vendor.call', { method, args: toLoggable(args) }).then(
     () => undefined,
     () => undefined,
@@ -59,7 +61,8 @@ export interface RecordingVendors extends VendorPorts {
   raiseUncaught(error: unknown, stack?: string): void;
 }
 
-export function createRecordingVendors(rpc: RpcPeer): RecordingVendors {
+export function createRecordingVendors(peer: RpcPeer): RecordingVendors {
+  const rpc = deviceRpc(peer);
   const branchLinks = new Listeners<Record<string, unknown>>();
   const uncaught: Array<(error: unknown, stack: string | undefined) => void> = [];
   rpc.on('branch.link', (data) => {

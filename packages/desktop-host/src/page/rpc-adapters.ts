@@ -28,6 +28,8 @@ import type {
 } from '@pippaloo/platform';
 
 import type { RpcPeer } from '../rpc';
+import { deviceRpc } from '../rpc/device-protocol';
+import type { DeviceRpc } from '../rpc/device-protocol';
 import { RpcError } from '../rpc';
 import { splashImageUri } from '../splash-images';
 import type { SplashImagesConfig } from '../splash-images';
@@ -35,12 +37,15 @@ import { Listeners } from './listeners';
 
 /** Thin clients of the Node host: each port call is one RPC. */
 export class RpcKeyValueStore implements KeyValueStorePort {
+  private readonly rpc: DeviceRpc;
   constructor(
-    private readonly rpc: RpcPeer,
+    peer: RpcPeer,
     private readonly name: 'secureStore' | 'preferences',
-  ) {}
+  ) {
+    this.rpc = deviceRpc(peer);
+  }
   read(key: string): Promise<string | null> {
-    return this.rpc.call<string | null>(`${this.name}.read`, { key });
+    return this.rpc.call(`${this.name}.read`, { key });
   }
   async write(key: string, value: string): Promise<void> {
     await this.rpc.call(`${this.name}.write`, { key, value });
@@ -51,10 +56,13 @@ export class RpcKeyValueStore implements KeyValueStorePort {
 }
 
 export class RpcHttp implements HttpPort {
-  constructor(private readonly rpc: RpcPeer) {}
+  private readonly rpc: DeviceRpc;
+  constructor(peer: RpcPeer) {
+    this.rpc = deviceRpc(peer);
+  }
   async send(request: HttpRequest): Promise<HttpResponse> {
     try {
-      return await this.rpc.call<HttpResponse>('http.send', { request });
+      return await this.rpc.call('http.send', { request });
     } catch (error) {
       if (error instanceof RpcError && error.code === 'http.timeout')
         throw new HttpFailure('timeout', error.message);
@@ -63,7 +71,11 @@ export class RpcHttp implements HttpPort {
   }
 }
 
-async function channelCall(rpc: RpcPeer, method: string, params: unknown): Promise<unknown> {
+async function channelCall(
+  rpc: DeviceRpc,
+  method: 'nativeHost.invoke' | 'naver.invoke',
+  params: { method: string; args: ChannelValue | null },
+): Promise<unknown> {
   try {
     return await rpc.call(method, params);
   } catch (error) {
@@ -77,7 +89,8 @@ export class RpcNativeHost implements NativeHostPort {
   readonly methods: MethodChannelPort;
   readonly events = { subscribe: (listener: (event: unknown) => void) => this.eventListeners.add(listener) };
 
-  constructor(rpc: RpcPeer) {
+  constructor(peer: RpcPeer) {
+    const rpc = deviceRpc(peer);
     this.methods = {
       invokeMethod: (method: string, args?: ChannelValue) =>
         channelCall(rpc, 'nativeHost.invoke', { method, args: args ?? null }),
@@ -88,16 +101,22 @@ export class RpcNativeHost implements NativeHostPort {
 
 /** The tracker plug-in's channel: recorded by the host, every method answered. */
 export class RpcNaverChannel implements MethodChannelPort {
-  constructor(private readonly rpc: RpcPeer) {}
+  private readonly rpc: DeviceRpc;
+  constructor(peer: RpcPeer) {
+    this.rpc = deviceRpc(peer);
+  }
   invokeMethod(method: string, args?: ChannelValue): Promise<unknown> {
     return channelCall(this.rpc, 'naver.invoke', { method, args: args ?? null });
   }
 }
 
 export class RpcCookieStore implements CookieStorePort {
-  constructor(private readonly rpc: RpcPeer) {}
+  private readonly rpc: DeviceRpc;
+  constructor(peer: RpcPeer) {
+    this.rpc = deviceRpc(peer);
+  }
   getCookies(url: string): Promise<Cookie[]> {
-    return this.rpc.call<Cookie[]>('cookies.get', { url });
+    return this.rpc.call('cookies.get', { url });
   }
   async flush(): Promise<void> {
     await this.rpc.call('cookies.flush');
@@ -106,11 +125,13 @@ export class RpcCookieStore implements CookieStorePort {
 
 export class RpcConnectivity implements ConnectivityPort {
   private readonly listeners = new Listeners<ConnectivityKind>();
-  constructor(private readonly rpc: RpcPeer) {
-    rpc.on('connectivity.change', (kind) => this.listeners.emit(kind as ConnectivityKind));
+  private readonly rpc: DeviceRpc;
+  constructor(peer: RpcPeer) {
+    this.rpc = deviceRpc(peer);
+    this.rpc.on('connectivity.change', (kind) => this.listeners.emit(kind));
   }
   check(): Promise<ConnectivityKind> {
-    return this.rpc.call<ConnectivityKind>('connectivity.check');
+    return this.rpc.call('connectivity.check');
   }
   subscribe(listener: (kind: ConnectivityKind) => void): () => void {
     return this.listeners.add(listener);
@@ -118,9 +139,12 @@ export class RpcConnectivity implements ConnectivityPort {
 }
 
 export class RpcNetworkInterfaces implements NetworkInterfacesPort {
-  constructor(private readonly rpc: RpcPeer) {}
+  private readonly rpc: DeviceRpc;
+  constructor(peer: RpcPeer) {
+    this.rpc = deviceRpc(peer);
+  }
   list(): Promise<NetworkInterface[]> {
-    return this.rpc.call<NetworkInterface[]>('networkInterfaces.list');
+    return this.rpc.call('networkInterfaces.list');
   }
 }
 
@@ -129,8 +153,10 @@ export class PanelLifecycle implements LifecyclePort {
   private state: AppLifecycleState = 'resumed';
   private readonly listeners = new Listeners<AppLifecycleState>();
 
-  constructor(rpc: RpcPeer) {
-    rpc.on('lifecycle.change', (to) => (to === 'background' ? this.background() : this.foreground()));
+  constructor(peer: RpcPeer) {
+    deviceRpc(peer).on('lifecycle.change', (to) =>
+      to === 'background' ? this.background() : this.foreground(),
+    );
   }
   current(): AppLifecycleState {
     return this.state;
@@ -156,12 +182,15 @@ export class PanelLifecycle implements LifecyclePort {
 }
 
 export class RpcLauncher implements UrlLauncherPort {
-  constructor(private readonly rpc: RpcPeer) {}
+  private readonly rpc: DeviceRpc;
+  constructor(peer: RpcPeer) {
+    this.rpc = deviceRpc(peer);
+  }
   canOpen(url: string): Promise<boolean> {
-    return this.rpc.call<boolean>('launcher.canOpen', { url });
+    return this.rpc.call('launcher.canOpen', { url });
   }
   open(url: string): Promise<boolean> {
-    return this.rpc.call<boolean>('launcher.open', { url });
+    return this.rpc.call('launcher.open', { url });
   }
   async openNotificationSettings(): Promise<void> {
     await this.rpc.call('launcher.openNotificationSettings');
@@ -169,31 +198,37 @@ export class RpcLauncher implements UrlLauncherPort {
 }
 
 export class RpcStoreVersion implements StoreVersionPort {
-  constructor(private readonly rpc: RpcPeer) {}
+  private readonly rpc: DeviceRpc;
+  constructor(peer: RpcPeer) {
+    this.rpc = deviceRpc(peer);
+  }
   lookup(packageId: string): Promise<string | null> {
-    return this.rpc.call<string | null>('storeVersion.lookup', { packageId });
+    return this.rpc.call('storeVersion.lookup', { packageId });
   }
 }
 
 export class RpcFiles implements FileSystemPort {
+  private readonly rpc: DeviceRpc;
   constructor(
-    private readonly rpc: RpcPeer,
+    peer: RpcPeer,
     private readonly splashImages?: SplashImagesConfig,
-  ) {}
+  ) {
+    this.rpc = deviceRpc(peer);
+  }
   appSupportDir(): Promise<string> {
-    return this.rpc.call<string>('files.appSupportDir');
+    return this.rpc.call('files.appSupportDir');
   }
   join(...parts: string[]): string {
     return parts.join('/').replace(/\/+/g, '/');
   }
   exists(path: string): Promise<boolean> {
-    return this.rpc.call<boolean>('files.exists', { path });
+    return this.rpc.call('files.exists', { path });
   }
   async makeDir(path: string): Promise<void> {
     await this.rpc.call('files.makeDir', { path });
   }
   list(path: string): Promise<FileEntry[]> {
-    return this.rpc.call<FileEntry[]>('files.list', { path });
+    return this.rpc.call('files.list', { path });
   }
   async delete(path: string): Promise<void> {
     await this.rpc.call('files.delete', { path });
@@ -206,20 +241,26 @@ export class RpcFiles implements FileSystemPort {
 }
 
 export class RpcDownloads implements DownloadServicePort {
-  constructor(private readonly rpc: RpcPeer) {}
+  private readonly rpc: DeviceRpc;
+  constructor(peer: RpcPeer) {
+    this.rpc = deviceRpc(peer);
+  }
   async initialize(options: { debug: boolean }): Promise<void> {
     await this.rpc.call('downloads.initialize', options);
   }
   enqueue(task: DownloadTask): Promise<string | null> {
-    return this.rpc.call<string | null>('downloads.enqueue', { task });
+    return this.rpc.call('downloads.enqueue', { task });
   }
 }
 
 export class RpcProcess implements AppProcessPort {
+  private readonly rpc: DeviceRpc;
   constructor(
-    private readonly rpc: RpcPeer,
+    peer: RpcPeer,
     private readonly onExit: () => void,
-  ) {}
+  ) {
+    this.rpc = deviceRpc(peer);
+  }
   exit(): void {
     void this.rpc.call('process.exit').catch(() => undefined);
     this.onExit();

@@ -1,0 +1,87 @@
+import type { DownloadTask, FileEntry, HttpRequest, HttpResponse } from '@pippaloo/common';
+import type {
+  ChannelValue,
+  ConnectivityKind,
+  Cookie,
+  NetworkInterface,
+  Permission,
+} from '@pippaloo/platform';
+
+import type { ConsoleAction, ConsoleAnswer } from '../host/bridge-calls/bridge-console';
+import type { PanelState } from '../host/desktop-host';
+import type { RememberedStatus } from '../host/device/permission-book';
+import type { EventLogEntry } from '../host/vendors/event-log';
+import type { PromptAnswer } from '../page/permissions/device-permissions';
+import type { RpcPeer } from './rpc-peer';
+import { TypedPeer } from './typed-peer';
+
+type Key = { key: string };
+type OfPermission = { permission: Permission };
+type OnPath = { path: string };
+
+/**
+ * The methods the host answers for the device page, by area: the ports of the app's platform,
+ * the permission book, the panel. Both sides are typed by this map (the page's clients in
+ * `page/`, the host's tables in `host/session/`); the web views' methods are not in it yet.
+ */
+export interface HostMethods {
+  'nativeHost.invoke': (params: { method: string; args: ChannelValue | null }) => unknown;
+  'naver.invoke': (params: { method: string; args: ChannelValue | null }) => null;
+  'vendor.call': (params: { method: string; args: unknown }) => null;
+  'debug.print': (params: { line: string }) => null;
+  'http.send': (params: { request: HttpRequest }) => HttpResponse;
+  'secureStore.read': (params: Key) => string | null;
+  'secureStore.write': (params: Key & { value: string }) => void;
+  'secureStore.delete': (params: Key) => void;
+  'preferences.read': (params: Key) => string | null;
+  'preferences.write': (params: Key & { value: string }) => void;
+  'preferences.delete': (params: Key) => void;
+  'cookies.get': (params: { url: string }) => Cookie[];
+  'cookies.flush': () => null;
+  'connectivity.check': () => ConnectivityKind;
+  'integrity.isCompromised': () => boolean;
+  'networkInterfaces.list': () => NetworkInterface[];
+  'launcher.canOpen': (params: { url: string }) => boolean;
+  'launcher.open': (params: { url: string }) => boolean;
+  'launcher.openNotificationSettings': () => void;
+  'storeVersion.lookup': (params: { packageId: string }) => string | null;
+  'files.appSupportDir': () => string;
+  'files.exists': (params: OnPath) => boolean;
+  'files.makeDir': (params: OnPath) => void;
+  'files.list': (params: OnPath) => FileEntry[];
+  'files.delete': (params: OnPath) => void;
+  'downloads.initialize': (params: { debug: boolean }) => void;
+  'downloads.enqueue': (params: { task: DownloadTask }) => string | null;
+  'process.exit': () => null;
+  'process.setWebContentsDebuggingEnabled': (params: { enabled: boolean }) => null;
+  'permissions.read': (params: OfPermission) => RememberedStatus | null;
+  'permissions.all': () => Partial<Record<Permission, RememberedStatus>>;
+  'permissions.write': (params: OfPermission & { status: RememberedStatus }) => null;
+  'permissions.grantedOnce': (params: OfPermission) => null;
+  'permissions.prompted': (params: OfPermission) => null;
+  'permissions.answered': (params: OfPermission & { answer: PromptAnswer }) => null;
+  'panel.action': (params: { action: string; value?: unknown }) => void;
+  'panel.state': () => PanelState;
+  'inspector.backlog': () => EventLogEntry[];
+  'bridgeConsole.actions': () => ConsoleAction[];
+  'bridgeConsole.send': (params: { action: string; payload: string }) => ConsoleAnswer;
+}
+
+/** The events the host pushes to the device page that the page's clients listen to. */
+export interface HostEvents {
+  'nativeHost.event': unknown;
+  'connectivity.change': ConnectivityKind;
+  'lifecycle.change': 'background' | 'foreground';
+  'inspector.entries': EventLogEntry[];
+  /** The panel's Branch link data and dynamic links, checked by the page before use. */
+  'branch.link': unknown;
+  'dynamicLinks.link': unknown;
+}
+
+/** The device page's side of the socket: it calls the host's methods and hears its events. */
+export type DeviceRpc = TypedPeer<HostMethods, object, object, HostEvents>;
+/** The host's side: it answers the page's calls and pushes events. */
+export type SessionRpc = TypedPeer<object, HostMethods, HostEvents, object>;
+
+export const deviceRpc = (peer: RpcPeer): DeviceRpc => new TypedPeer(peer);
+export const sessionRpc = (peer: RpcPeer): SessionRpc => new TypedPeer(peer);
