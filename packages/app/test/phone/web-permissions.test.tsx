@@ -115,6 +115,26 @@ describe('a page asking for the position on the phone', () => {
     ]);
     expect(seen).toEqual({ states: [], visits: 0, reports: 0 });
   });
+
+  it('is refused to an outside site or an ad frame, with no dialog, though the app holds location', async () => {
+    phoneBed.permissions
+      .answer('android.permission.ACCESS_FINE_LOCATION', 'granted')
+      .answer('android.permission.ACCESS_COARSE_LOCATION', 'granted');
+    await whileThePageAsks(
+      () => main.geolocationPrompt(mallOrigin),
+      () => main.geolocationAnswers.length > 0,
+    );
+    phoneBed.log.calls.length = 0;
+    for (const origin of ['https://ads.example/', 'http://m.pippaloo.com.evil.test/']) {
+      const before = main.geolocationAnswers.length;
+      await whileThePageAsks(
+        () => main.geolocationPrompt(origin),
+        () => main.geolocationAnswers.length > before,
+      );
+      expect(main.geolocationAnswers.at(-1)).toEqual({ origin, allow: false });
+    }
+    expect(phoneBed.log.of('RNPermissions', 'requestMultiple')).toEqual([]);
+  });
 });
 
 describe('a mall page`s file input with capture on the phone, the camera not yet allowed', () => {

@@ -10,6 +10,7 @@ import type {
   WebViewScrollEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { originOf } from '@pippaloo/common';
 import type {
   LoadRequest,
   Permission,
@@ -105,6 +106,7 @@ export function NativeWebView(props: NativeWebViewProps) {
   const askPermission = useRef(props.onPermissionRequest);
   askPermission.current = props.onPermissionRequest;
   const [runtime] = useState(() => props.runtimePermissions);
+  const [scriptOrigins] = useState(() => props.pageScriptOrigins);
 
   // The app's module asks about a page's permission request; no answer (a failing handler) denies.
   // A grant asks Android's runtime permission first, so the library then grants without a dialog.
@@ -128,21 +130,26 @@ export function NativeWebView(props: NativeWebViewProps) {
   }, [controller, runtime]);
 
   // A page's position or camera file input: the app asks Android (location asks precise and
-  // approximate location together). Anything else the module might name is refused.
+  // approximate location together). The position goes only to the mall's own documents (a frame
+  // asks with its own origin), never to an outside site or an ad. Anything else is refused.
   useEffect(() => {
     const module = phoneWebViewModule();
     if (runtime === undefined) return undefined;
     const subscription = module?.addListener('onRuntimePermission', (event) => {
       if (event.viewTag !== viewTag.current) return;
       const permission = runtimeAskOf[event.permission];
+      const allowed = permission !== 'location' || scriptOrigins.includes(originOf(event.origin));
       void Promise.resolve()
-        .then(async () => permission !== undefined && (await runtime.request(permission)) === 'granted')
+        .then(
+          async () =>
+            allowed && permission !== undefined && (await runtime.request(permission)) === 'granted',
+        )
         .catch(() => false)
         .then((granted) => module?.answerRuntimePermission(event.id, granted))
         .catch(() => false);
     });
     return () => subscription?.remove();
-  }, [controller, runtime]);
+  }, [controller, runtime, scriptOrigins]);
 
   // Page calls through the app module's own message listener (mall documents only, with Android's main-frame flag).
   useEffect(() => {
@@ -162,7 +169,6 @@ export function NativeWebView(props: NativeWebViewProps) {
 
   const { pageScript } = controller;
   const beforeContent = props.injectedScriptBeforeContentLoaded;
-  const [scriptOrigins] = useState(() => props.pageScriptOrigins);
   // The library runs it in whatever document starts: only the mall's get anything.
   const injected = useMemo(
     () => [pageScript, onlyIn(scriptOrigins, beforeContent ?? '')].filter((s) => s !== '').join('\n'),

@@ -40,6 +40,8 @@ export interface PhoneRuntimePermissionEvent {
   id: number;
   /** "location" for a geolocation prompt, "camera" for a file input with `capture`. */
   permission: string;
+  /** The asking document's origin (a geolocation prompt's own; empty for a file input). */
+  origin: string;
 }
 
 /** A page call through the module's message listener (`WebViewCompat.WebMessageListener.onPostMessage`). */

@@ -276,7 +276,7 @@ export class SimulatedAndroid {
 
   // PippalooWebViewModule.askAppForRuntime: an "onRuntimePermission" event, answered by "answerRuntimePermission".
   askAppForRuntime(
-    event: { viewTag: number; permission: 'location' | 'camera' },
+    event: { viewTag: number; permission: 'location' | 'camera'; origin: string },
     answer: (granted: boolean) => void,
   ): void {
     const id = this.nextPermission++;
@@ -773,7 +773,7 @@ export class AndroidWebView {
     const answer = (allow: boolean) => this.geolocationAnswers.push({ origin, allow });
     if (this.appChrome?.askAppRuntime === true) {
       // AppChromeClient.onGeolocationPermissionsShowPrompt: the app gets location, then the page its answer.
-      this.android.askAppForRuntime({ viewTag: this.tag, permission: 'location' }, answer);
+      this.android.askAppForRuntime({ viewTag: this.tag, permission: 'location', origin }, answer);
       return;
     }
     // RNCWebChromeClient.onGeolocationPermissionsShowPrompt
@@ -803,7 +803,7 @@ export class AndroidWebView {
       outcome = library(request);
     } else if (this.appChrome.askAppRuntime) {
       // AppChromeClient.onShowFileChooser: the app gets CAMERA first; refused, the chooser of files.
-      this.android.askAppForRuntime({ viewTag: this.tag, permission: 'camera' }, (granted) =>
+      this.android.askAppForRuntime({ viewTag: this.tag, permission: 'camera', origin: '' }, (granted) =>
         this.fileChoosers.push(library(granted ? request : withoutCapture)),
       );
       return 'waitingForTheApp';

@@ -69,8 +69,11 @@ private class WithoutCapture(private val params: android.webkit.WebChromeClient.
 class AppChromeClient(
   private val rncWebView: RNCWebView,
   private val askApp: ((PermissionRequest) -> Unit)?,
-  /** Asks the app to get a runtime permission ("location", "camera"); answered with whether Android granted it. */
-  private val askAppRuntime: ((String, (Boolean) -> Unit) -> Unit)?,
+  /**
+   * Asks the app to get a runtime permission ("location", "camera") for a document's origin (empty
+   * when not known); answered with whether the page may have it.
+   */
+  private val askAppRuntime: ((String, String, (Boolean) -> Unit) -> Unit)?,
 ) : RNCWebChromeClient(rncWebView) {
   override fun getDefaultVideoPoster(): Bitmap? = Bitmap.createBitmap(50, 50, Bitmap.Config.ARGB_8888)
 
@@ -84,7 +87,7 @@ class AppChromeClient(
     val ask = askAppRuntime ?: return super.onGeolocationPermissionsShowPrompt(origin, callback)
     // Not remembered (retain false), as the library does: the next prompt asks the app again,
     // which answers at once once Android has granted location.
-    ask("location") { allowed -> callback.invoke(origin, allowed, false) }
+    ask("location", origin) { allowed -> callback.invoke(origin, allowed, false) }
   }
 
   /** The app granted the request: RNCWebChromeClient.onPermissionRequest asks Android, then grants. */
@@ -125,7 +128,7 @@ class AppChromeClient(
     }
     val ask = askAppRuntime
     if (ask != null) {
-      ask("camera", chooseAfter)
+      ask("camera", "", chooseAfter)
       return true
     }
     val asking = activity as? PermissionAwareActivity
@@ -168,10 +171,19 @@ class PippalooWebViewModule : Module() {
       webView.settings.cacheMode =
         if (settings.cacheMode == "cacheElseNetwork") WebSettings.LOAD_CACHE_ELSE_NETWORK else WebSettings.LOAD_DEFAULT
       lateinit var client: AppChromeClient
+      // A lambda in an if's branch needs its own braces: the branch's braces are a block.
       val askApp: ((PermissionRequest) -> Unit)? =
-        if (settings.askAppForPermissions) { request -> askApp(viewTag, client, request) } else null
-      val askAppRuntime: ((String, (Boolean) -> Unit) -> Unit)? =
-        if (settings.askAppForRuntimePermissions) { permission, answer -> askAppForRuntime(viewTag, permission, answer) } else null
+        if (settings.askAppForPermissions) {
+          { request -> askApp(viewTag, client, request) }
+        } else {
+          null
+        }
+      val askAppRuntime: ((String, String, (Boolean) -> Unit) -> Unit)? =
+        if (settings.askAppForRuntimePermissions) {
+          { permission, origin, answer -> askAppForRuntime(viewTag, permission, origin, answer) }
+        } else {
+          null
+        }
       client = AppChromeClient(webView, askApp, askAppRuntime)
       listenForPageCalls(viewTag, webView, settings.bridgeOrigins)
       // As the library sets up its own client (RNCWebViewManagerImpl.setupWebChromeClient).
@@ -235,9 +247,12 @@ class PippalooWebViewModule : Module() {
     )
   }
 
-  private fun askAppForRuntime(viewTag: Int, permission: String, answer: (Boolean) -> Unit) {
+  private fun askAppForRuntime(viewTag: Int, permission: String, origin: String, answer: (Boolean) -> Unit) {
     val id = nextRequestId++
     pendingRuntime[id] = answer
-    sendEvent("onRuntimePermission", mapOf("viewTag" to viewTag, "id" to id, "permission" to permission))
+    sendEvent(
+      "onRuntimePermission",
+      mapOf("viewTag" to viewTag, "id" to id, "permission" to permission, "origin" to origin),
+    )
   }
 }
