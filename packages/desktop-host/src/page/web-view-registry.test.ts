@@ -47,6 +47,12 @@ describe('the device page’s web view registry', () => {
     loop.host.emit('webView.native', { viewId: 'view-2', event: message('third') });
     await settle();
     expect(seen).toEqual(['first', 'second', 'third']);
+    // Once unmounted, what its page still sends is dropped, not held for a view that never comes.
+    registry.unregister('view-2');
+    loop.host.emit('webView.native', { viewId: 'view-2', event: message('late') });
+    await settle();
+    registry.register('view-2', view, null);
+    expect(seen).toEqual(['first', 'second', 'third']);
   });
 
   it('tells the host of each page call before the app acts and again with its answer', async () => {

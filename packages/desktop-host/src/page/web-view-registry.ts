@@ -47,6 +47,8 @@ export class WebViewRegistry {
   private readonly slots = new Map<string, WebViewSlot>();
   /** Events that arrived before their view finished mounting. */
   private readonly early = new Map<string, NativeViewEvent[]>();
+  /** Views unmounted: what their pages still send is dropped, not held. */
+  private readonly gone = new Set<string>();
   private readonly surfaces = new Map<string, ViewSurface>();
   /** Whether each view is cast, as last asked of the host. */
   private readonly casting = new Map<string, boolean>();
@@ -56,7 +58,7 @@ export class WebViewRegistry {
       const { viewId, event } = data as { viewId: string; event: NativeViewEvent };
       const view = this.views.get(viewId);
       if (view) view.dispatch(event);
-      else this.early.set(viewId, [...(this.early.get(viewId) ?? []), event]);
+      else if (!this.gone.has(viewId)) this.early.set(viewId, [...(this.early.get(viewId) ?? []), event]);
     });
     rpc.on('webView.frame', (data) => {
       const frame = data as FrameData & { viewId: string };
@@ -104,6 +106,7 @@ export class WebViewRegistry {
   }
 
   unregister(viewId: string): void {
+    this.gone.add(viewId);
     this.views.delete(viewId);
     this.slots.delete(viewId);
     this.early.delete(viewId);

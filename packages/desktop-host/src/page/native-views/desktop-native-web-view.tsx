@@ -236,6 +236,7 @@ const RNCWebView = forwardRef<object, RNCWebViewProps>(function RNCWebView(props
       .then(
         (viewId) => {
           if (cancelled) {
+            reg.unregister(viewId);
             void rpc.call('webView.destroy', { viewId }).catch(() => undefined);
             return;
           }
