@@ -137,6 +137,22 @@ describe('host events', () => {
     expect(platform.toast.shown).toEqual([message]);
   });
 
+  it.each(['pushagreebyinapp', 'push_subscribe_night_pippa'])(
+    'tells the page "fail" and toasts nothing when the %s consent cannot be stored',
+    async (kind) => {
+      const { platform, screen } = await setup();
+      platform.secureStore.failing = true;
+      await hostEvent(platform, `pippaloo://${kind}`);
+      const evaluated = screen.webviewController?.evaluated ?? [];
+      expect(evaluated).toContain('javascript:setResultMsg("fail", "push", "")');
+      expect(evaluated).not.toContain('javascript:setResultMsg("success", "push", "")');
+      // Braze keeps its own record of the consent the user gave.
+      expect(platform.vendors.callsOf('braze.setPushNotificationSubscriptionType')).toEqual([['optedIn']]);
+      await platform.clock.advance(1000);
+      expect(platform.toast.shown).toEqual([]);
+    },
+  );
+
   it('loads the "url" parameter of another app-scheme link', async () => {
     const { platform, screen, loadsOf } = await setup();
     await hostEvent(platform, `pippaloo://open?url=${encodeURIComponent(`${mall}/event/9?a=1&b=2`)}`);
