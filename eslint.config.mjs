@@ -96,7 +96,7 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     rules: {
       'import-x/order': [
-        'warn',
+        'error',
         {
           groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
           pathGroups: [{ pattern: '@pippaloo/**', group: 'internal' }],
@@ -104,7 +104,7 @@ export default tseslint.config(
           'newlines-between': 'ignore',
         },
       ],
-      'no-duplicate-imports': ['warn', { allowSeparateTypeImports: true }],
+      'no-duplicate-imports': ['error', { allowSeparateTypeImports: true }],
     },
   },
   {

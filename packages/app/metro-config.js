@@ -3,8 +3,8 @@ const fs = require('fs');
 const path = require('path');
 
 const esbuild = require('esbuild');
-const { indexFilesKey } = require('../../config/babel/direct-imports.js');
 const { getDefaultConfig } = require('expo/metro-config');
+const { indexFilesKey } = require('../../config/babel/direct-imports.js');
 
 const repoRoot = path.resolve(__dirname, '../..');
 const schemaFunctions = path.join(repoRoot, 'packages/common/src/schema/valibot-functions.ts');

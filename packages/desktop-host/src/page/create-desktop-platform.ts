@@ -9,13 +9,18 @@ import type { RpcPeer } from '../rpc';
 import { createDesktopWebView } from './desktop-web-view';
 import { DevicePanel } from './device-panel';
 import { layoutDevicePage, showExited } from './device-layout';
-import { dismissPermissionPrompt, showPermissionPrompt } from './permissions';
+import {
+  DevicePermissions,
+  dismissPermissionPrompt,
+  recordedPrompter,
+  RpcPermissionMemory,
+  showPermissionPrompt,
+} from './permissions';
 import { dismissLaunchSheet, showLaunchSheet, ShownLauncher } from './launch-sheet';
 import { DesktopIntegrity, DeviceToast, HostDebugLog } from './device-services';
 import { dismissBarcodeScanner, showBarcodeScanner, ScreenBarcodeScanner } from './barcode-scanner';
 import { InspectorModel, ProblemTally } from './inspector';
 import type { InspectorEntry } from './inspector';
-import { DevicePermissions, RpcPermissionMemory, recordedPrompter } from './permissions';
 import type { PermissionPrompter } from './permissions';
 import { installBackgroundCover } from './background-cover';
 import { installHardwareBack } from './hardware-back';
