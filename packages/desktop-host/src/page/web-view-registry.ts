@@ -5,6 +5,8 @@ import type { JavaScriptHandler, ScriptCaller, WebViewController } from '@pippal
 
 import type { NativeViewEvent } from '../host/web-views/web-view-types';
 import type { RpcPeer } from '../rpc';
+import { deviceRpc } from '../rpc/device-protocol';
+import type { DeviceRpc } from '../rpc/device-protocol';
 import { visibleViews } from './visible-views';
 
 export interface FrameData {
@@ -53,7 +55,11 @@ export class WebViewRegistry {
   /** Whether each view is cast, as last asked of the host. */
   private readonly casting = new Map<string, boolean>();
 
+  /** The same peer, typed by the protocol map. */
+  readonly hostRpc: DeviceRpc;
+
   constructor(readonly rpc: RpcPeer) {
+    this.hostRpc = deviceRpc(rpc);
     rpc.on('webView.native', (data) => {
       const { viewId, event } = data as { viewId: string; event: NativeViewEvent };
       const view = this.views.get(viewId);
@@ -188,7 +194,7 @@ export class WebViewRegistry {
       if (this.casting.get(viewId) === on) continue;
       this.casting.set(viewId, on);
       surface.shown(on);
-      void this.rpc.call('webView.setScreencast', { viewId, on }).catch(() => undefined);
+      void this.hostRpc.call('webView.setScreencast', { viewId, on }).catch(() => undefined);
     }
   }
 }

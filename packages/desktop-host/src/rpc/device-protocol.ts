@@ -11,6 +11,13 @@ import type { ConsoleAction, ConsoleAnswer } from '../host/bridge-calls/bridge-c
 import type { PanelState } from '../host/desktop-host';
 import type { RememberedStatus } from '../host/device/permission-book';
 import type { EventLogEntry } from '../host/vendors/event-log';
+import type {
+  CreateViewParams,
+  InputAnswer,
+  InputEvent,
+  NativeSource,
+  NativeViewCommand,
+} from '../host/web-views/web-view-types';
 import type { PromptAnswer } from '../page/permissions/device-permissions';
 import type { RpcPeer } from './rpc-peer';
 import { TypedPeer } from './typed-peer';
@@ -18,11 +25,12 @@ import { TypedPeer } from './typed-peer';
 type Key = { key: string };
 type OfPermission = { permission: Permission };
 type OnPath = { path: string };
+type OfView = { viewId: string };
 
 /**
  * The methods the host answers for the device page, by area: the ports of the app's platform,
  * the permission book, the panel. Both sides are typed by this map (the page's clients in
- * `page/`, the host's tables in `host/session/`); the web views' methods are not in it yet.
+ * `page/`, the host's tables in `host/session/` and `host/web-views/web-view-methods.ts`).
  */
 export interface HostMethods {
   'nativeHost.invoke': (params: { method: string; args: ChannelValue | null }) => unknown;
@@ -65,6 +73,15 @@ export interface HostMethods {
   'inspector.backlog': () => EventLogEntry[];
   'bridgeConsole.actions': () => ConsoleAction[];
   'bridgeConsole.send': (params: { action: string; payload: string }) => ConsoleAnswer;
+  'webView.create': (params: { params: CreateViewParams; source: NativeSource | null }) => string;
+  'webView.destroy': (params: OfView) => null;
+  'webView.setSource': (params: OfView & { source: NativeSource | null }) => void;
+  'webView.command': (params: OfView & { command: NativeViewCommand }) => void;
+  'webView.answerLock': (params: { lockIdentifier: number; shouldStart: boolean }) => null;
+  'webView.resize': (params: OfView & { width: number; height: number; pixelRatio?: number }) => void;
+  'webView.setScreencast': (params: OfView & { on: boolean }) => void;
+  'webView.input': (params: OfView & { event: InputEvent }) => InputAnswer;
+  'webView.atTop': (params: OfView) => boolean;
 }
 
 /** The events the host pushes to the device page that the page's clients listen to. */

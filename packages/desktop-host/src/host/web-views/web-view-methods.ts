@@ -1,4 +1,6 @@
 import type { RpcPeer } from '../../rpc';
+import type { HostMethods } from '../../rpc/device-protocol';
+import type { AreaTable } from '../../rpc/typed-peer';
 import type { CreateViewParams, InputEvent, NativeSource, NativeViewCommand } from './web-view-types';
 import type { WebViewHost } from './web-view-host';
 
@@ -22,7 +24,8 @@ export function bindWebViewMethods(
   viewsChanged: () => void = () => undefined,
 ): void {
   const view = (params: unknown) => webViews.view(viewIdOf(params));
-  peer.handleAll('webView', {
+  // Typed by the protocol map; the values that pick a view are still checked.
+  const table: AreaTable<HostMethods, 'webView'> = {
     create: async (p) => {
       const id = await webViews.createView(
         (p as P).params as CreateViewParams,
@@ -51,5 +54,6 @@ export function bindWebViewMethods(
     setScreencast: (p) => view(p).setScreencast((p as P).on === true),
     input: (p) => view(p).input((p as P).event as InputEvent),
     atTop: (p) => view(p).atTop(),
-  });
+  };
+  peer.handleAll('webView', table as Record<string, (params: unknown) => unknown>);
 }

@@ -18,6 +18,7 @@ import type {
   NativeSource,
   NativeViewCommand,
   NativeViewEvent,
+  InputEvent as DeviceInput,
 } from '../../host/web-views/web-view-types';
 import { drawnPixelRatio } from '../drawn-pixel-ratio';
 import { FrameScreen } from '../frame-screen';
@@ -132,7 +133,7 @@ class DesktopNativeView {
     this.source = source;
     this.whenCreated((viewId) => {
       void desktopWebViews()
-        .rpc.call('webView.setSource', { viewId, source: props.newSource ?? null })
+        .hostRpc.call('webView.setSource', { viewId, source: props.newSource ?? null })
         .catch(() => undefined);
     });
   }
@@ -141,7 +142,7 @@ class DesktopNativeView {
     if (this.destroyed) return;
     this.whenCreated((viewId) => {
       void desktopWebViews()
-        .rpc.call('webView.command', { viewId, command })
+        .hostRpc.call('webView.command', { viewId, command })
         .catch(() => undefined);
     });
   }
@@ -197,7 +198,7 @@ const views = new WeakMap<object, DesktopNativeView>();
 
 const RNCWebView = forwardRef<object, RNCWebViewProps>(function RNCWebView(props, ref) {
   const reg = desktopWebViews();
-  const { rpc } = reg;
+  const rpc = reg.hostRpc;
   const slot = useContext(WebViewSlotContext);
   const refresh = useContext(RefreshLayoutContext);
   const [view] = useState(() => new DesktopNativeView(nextTag++, props));
@@ -229,7 +230,7 @@ const RNCWebView = forwardRef<object, RNCWebViewProps>(function RNCWebView(props
   useEffect(() => {
     let cancelled = false;
     void rpc
-      .call<string>('webView.create', {
+      .call('webView.create', {
         params: view.params(size.current),
         source: view.props.newSource ?? null,
       })
@@ -290,11 +291,11 @@ const RNCWebView = forwardRef<object, RNCWebViewProps>(function RNCWebView(props
   };
 
   // A keyboard input's answer carries what a copy put on the clipboard.
-  const request = (event: unknown): Promise<unknown> =>
+  const request = (event: DeviceInput): Promise<unknown> =>
     view.viewId
       ? rpc.call('webView.input', { viewId: view.viewId, event }).catch(() => undefined)
       : Promise.resolve(undefined);
-  const send = (event: unknown) => void request(event);
+  const send = (event: DeviceInput) => void request(event);
   // The phone screen may be drawn scaled to fit the window; the page gets screen points.
   const point = (e: Pointer) => {
     const element = e.currentTarget as HTMLElement;
@@ -329,7 +330,7 @@ const RNCWebView = forwardRef<object, RNCWebViewProps>(function RNCWebView(props
       send({ kind: 'down', ...p });
       // SwipeRefreshLayout.canChildScrollUp: the layout takes the drag only from a page at its top.
       if (view.viewId && pulls) {
-        void rpc.call<boolean>('webView.atTop', { viewId: view.viewId }).then(
+        void rpc.call('webView.atTop', { viewId: view.viewId }).then(
           (atTop) => pull.pageAtTop(gesture, atTop),
           () => undefined,
         );

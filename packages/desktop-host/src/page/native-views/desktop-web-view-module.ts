@@ -8,7 +8,7 @@ import { desktopWebViews } from './desktop-native-web-view';
 const DesktopWebViewModule = {
   shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number): void {
     void desktopWebViews()
-      .rpc.call('webView.answerLock', { lockIdentifier, shouldStart })
+      .hostRpc.call('webView.answerLock', { lockIdentifier, shouldStart })
       .catch(() => undefined);
   },
   // RNCWebViewModuleImpl.isFileUploadSupported: Android's web view always has a file chooser.
