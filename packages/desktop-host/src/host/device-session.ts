@@ -82,24 +82,16 @@ export function bindDeviceSession(peer: RpcPeer, host: SessionHost): void {
   // A page's bridge call as the app in the device page runs it: opened before the app acts, so
   // what it makes the app do is logged under it, and closed with the app's answer.
   const pageCalls = new Map<number, (reply: PageCallReply) => void>();
-  peer.on('webView.evaluate', (data) => {
-    const { viewId, source } = data as { viewId: unknown; source: unknown };
+  rpc.on('webView.evaluate', ({ viewId, source }) => {
     if (typeof viewId === 'string' && typeof source === 'string')
       log.append('script', 'evaluate', { viewId, source });
   });
-  peer.on('webView.pageCall', (data) => {
-    const { token, viewId, handler, args, caller } = data as {
-      token: number;
-      viewId: string;
-      handler: string;
-      args: unknown[];
-      caller: ScriptCaller;
-    };
+  rpc.on('webView.pageCall', ({ token, viewId, handler, args, caller }) => {
+    // Handlers are attached once the view exists, so a call always names its view.
     const answered = new Promise<PageCallReply>((resolve) => pageCalls.set(token, resolve));
-    void host.recordPageCall(viewId, handler, args, caller, () => answered).catch(() => undefined);
+    void host.recordPageCall(viewId as string, handler, args, caller, () => answered).catch(() => undefined);
   });
-  peer.on('webView.pageCallDone', (data) => {
-    const { token, reply } = data as { token: number; reply: PageCallReply };
+  rpc.on('webView.pageCallDone', ({ token, reply }) => {
     pageCalls.get(token)?.(reply);
     pageCalls.delete(token);
   });
@@ -119,7 +111,7 @@ export async function pageCallOf(
   caller: ScriptCaller,
 ): Promise<PageCallReply> {
   try {
-    return await peer.call<PageCallReply>('webView.callHandler', { viewId, handler, args, caller });
+    return await sessionRpc(peer).call('webView.callHandler', { viewId, handler, args, caller });
   } catch (error) {
     return { ok: false, error: messageOf(error), fieldReads: [] };
   }

@@ -60,37 +60,31 @@ export class WebViewRegistry {
 
   constructor(readonly rpc: RpcPeer) {
     this.hostRpc = deviceRpc(rpc);
-    rpc.on('webView.native', (data) => {
-      const { viewId, event } = data as { viewId: string; event: NativeViewEvent };
+    this.hostRpc.on('webView.native', ({ viewId, event }) => {
       const view = this.views.get(viewId);
       if (view) view.dispatch(event);
       else if (!this.gone.has(viewId)) this.early.set(viewId, [...(this.early.get(viewId) ?? []), event]);
     });
-    rpc.on('webView.frame', (data) => {
-      const frame = data as FrameData & { viewId: string };
+    this.hostRpc.on('webView.frame', (frame) => {
       this.views.get(frame.viewId)?.frame(frame);
     });
     // The host calls an app handler of a view directly (benchmarks): no page and no record.
-    rpc.handle('webView.callHandler', async (params) => {
-      const { viewId, handler, args, caller } = params as {
-        viewId: string;
-        handler: string;
-        args: unknown[];
-        caller: ScriptCaller;
-      };
-      const found = this.slots.get(viewId)?.handlers.get(handler);
-      const trace = traceFieldReads(args[args.length - 1], args);
-      try {
-        if (!found) throw new Error(`no handler ${handler}`);
-        const value = await found(args, caller);
-        return { ok: true, value: value ?? null, fieldReads: trace.reads };
-      } catch (error) {
-        const text = messageOf(error);
-        // Refused before any action ran: the host logs such a call without its payload.
-        if (error instanceof UntrustedCallerError)
-          return { ok: false, error: text, refused: true, fieldReads: [] };
-        return { ok: false, error: text, fieldReads: trace.reads };
-      }
+    this.hostRpc.answer('webView', {
+      callHandler: async ({ viewId, handler, args, caller }) => {
+        const found = this.slots.get(viewId)?.handlers.get(handler);
+        const trace = traceFieldReads(args[args.length - 1], args);
+        try {
+          if (!found) throw new Error(`no handler ${handler}`);
+          const value = await found(args, caller);
+          return { ok: true, value: value ?? null, fieldReads: trace.reads };
+        } catch (error) {
+          const text = messageOf(error);
+          // Refused before any action ran: the host logs such a call without its payload.
+          if (error instanceof UntrustedCallerError)
+            return { ok: false, error: text, refused: true, fieldReads: [] };
+          return { ok: false, error: text, fieldReads: trace.reads };
+        }
+      },
     });
   }
 
@@ -133,7 +127,7 @@ export class WebViewRegistry {
     // call replies) is not.
     const evaluate = controller.evaluateJavascript.bind(controller);
     controller.evaluateJavascript = (source) => {
-      this.rpc.emit('webView.evaluate', { viewId: slot.viewId, source });
+      this.hostRpc.emit('webView.evaluate', { viewId: slot.viewId, source });
       return evaluate(source);
     };
     const add = controller.addJavaScriptHandler.bind(controller);
@@ -156,12 +150,18 @@ export class WebViewRegistry {
     caller: ScriptCaller,
   ): Promise<unknown> {
     const token = nextCallToken++;
-    this.rpc.emit('webView.pageCall', { token, viewId: slot.viewId, handler: name, args: [...args], caller });
+    this.hostRpc.emit('webView.pageCall', {
+      token,
+      viewId: slot.viewId,
+      handler: name,
+      args: [...args],
+      caller,
+    });
     // The very arguments the app reads: its readers note what they read of these objects.
     const trace = traceFieldReads(args[args.length - 1], args);
     try {
       const value: unknown = await handler(args, caller);
-      this.rpc.emit('webView.pageCallDone', {
+      this.hostRpc.emit('webView.pageCallDone', {
         token,
         reply: { ok: true, value: value ?? null, fieldReads: trace.reads },
       });
@@ -174,7 +174,7 @@ export class WebViewRegistry {
         error instanceof UntrustedCallerError
           ? { ok: false, error: text, refused: true, fieldReads: [] }
           : { ok: false, error: text, fieldReads: trace.reads };
-      this.rpc.emit('webView.pageCallDone', { token, reply });
+      this.hostRpc.emit('webView.pageCallDone', { token, reply });
       throw error;
     }
   }

@@ -5,6 +5,7 @@ import type {
   Cookie,
   NetworkInterface,
   Permission,
+  ScriptCaller,
 } from '@pippaloo/platform';
 
 import type { ConsoleAction, ConsoleAnswer } from '../host/bridge-calls/bridge-console';
@@ -17,7 +18,10 @@ import type {
   InputEvent,
   NativeSource,
   NativeViewCommand,
+  NativeViewEvent,
+  ScreencastFrame,
 } from '../host/web-views/web-view-types';
+import type { PageCallReply } from '../payload-check/page-call-check';
 import type { PromptAnswer } from '../page/permissions/device-permissions';
 import type { RpcPeer } from './rpc-peer';
 import { TypedPeer } from './typed-peer';
@@ -93,12 +97,38 @@ export interface HostEvents {
   /** The panel's Branch link data and dynamic links, checked by the page before use. */
   'branch.link': unknown;
   'dynamicLinks.link': unknown;
+  /** A native event of one of the page's web views, and a screencast frame of one. */
+  'webView.native': { viewId: string; event: NativeViewEvent };
+  'webView.frame': ScreencastFrame & { viewId: string };
+}
+
+/** What the device page answers for the host: an app handler of a view, called directly (benchmarks). */
+export interface PageMethods {
+  'webView.callHandler': (params: {
+    viewId: string;
+    handler: string;
+    args: unknown[];
+    caller: ScriptCaller;
+  }) => PageCallReply;
+}
+
+/** What the device page tells the host of the app's page calls and scripts, for the event log. */
+export interface PageEvents {
+  'webView.evaluate': { viewId: string | null; source: string };
+  'webView.pageCall': {
+    token: number;
+    viewId: string | null;
+    handler: string;
+    args: unknown[];
+    caller: ScriptCaller;
+  };
+  'webView.pageCallDone': { token: number; reply: PageCallReply };
 }
 
 /** The device page's side of the socket: it calls the host's methods and hears its events. */
-export type DeviceRpc = TypedPeer<HostMethods, object, object, HostEvents>;
+export type DeviceRpc = TypedPeer<HostMethods, PageMethods, PageEvents, HostEvents>;
 /** The host's side: it answers the page's calls and pushes events. */
-export type SessionRpc = TypedPeer<object, HostMethods, HostEvents, object>;
+export type SessionRpc = TypedPeer<PageMethods, HostMethods, HostEvents, PageEvents>;
 
 export const deviceRpc = (peer: RpcPeer): DeviceRpc => new TypedPeer(peer);
 export const sessionRpc = (peer: RpcPeer): SessionRpc => new TypedPeer(peer);
