@@ -15,22 +15,33 @@ describe('the launch screen on the device', () => {
     device = await startE2eDevice({
       stage: (world) => world.control.stageFault('appStart', { kind: 'hang' }),
     });
-    const splash = device.byTestId('launchSplash');
-    await splash.waitFor({ timeout: 60000 });
-    const [drawn, app] = await Promise.all([
-      splash.boundingBox(),
-      device.page.locator('#root').boundingBox(),
-    ]);
-    if (!drawn || !app) throw new Error('no layout');
+    // The start gives up on the hung request after its deadline, so the screen is read in one
+    // turn of the page, the moment the picture is drawn.
+    const seen = await device.page.waitForFunction(
+      () => {
+        const splash = document.querySelector('[data-testid="launchSplash"]');
+        const app = document.getElementById('root');
+        if (!splash || !app) return null;
+        const box = (e: Element) => {
+          const r = e.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        };
+        const layer = [...splash.querySelectorAll('div')].find(
+          (d) => getComputedStyle(d).backgroundImage !== 'none',
+        );
+        const style = layer ? getComputedStyle(layer) : null;
+        return {
+          drawn: box(splash),
+          app: box(app),
+          picture: style && { size: style.backgroundSize, position: style.backgroundPosition },
+        };
+      },
+      undefined,
+      { timeout: 60000, polling: 'raf' },
+    );
+    const { drawn, app, picture } = (await seen.jsonValue())!;
     for (const side of ['x', 'y', 'width', 'height'] as const)
       expect(Math.abs(drawn[side] - app[side])).toBeLessThan(1);
-    const picture = await splash.evaluate((element) => {
-      const layer = [...element.querySelectorAll('div')].find(
-        (d) => getComputedStyle(d).backgroundImage !== 'none',
-      );
-      const style = layer ? getComputedStyle(layer) : null;
-      return style && { size: style.backgroundSize, position: style.backgroundPosition };
-    });
     expect(picture).toEqual({ size: 'cover', position: '50% 50%' });
   });
 });
