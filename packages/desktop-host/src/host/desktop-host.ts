@@ -13,6 +13,8 @@ import type { Settings } from '@pippaloo/common';
 import type { Permission, PermissionStatus, ScriptCaller, TrackingStatus } from '@pippaloo/platform';
 
 import { RpcPeer } from '../rpc';
+import { sessionRpc } from '../rpc/device-protocol';
+import type { SessionRpc } from '../rpc/device-protocol';
 import { chromiumArgs, runningAsRoot, webViewPixelRatio } from './chromium/chromium-args';
 import { findChromium } from './chromium/find-chromium';
 import { BridgeCallRecorder, BridgeConsole } from './bridge-calls';
@@ -136,6 +138,10 @@ export function declaredAppVersion(): string {
 
 export class DesktopHost {
   private peer: RpcPeer | null = null;
+  /** The connected page's peer, typed by the protocol map. */
+  private get session(): SessionRpc | null {
+    return this.peer && sessionRpc(this.peer);
+  }
   private online = true;
   private rooted: boolean;
   private inBackground = false;
@@ -222,7 +228,7 @@ export class DesktopHost {
       let host: DesktopHost | null = null;
       const sink: WebViewSink = {
         event: (viewId, event) => host?.onWebViewEvent(viewId, event),
-        native: (viewId, event) => host?.peer?.emit('webView.native', { viewId, event }),
+        native: (viewId, event) => host?.session?.emit('webView.native', { viewId, event }),
         frame: (viewId, frame) => host?.onFrame(viewId, frame),
       };
       const webViews = await WebViewHost.create(context, sink);
@@ -303,7 +309,7 @@ export class DesktopHost {
     const peer = new RpcPeer(wsTransport(socket));
     this.peer = peer;
     if (previous && !previous.isClosed) {
-      previous.emit('session.replaced');
+      sessionRpc(previous).emit('session.replaced');
       // The old page says why it stopped, and drives the device no more: its socket closes
       // after that message.
       this.socket?.close(4000, 'replaced');
@@ -376,7 +382,7 @@ export class DesktopHost {
   }
 
   private onFrame(viewId: string, frame: ScreencastFrame): void {
-    this.peer?.emit('webView.frame', { viewId, ...frame });
+    this.session?.emit('webView.frame', { viewId, ...frame });
   }
 
   /** Resolves with the first web view event that matches (including one already seen when `past`). */
@@ -408,7 +414,7 @@ export class DesktopHost {
     this.online = online;
     await this.webViews.setNetwork(!online);
     this.adapters.log.append('host', 'network', { online });
-    this.peer?.emit('connectivity.change', this.connectivity());
+    this.session?.emit('connectivity.change', this.connectivity());
     void this.announcePanel();
   }
 
@@ -448,12 +454,12 @@ export class DesktopHost {
     const key = JSON.stringify(top);
     if (key === this.announcedTop) return;
     this.announcedTop = key;
-    this.peer?.emit('panel.topView', top);
+    this.session?.emit('panel.topView', top);
   }
 
   private async announcePanel(): Promise<void> {
     const state = await this.panelState();
-    this.peer?.emit('panel.state', state);
+    this.session?.emit('panel.state', state);
   }
 
   /** What the side panel's controls do; tests call it too. */
@@ -462,12 +468,12 @@ export class DesktopHost {
     switch (action) {
       case 'back':
         // In the background the back key is the launcher's, not the app's.
-        if (!this.inBackground) this.peer?.emit('hardware.back');
+        if (!this.inBackground) this.session?.emit('hardware.back');
         return;
       case 'background':
       case 'foreground':
         this.inBackground = action === 'background';
-        this.peer?.emit('lifecycle.change', action);
+        this.session?.emit('lifecycle.change', action);
         return;
       case 'network':
         await this.setOnline(value === true);
@@ -478,13 +484,13 @@ export class DesktopHost {
         void this.announcePanel();
         return;
       case 'branchLink':
-        this.peer?.emit('branch.link', value ?? {});
+        this.session?.emit('branch.link', value ?? {});
         return;
       case 'hostEvent':
-        this.peer?.emit('nativeHost.event', value ?? null);
+        this.session?.emit('nativeHost.event', value ?? null);
         return;
       case 'dynamicLink':
-        this.peer?.emit('dynamicLinks.link', typeof value === 'string' ? value : '');
+        this.session?.emit('dynamicLinks.link', typeof value === 'string' ? value : '');
         return;
       case 'clearData':
         await this.clearAppData();
@@ -495,7 +501,7 @@ export class DesktopHost {
           const before = this.connectivity();
           await this.webViews.setNetwork(!this.online, value);
           const now = this.connectivity();
-          if (now !== before) this.peer?.emit('connectivity.change', now);
+          if (now !== before) this.session?.emit('connectivity.change', now);
         }
         void this.announcePanel();
         return;
@@ -506,7 +512,7 @@ export class DesktopHost {
         await this.adapters.permissions.revoke(permission);
         if (permission === null) this.grantedOnce.clear();
         else this.grantedOnce.delete(permission);
-        this.peer?.emit('permissions.revoked', { permission });
+        this.session?.emit('permissions.revoked', { permission });
         void this.announcePanel();
         return;
       }
@@ -524,7 +530,7 @@ export class DesktopHost {
       // The app stops first (its page reloads), so nothing it still sends lands after the clear.
       if (peer && !peer.isClosed) {
         const closed = new Promise<void>((resolve) => peer.onClose(resolve));
-        peer.emit('device.restart');
+        sessionRpc(peer).emit('device.restart');
         await closeWithin(closed, 3000);
       }
       await this.webViews.reset();

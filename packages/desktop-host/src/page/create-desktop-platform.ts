@@ -3,9 +3,10 @@ import { AppRegistry } from 'react-native';
 
 import { SystemClock } from '@pippaloo/common';
 import { mallOriginsOf } from '@pippaloo/app/mall-origins';
-import type { Permission, Platform } from '@pippaloo/platform';
+import type { Platform } from '@pippaloo/platform';
 
 import type { RpcPeer } from '../rpc';
+import { deviceRpc } from '../rpc/device-protocol';
 import { createDesktopWebView } from './desktop-web-view';
 import { DevicePanel } from './device-panel';
 import { layoutDevicePage, showExited } from './device-layout';
@@ -192,6 +193,7 @@ async function connectDevicePage(): Promise<Platform> {
     rpcAddress(location.host, config, token ?? ''),
     WebSocket as unknown as new (url: string) => SocketLike,
   );
+  const hostRpc = deviceRpc(rpc);
   const exit = () => showExited(screen, 'exited');
   const platform = createRpcPlatform(rpc, config, {
     permissionPrompt: (permission) => showPermissionPrompt(screen, config.appName, permission),
@@ -201,33 +203,30 @@ async function connectDevicePage(): Promise<Platform> {
     onExit: exit,
   });
   const back = installHardwareBack(() => platform.process.exit());
-  rpc.on('hardware.back', () => {
+  hostRpc.on('hardware.back', () => {
     if (!dismissPermissionPrompt(screen) && !dismissBarcodeScanner(screen) && !dismissLaunchSheet(screen))
       back.press();
   });
-  const showNetwork = (state: unknown) => {
-    const { online, networkSpeed } = state as PanelState;
+  const showNetwork = ({ online, networkSpeed }: PanelState) => {
     statusBar.setNetwork(statusNetworkOf(online, networkSpeed));
   };
-  rpc.on('panel.state', showNetwork);
-  void rpc.call('panel.state').then(showNetwork, () => undefined);
-  rpc.on('session.replaced', () => showExited(screen, 'replaced'));
+  hostRpc.on('panel.state', showNetwork);
+  void hostRpc.call('panel.state').then(showNetwork, () => undefined);
+  hostRpc.on('session.replaced', () => showExited(screen, 'replaced'));
   // The app's data was cleared: it starts again as newly installed.
-  rpc.on('device.restart', () => location.reload());
+  hostRpc.on('device.restart', () => location.reload());
   installBackgroundCover(
     screen,
-    (listener) => rpc.on('lifecycle.change', (to) => listener(String(to))),
-    () => void rpc.call('panel.action', { action: 'foreground' }).catch(() => undefined),
+    (listener) => hostRpc.on('lifecycle.change', (to) => listener(to)),
+    () => void hostRpc.call('panel.action', { action: 'foreground' }).catch(() => undefined),
   );
   rpc.onClose(() => showExited(screen, 'disconnected'));
-  rpc.on('permissions.revoked', (data) =>
-    (platform.permissions as DevicePermissions).revoked(
-      (data as { permission: Permission | null }).permission,
-    ),
+  hostRpc.on('permissions.revoked', ({ permission }) =>
+    (platform.permissions as DevicePermissions).revoked(permission),
   );
   installEscapeAsBack(
     document,
-    () => void rpc.call('panel.action', { action: 'back' }).catch(() => undefined),
+    () => void hostRpc.call('panel.action', { action: 'back' }).catch(() => undefined),
   );
   const inspector = new InspectorModel();
   const tally = new ProblemTally();

@@ -9,7 +9,7 @@ import type {
 } from '@pippaloo/platform';
 
 import type { ConsoleAction, ConsoleAnswer } from '../host/bridge-calls/bridge-console';
-import type { PanelState } from '../host/desktop-host';
+import type { PanelState, TopWebView } from '../host/desktop-host';
 import type { RememberedStatus } from '../host/device/permission-book';
 import type { EventLogEntry } from '../host/vendors/event-log';
 import type {
@@ -88,7 +88,7 @@ export interface HostMethods {
   'webView.atTop': (params: OfView) => boolean;
 }
 
-/** The events the host pushes to the device page that the page's clients listen to. */
+/** The events the host pushes to the device page. */
 export interface HostEvents {
   'nativeHost.event': unknown;
   'connectivity.change': ConnectivityKind;
@@ -100,6 +100,16 @@ export interface HostEvents {
   /** A native event of one of the page's web views, and a screencast frame of one. */
   'webView.native': { viewId: string; event: NativeViewEvent };
   'webView.frame': ScreencastFrame & { viewId: string };
+  /** The side panel's state and the web view on top, shown by the panel and the status bar. */
+  'panel.state': PanelState;
+  'panel.topView': TopWebView | null;
+  'hardware.back': undefined;
+  /** Another device page took the session over; this one stops. */
+  'session.replaced': undefined;
+  /** The app's data was cleared: the page starts the app again as newly installed. */
+  'device.restart': undefined;
+  /** One permission's remembered answer was revoked, or every one (null). */
+  'permissions.revoked': { permission: Permission | null };
 }
 
 /** What the device page answers for the host: an app handler of a view, called directly (benchmarks). */
