@@ -128,10 +128,11 @@ function feedInspector(rpc: RpcPeer, inspector: InspectorModel, tally: ProblemTa
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(appendWaiting);
     setTimeout(appendWaiting, 250);
   };
-  rpc.on('inspector.entries', (entries) => {
+  const host = deviceRpc(rpc);
+  host.on('inspector.entries', (entries) => {
     if (backlogDone && Array.isArray(entries)) take(entries as InspectorEntry[]);
   });
-  void rpc.call('inspector.backlog').then(
+  void host.call('inspector.backlog').then(
     (entries) => {
       backlogDone = true;
       if (Array.isArray(entries)) take(entries as InspectorEntry[]);

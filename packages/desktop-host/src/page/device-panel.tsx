@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { PanelState, TopWebView } from '../host/desktop-host';
 import type { NetworkSpeed } from '../host/web-views/network-profile';
 import type { RpcPeer } from '../rpc';
+import { deviceRpc } from '../rpc/device-protocol';
 import { BridgeConsoleSection, PayloadCheckCount } from './bridge-console';
 import { InspectorPanel } from './inspector';
 import type { InspectorModel, ProblemTally } from './inspector';
@@ -333,15 +334,16 @@ export function DevicePanel({
 
   useEffect(() => {
     let live = true;
-    void rpc.call('panel.state').then(
-      (s) => live && setState(s as PanelState),
+    const host = deviceRpc(rpc);
+    void host.call('panel.state').then(
+      (s) => live && setState(s),
       () => undefined,
     );
     const offs = [
-      rpc.on('panel.state', (s) => setState(s as PanelState)),
-      rpc.on('panel.topView', (top) => setState((s) => ({ ...s, topView: top as TopWebView | null }))),
-      rpc.on('connectivity.change', (kind) => setState((s) => ({ ...s, online: kind !== 'none' }))),
-      rpc.on('lifecycle.change', (to) => setBackground(to === 'background')),
+      host.on('panel.state', (s) => setState(s)),
+      host.on('panel.topView', (top) => setState((s) => ({ ...s, topView: top }))),
+      host.on('connectivity.change', (kind) => setState((s) => ({ ...s, online: kind !== 'none' }))),
+      host.on('lifecycle.change', (to) => setBackground(to === 'background')),
     ];
     return () => {
       live = false;
@@ -350,7 +352,9 @@ export function DevicePanel({
   }, [rpc]);
 
   const act: PanelAct = (action, value) =>
-    void rpc.call('panel.action', { action, value }).catch(() => undefined);
+    void deviceRpc(rpc)
+      .call('panel.action', { action, value })
+      .catch(() => undefined);
 
   const controls = (
     <>
