@@ -55,6 +55,8 @@ describe('permission prompts on the phone screen, remembered across starts', () 
       since,
       timeoutMs: 60000,
     });
+    // An answer is on disk once the host has logged it remembered (the channel call can come first).
+    if (answer) await logEntry(device, (e) => e.kind === 'permission' && e.name === 'remembered', { since });
     return device.host.adapters.log.entries
       .slice(since)
       .filter((e) => e.kind === 'permission' && e.name === 'prompt')
@@ -375,15 +377,25 @@ describe('the device page fitted to the window', () => {
     'at %i×%i puts the panel %s the whole phone, and a tap lands where it is drawn',
     async (width, height, where) => {
       await device.page.setViewportSize({ width, height });
-      // The layout follows the resize on the next frames; wait until the screen is placed.
-      await device.page.waitForFunction(
-        (w) => {
-          const r = document.querySelector('[data-testid="deviceScreen"]')?.getBoundingClientRect();
-          return r !== undefined && r.x >= 0 && r.right <= w;
-        },
-        width,
-        { timeout: 10000 },
-      );
+      // The layout follows the resize over the next frames (the phone first, the panel after):
+      // wait until both have settled where this size puts them.
+      await device.page
+        .waitForFunction(
+          (want) => {
+            const box = (id: string) =>
+              document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+            const r = box('deviceScreen');
+            const p = box('devicePanel');
+            if (r === undefined || p === undefined || r.x < 0 || r.right > want.w) return false;
+            return want.beside ? p.x >= r.right : p.y >= r.bottom;
+          },
+          { w: width, beside: where === 'beside' },
+          { timeout: 10000 },
+        )
+        // Not settled in time: the checks below say what is out of place.
+        .catch((error: unknown) => {
+          if (!(error instanceof Error && error.name === 'TimeoutError')) throw error;
+        });
       const screen = await device.byTestId('deviceScreen').boundingBox();
       const panel = await device.byTestId('devicePanel').boundingBox();
       if (!screen || !panel) throw new Error('no layout');
