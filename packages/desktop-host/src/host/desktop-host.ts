@@ -1,140 +1,45 @@
-import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
 import type { WebSocket } from 'ws';
 import type { Browser, Page } from 'playwright-core';
 
-import { splashFolderName } from '@pippaloo/common';
-import type { Settings } from '@pippaloo/common';
-import type { Permission, PermissionStatus, ScriptCaller, TrackingStatus } from '@pippaloo/platform';
+import type { Permission, ScriptCaller } from '@pippaloo/platform';
 
 import { RpcPeer } from '../rpc';
 import { sessionRpc } from '../rpc/device-protocol';
 import type { SessionRpc } from '../rpc/device-protocol';
-import { chromiumArgs, runningAsRoot, webViewPixelRatio } from './chromium/chromium-args';
-import { findChromium } from './chromium/find-chromium';
 import { BridgeCallRecorder, BridgeConsole } from './bridge-calls';
-import { environmentWithoutOutsideApps } from './chromium/no-outside-apps';
 import { bindDeviceSession, pageCallOf, wsTransport } from './device-session';
-import { createNodeAdapters } from './node-adapters';
 import type { NodeAdapters } from './node-adapters';
-import { splashImagesPath } from '../splash-images';
-import { DevicePageServer, rpcPath } from './server/device-page-server';
-import { newHostToken } from './server/host-token';
-import { WebViewHost, isNetworkSpeed, isWebScheme, networkConditions } from './web-views';
-import type { NetworkSpeed, ScreencastFrame, WebViewEvent, WebViewSink } from './web-views';
-import { isPermission } from './device/permission-book';
-import type { RememberedStatus } from './device/permission-book';
+import type { DevicePageServer } from './server/device-page-server';
+import { WebViewHost, isWebScheme } from './web-views';
+import type { ScreencastFrame, WebViewEvent, WebViewSink } from './web-views';
 import { CookieJar } from './web-views/cookie-jar';
 import { appOrigins, clearAppData } from './device/clear-app-data';
+import {
+  WebViewEventLog,
+  closeWithin,
+  createHostAdapters,
+  launchWebViewBrowser,
+  loggedWebViewEvents,
+  newWebViewContext,
+  openDevicePage,
+  runPanelAction,
+  startDevicePageServer,
+  topViewOf,
+} from './desktop';
+import type {
+  DesktopHostOptions,
+  PanelAction,
+  PanelControls,
+  PanelState,
+  TopWebView,
+  WebViewRecord,
+} from './desktop';
 
-export interface DesktopHostOptions {
-  settings: Settings;
-  /** The world's host names (resolved to loopback) and certificate; absent for a real site. */
-  world?: { hostNames: readonly string[]; spkiHash: string; certPem: string };
-  dataDir: string;
-  /**
-   * The run's token, which the device page's socket, its settings and every `/__host/` route ask
-   * for; carried in the page's address (`url`). A fresh random one when absent.
-   */
-  token?: string;
-  /** The device page's web build. */
-  webRoot: string;
-  port?: number;
-  /**
-   * How the device page is shown: "window" opens a Chromium app window (a display is needed),
-   * "headless" runs it inside the host's own headless browser (tests, the smoke check), "none"
-   * waits for someone to open the address: the app starts when the page is opened.
-   */
-  devicePage: 'window' | 'headless' | 'none';
-  appVersion?: string;
-  openableSchemes?: readonly string[];
-  /** Answers to permission requests; absent permissions prompt on the device page. */
-  permissionAnswers?: Partial<Record<string, PermissionStatus>>;
-  trackingStatus?: TrackingStatus;
-  /** Starts with the panel's rooted-device switch on. */
-  rooted?: boolean;
-  /** The status bar shows this text instead of the time (pictures that must not change from run to run). */
-  statusBarClock?: string;
-  chromiumPath?: string;
-  /**
-   * Serves Chromium's developer tools on a free loopback port (the panel links each web view's
-   * inspector); on unless false.
-   */
-  devtools?: boolean;
-}
-
-export type PanelAction =
-  | 'back'
-  | 'background'
-  | 'foreground'
-  | 'network'
-  | 'networkSpeed'
-  | 'rooted'
-  | 'branchLink'
-  | 'hostEvent'
-  | 'dynamicLink'
-  | 'clearData'
-  | 'revokePermission';
-
-/** The web view on top (the one the phone screen shows), as the panel shows it. */
-export interface TopWebView {
-  viewId: string;
-  url: string | null;
-  /** Chromium's developer tools for that page; null when the host runs without them. */
-  devtoolsUrl: string | null;
-}
-
-/** What the side panel shows of the host, sent when it connects and whenever it changes. */
-export interface PanelState {
-  online: boolean;
-  networkSpeed: NetworkSpeed;
-  /** The rooted-device switch as the host holds it (the app reads it at its next start). */
-  rooted: boolean;
-  /** Null once the app has ended: there is no web view to show. */
-  topView: TopWebView | null;
-  /** Remembered answers, and "grantedOnce" for a grant "only this time" of the running app. */
-  permissions: Partial<Record<Permission, RememberedStatus | 'grantedOnce'>>;
-}
-
-/** Web view events worth a line in the inspector (progress and URL echoes are not). */
-const loggedWebViewEvents = new Set<WebViewEvent['type']>([
-  'loadStart',
-  'loadStop',
-  'loadError',
-  'navigation',
-  'createWindow',
-  'closeWindow',
-  'renderProcessGone',
-]);
-
-interface WebViewRecord {
-  viewId: string;
-  event: WebViewEvent;
-}
-
-/** The app's name and version as the phone build declares them (app.json). */
-function declaredApp(): { name: string; version: string } {
-  try {
-    const appJson = JSON.parse(readFileSync(require.resolve('@pippaloo/app/app.json'), 'utf8')) as {
-      expo?: { name?: unknown; version?: unknown };
-    };
-    return {
-      name: typeof appJson.expo?.name === 'string' ? appJson.expo.name : 'PIPPALOO',
-      version: typeof appJson.expo?.version === 'string' ? appJson.expo.version : '1.0.0',
-    };
-  } catch {
-    return { name: 'PIPPALOO', version: '1.0.0' };
-  }
-}
-
-export function declaredAppVersion(): string {
-  return declaredApp().version;
-}
+export { declaredAppVersion } from './desktop';
+export type { DesktopHostOptions, PanelAction, PanelState, TopWebView } from './desktop';
 
 export class DesktopHost {
   private peer: RpcPeer | null = null;
@@ -147,8 +52,8 @@ export class DesktopHost {
   private inBackground = false;
   /** Settles when the last "clear app data" is done; a new app start waits for it. */
   private clearing: Promise<void> = Promise.resolve();
-  private readonly eventListeners = new Set<(record: WebViewRecord) => void>();
-  readonly events: WebViewRecord[] = [];
+  private readonly eventLog = new WebViewEventLog();
+  readonly events: WebViewRecord[] = this.eventLog.records;
   private windowProcess: ChildProcess | null = null;
   private cookieJar: CookieJar | null = null;
   private devtoolsPort: number | null = null;
@@ -160,6 +65,8 @@ export class DesktopHost {
   exited = false;
   readonly bridgeCalls: BridgeCallRecorder;
   readonly bridgeConsole: BridgeConsole;
+  /** What the panel's controls reach of this host. */
+  private readonly panelControls: PanelControls;
 
   private constructor(
     readonly options: DesktopHostOptions,
@@ -172,6 +79,20 @@ export class DesktopHost {
     this.rooted = options.rooted === true;
     this.bridgeCalls = new BridgeCallRecorder(adapters.log);
     this.bridgeConsole = new BridgeConsole(webViews, this.bridgeCalls);
+    this.panelControls = {
+      adapters,
+      webViews,
+      grantedOnce: this.grantedOnce,
+      session: () => this.session,
+      isOnline: () => this.online,
+      inBackground: () => this.inBackground,
+      setInBackground: (inBackground) => (this.inBackground = inBackground),
+      setRooted: (rooted) => (this.rooted = rooted),
+      setOnline: (online) => this.setOnline(online),
+      connectivity: () => this.connectivity(),
+      clearAppData: () => this.clearAppData(),
+      announcePanel: () => this.announcePanel(),
+    };
   }
 
   /** The device page's address, with the run's token in its fragment. */
@@ -201,25 +122,9 @@ export class DesktopHost {
   }
 
   static async start(options: DesktopHostOptions): Promise<DesktopHost> {
-    const executablePath = options.chromiumPath ?? findChromium();
-    mkdirSync(options.dataDir, { recursive: true });
-    const args = chromiumArgs(
-      { hostNames: options.world?.hostNames ?? [], spkiHash: options.world?.spkiHash ?? null },
-      runningAsRoot(),
-    );
-    const env = environmentWithoutOutsideApps(join(options.dataDir, 'chromium-bin'));
-    const devtoolsPort = options.devtools === false ? null : await freeLoopbackPort();
-    if (devtoolsPort !== null)
-      args.push(`--remote-debugging-address=127.0.0.1`, `--remote-debugging-port=${devtoolsPort}`);
-    const browser = await chromium.launch({ executablePath, headless: true, args, env });
+    const { browser, devtoolsPort } = await launchWebViewBrowser(options);
     try {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 640 },
-        deviceScaleFactor: webViewPixelRatio,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'ko-KR',
-      });
+      const context = await newWebViewContext(browser);
       const cookieJar = new CookieJar(
         join(options.dataDir, 'web-view-cookies.json'),
         join(options.dataDir, 'web-view-cookies.key'),
@@ -232,76 +137,24 @@ export class DesktopHost {
         frame: (viewId, frame) => host?.onFrame(viewId, frame),
       };
       const webViews = await WebViewHost.create(context, sink);
-      const appVersion = options.appVersion ?? declaredAppVersion();
-      const browserVersion = browser.version();
-      const adapters = createNodeAdapters({
-        settings: options.settings,
-        dataDir: options.dataDir,
-        ca: options.world ? [options.world.certPem] : undefined,
-        loopbackHosts: options.world?.hostNames,
-        openableSchemes: options.openableSchemes,
-        hostInfo: () => ({
-          userAgent: `Mozilla/5.0 (Linux; Android 14; PIPPALOO Desktop; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/${browserVersion} Mobile Safari/537.36`,
-          appVersion,
-        }),
-        isOffline: () => host !== null && !host.online,
-        latencyMs: () => networkConditions(webViews.networkSpeed).latency,
-      });
-      await adapters.learnKeptSecrets();
-      const splashDir = join(adapters.files.appSupportPath, splashFolderName);
-      const server = await DevicePageServer.start({
-        webRoot: options.webRoot,
-        port: options.port,
-        token: options.token ?? newHostToken(),
-        splashDir,
-        hostConfig: () => ({
-          settings: options.settings,
-          rpcPath,
-          appName: declaredApp().name,
-          permissionAnswers: options.permissionAnswers ?? {},
-          trackingStatus: options.trackingStatus ?? 'notSupported',
-          statusBarClock: options.statusBarClock ?? null,
-          splashImages: { dir: splashDir, path: splashImagesPath },
-        }),
-        onConnection: (socket) => host?.onConnection(socket),
-      });
+      const adapters = await createHostAdapters(
+        options,
+        browser.version(),
+        webViews,
+        () => host !== null && !host.online,
+      );
+      const server = await startDevicePageServer(options, adapters, (socket) => host?.onConnection(socket));
       host = new DesktopHost(options, browser, webViews, adapters, server, null);
       host.cookieJar = cookieJar;
       host.devtoolsPort = devtoolsPort;
-      await host.openDevicePage();
+      const shown = await openDevicePage(options, browser, host.url);
+      host.windowProcess = shown.windowProcess;
+      host.devicePage = shown.devicePage;
       return host;
     } catch (error) {
       await browser.close().catch(() => undefined);
       throw error;
     }
-  }
-
-  private async openDevicePage(): Promise<void> {
-    if (this.options.devicePage === 'none') return;
-    if (this.options.devicePage === 'window') {
-      const executable = this.options.chromiumPath ?? findChromium();
-      const profile = join(this.options.dataDir, 'window-profile');
-      const extra = runningAsRoot() ? ['--no-sandbox'] : [];
-      this.windowProcess = spawn(
-        executable,
-        [
-          `--app=${this.url}`,
-          `--user-data-dir=${profile}`,
-          '--window-size=1180,900',
-          ...extra,
-          '--no-first-run',
-          '--disable-sync',
-        ],
-        { stdio: 'ignore', detached: false },
-      );
-      this.windowProcess.on('error', () => undefined);
-      return;
-    }
-    // Tall enough for the phone at its own size (scale 1): pictures and taps of tools and tests
-    // are in screen points unless they size the window themselves.
-    const context = await this.browser.newContext({ viewport: { width: 1180, height: 796 } });
-    this.devicePage = await context.newPage();
-    await this.devicePage.goto(this.url);
   }
 
   private onConnection(socket: WebSocket): void {
@@ -375,10 +228,7 @@ export class DesktopHost {
       this.announceTop();
     // Kept at each load stop, about as often as a phone's web view flushes its cookies.
     if (event.type === 'loadStop') void this.cookieJar?.save(this.webViews.context);
-    const record = { viewId, event };
-    this.events.push(record);
-    if (this.events.length > 2000) this.events.splice(0, 500);
-    for (const l of [...this.eventListeners]) l(record);
+    this.eventLog.add({ viewId, event });
   }
 
   private onFrame(viewId: string, frame: ScreencastFrame): void {
@@ -391,23 +241,7 @@ export class DesktopHost {
     timeoutMs = 30000,
     past = false,
   ): Promise<WebViewRecord> {
-    if (past) {
-      const seen = this.events.find(match);
-      if (seen) return Promise.resolve(seen);
-    }
-    return new Promise((done, fail) => {
-      const timer = setTimeout(() => {
-        this.eventListeners.delete(listener);
-        fail(new Error(`no matching web view event within ${timeoutMs} ms`));
-      }, timeoutMs);
-      const listener = (record: WebViewRecord): void => {
-        if (!match(record)) return;
-        clearTimeout(timer);
-        this.eventListeners.delete(listener);
-        done(record);
-      };
-      this.eventListeners.add(listener);
-    });
+    return this.eventLog.waitFor(match, timeoutMs, past);
   }
 
   async setOnline(online: boolean): Promise<void> {
@@ -426,13 +260,7 @@ export class DesktopHost {
 
   /** The web view the phone screen shows: the newest one still open. */
   topView(): TopWebView | null {
-    const top = this.webViews.sessions.at(-1);
-    if (!top || this.exited) return null;
-    const devtoolsUrl =
-      this.devtoolsPort !== null && top.targetId !== null
-        ? `http://127.0.0.1:${this.devtoolsPort}/devtools/inspector.html?ws=127.0.0.1:${this.devtoolsPort}/devtools/page/${top.targetId}`
-        : null;
-    return { viewId: top.id, url: top.currentUrl(), devtoolsUrl };
+    return topViewOf(this.webViews, this.exited, this.devtoolsPort);
   }
 
   async panelState(): Promise<PanelState> {
@@ -463,60 +291,8 @@ export class DesktopHost {
   }
 
   /** What the side panel's controls do; tests call it too. */
-  async panel(action: PanelAction, value?: unknown): Promise<void> {
-    this.adapters.log.append('panel', action, value === undefined ? {} : { value });
-    switch (action) {
-      case 'back':
-        // In the background the back key is the launcher's, not the app's.
-        if (!this.inBackground) this.session?.emit('hardware.back');
-        return;
-      case 'background':
-      case 'foreground':
-        this.inBackground = action === 'background';
-        this.session?.emit('lifecycle.change', action);
-        return;
-      case 'network':
-        await this.setOnline(value === true);
-        return;
-      case 'rooted':
-        // Read by the app's integrity check when its shell starts (the next app start).
-        this.rooted = value === true;
-        void this.announcePanel();
-        return;
-      case 'branchLink':
-        this.session?.emit('branch.link', value ?? {});
-        return;
-      case 'hostEvent':
-        this.session?.emit('nativeHost.event', value ?? null);
-        return;
-      case 'dynamicLink':
-        this.session?.emit('dynamicLinks.link', typeof value === 'string' ? value : '');
-        return;
-      case 'clearData':
-        await this.clearAppData();
-        return;
-      case 'networkSpeed':
-        if (!isNetworkSpeed(value)) throw new Error(`unknown network speed ${String(value)}`);
-        {
-          const before = this.connectivity();
-          await this.webViews.setNetwork(!this.online, value);
-          const now = this.connectivity();
-          if (now !== before) this.session?.emit('connectivity.change', now);
-        }
-        void this.announcePanel();
-        return;
-      case 'revokePermission': {
-        const permission = value === undefined || value === null ? null : value;
-        if (permission !== null && !isPermission(permission))
-          throw new Error(`unknown permission ${String(value)}`);
-        await this.adapters.permissions.revoke(permission);
-        if (permission === null) this.grantedOnce.clear();
-        else this.grantedOnce.delete(permission);
-        this.session?.emit('permissions.revoked', { permission });
-        void this.announcePanel();
-        return;
-      }
-    }
+  panel(action: PanelAction, value?: unknown): Promise<void> {
+    return runPanelAction(this.panelControls, action, value);
   }
 
   /**
@@ -552,26 +328,6 @@ export class DesktopHost {
     await this.browser.close().catch(() => undefined);
     await this.adapters.log.flush();
   }
-}
-
-function closeWithin(closing: Promise<void>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([closing, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]).finally(
-    () => clearTimeout(timer),
-  );
-}
-
-/** A loopback port free at this moment (for Chromium's developer tools). */
-function freeLoopbackPort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 export function startDesktopHost(options: DesktopHostOptions): Promise<DesktopHost> {

@@ -1,0 +1,15 @@
+export { closeWithin } from './close-within';
+export { createHostAdapters } from './create-host-adapters';
+export { declaredApp, declaredAppVersion } from './declared-app';
+export type { DesktopHostOptions } from './desktop-host-options';
+export { freeLoopbackPort } from './free-loopback-port';
+export { launchWebViewBrowser } from './launch-web-view-browser';
+export { newWebViewContext } from './new-web-view-context';
+export { openDevicePage } from './open-device-page';
+export type { PanelAction, PanelState, TopWebView } from './panel-state';
+export { runPanelAction } from './run-panel-action';
+export type { PanelControls } from './run-panel-action';
+export { startDevicePageServer } from './start-device-page-server';
+export { topViewOf } from './top-view-of';
+export { WebViewEventLog, loggedWebViewEvents } from './web-view-event-log';
+export type { WebViewRecord } from './web-view-event-log';
