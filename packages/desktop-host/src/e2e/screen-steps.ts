@@ -5,6 +5,7 @@ import type { Permission } from '@pippaloo/platform';
 import type { EventLogEntry } from '../host/vendors/event-log';
 import type { PromptAnswer } from '../page/permissions';
 import type { E2eDevice } from './e2e-device';
+import { startE2eDevice } from './e2e-device';
 
 /**
  * The permission prompts drawn on the phone screen, answered as a person would. Every prompt
@@ -142,4 +143,12 @@ export async function passFirstRun(device: E2eDevice): Promise<void> {
   await device.byTestId('appAccessNoticeConfirm').click({ timeout: 60000 });
   await device.byTestId('pushAgreeClose').click();
   await device.byTestId('pushAgreeSheet').waitFor({ state: 'detached' });
+}
+
+/** A new device past its first run, on the main page: the usual start of a test file. */
+export async function startPastFirstRun(): Promise<E2eDevice> {
+  const device = await startE2eDevice();
+  await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
+  await passFirstRun(device);
+  return device;
 }

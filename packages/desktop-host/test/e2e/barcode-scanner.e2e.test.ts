@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { pageCallsOf } from '../../src/e2e/device-observers';
 import type { E2eDevice } from '../../src/e2e/e2e-device';
-import { startE2eDevice } from '../../src/e2e/e2e-device';
-import { passFirstRun } from '../../src/e2e/screen-steps';
+import { startPastFirstRun } from '../../src/e2e/screen-steps';
 
 jest.setTimeout(120000);
 
@@ -12,9 +11,7 @@ describe('the barcode scanner on the phone screen', () => {
   let main: Page;
 
   beforeAll(async () => {
-    device = await startE2eDevice();
-    await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
-    await passFirstRun(device);
+    device = await startPastFirstRun();
     const view = device.webViews()[0];
     if (!view) throw new Error('no main web view');
     main = view.page;

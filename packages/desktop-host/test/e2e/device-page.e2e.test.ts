@@ -5,7 +5,7 @@ import type { Permission } from '@pippaloo/platform';
 
 import type { E2eDevice } from '../../src/e2e/e2e-device';
 import { startE2eDevice } from '../../src/e2e/e2e-device';
-import { logEntry, passFirstRun } from '../../src/e2e/screen-steps';
+import { logEntry, passFirstRun, startPastFirstRun } from '../../src/e2e/screen-steps';
 import { fitDevice } from '../../src/page/device-layout';
 
 jest.setTimeout(180000);
@@ -119,9 +119,7 @@ describe('the side panel and the inspector', () => {
   let device: E2eDevice;
 
   beforeAll(async () => {
-    device = await startE2eDevice();
-    await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
-    await passFirstRun(device);
+    device = await startPastFirstRun();
     await device.byTestId('bottomBar').waitFor();
   });
 
@@ -360,9 +358,7 @@ describe('the device page fitted to the window', () => {
   let device: E2eDevice;
 
   beforeAll(async () => {
-    device = await startE2eDevice();
-    await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
-    await passFirstRun(device);
+    device = await startPastFirstRun();
     await device.byTestId('bottomBar').waitFor();
   });
 

@@ -1,6 +1,5 @@
 import type { E2eDevice } from '../../src/e2e/e2e-device';
-import { startE2eDevice } from '../../src/e2e/e2e-device';
-import { passFirstRun } from '../../src/e2e/screen-steps';
+import { startPastFirstRun } from '../../src/e2e/screen-steps';
 import { tapInWebView } from '../../src/e2e/web-view-touch';
 
 jest.setTimeout(120000);
@@ -10,9 +9,7 @@ describe('Korean input on the desktop device', () => {
   let device: E2eDevice;
 
   beforeAll(async () => {
-    device = await startE2eDevice();
-    await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
-    await passFirstRun(device);
+    device = await startPastFirstRun();
   });
 
   afterAll(async () => {

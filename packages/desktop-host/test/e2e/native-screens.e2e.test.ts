@@ -5,9 +5,9 @@ import {
   goTo,
   logEntry,
   longPress,
-  passFirstRun,
   recordPrompts,
   vendorCalls,
+  startPastFirstRun,
 } from '../../src/e2e/screen-steps';
 
 jest.setTimeout(120000);
@@ -86,9 +86,7 @@ describe('the bottom bar and the developer server switch on the desktop device',
   let device: E2eDevice;
 
   beforeAll(async () => {
-    device = await startE2eDevice();
-    await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
-    await passFirstRun(device);
+    device = await startPastFirstRun();
     await device.byTestId('bottomBar').waitFor();
   });
 

@@ -1,6 +1,5 @@
 import type { E2eDevice } from '../../src/e2e/e2e-device';
-import { startE2eDevice } from '../../src/e2e/e2e-device';
-import { goTo, logEntry, passFirstRun } from '../../src/e2e/screen-steps';
+import { goTo, logEntry, startPastFirstRun } from '../../src/e2e/screen-steps';
 
 jest.setTimeout(120000);
 
@@ -9,9 +8,7 @@ describe('a window’s first page calls on the desktop device', () => {
   let device: E2eDevice;
 
   beforeAll(async () => {
-    device = await startE2eDevice();
-    await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
-    await passFirstRun(device);
+    device = await startPastFirstRun();
   });
 
   afterAll(async () => {
