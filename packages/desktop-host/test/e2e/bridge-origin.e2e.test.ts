@@ -1,6 +1,8 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { startE2eDevice } from '../../src/e2e';
+import { EventLogWatch } from '../../src/e2e/device-observers';
+import { appLogBody } from '../../src/e2e/event-log-waits';
 import type { E2eDevice } from '../../src/e2e';
 
 jest.setTimeout(180000);
@@ -62,6 +64,13 @@ describe('the page bridge refuses foreign callers, on the desktop device', () =>
   beforeAll(async () => {
     device = await startE2eDevice();
     await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
+    // The shell's start report posts on its own time; it must be in before a call's effects are counted.
+    const started = await new EventLogWatch(device.host.adapters.log).first(
+      0,
+      (e) => e.kind === 'appLog' && appLogBody(e).status === 'S',
+      30000,
+    );
+    if (!started) throw new Error('the start report never went out');
     outside = `https://www.${device.settings.corporateDomain}${new URL(device.origin).port ? `:${new URL(device.origin).port}` : ''}/`;
   });
   afterAll(async () => {
