@@ -5,6 +5,7 @@ const rn = (name, extra = {}) => ({
   preset: 'jest-expo/android',
   rootDir: `<rootDir>/packages/${name}`,
   setupFiles: ['<rootDir>/../../jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/../../jest.after-env.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist', '/test/phone/'],
   // The vendors' SDKs ship untranspiled JavaScript, the font package its font files.
   transformIgnorePatterns: [
@@ -31,6 +32,7 @@ module.exports = {
     rn('app', {
       displayName: 'phone',
       setupFiles: ['<rootDir>/../../jest.setup.js', '<rootDir>/test/phone/bed-setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/../../jest.after-env.js', '<rootDir>/test/phone/bed-teardown.ts'],
       testMatch: ['<rootDir>/test/phone/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '/dist'],
     }),

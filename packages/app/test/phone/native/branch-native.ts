@@ -2,6 +2,7 @@ import type { Intent } from './activity-native';
 import { emitDeviceEvent } from './device-events';
 import { Simulator } from './native-log';
 import type { NativeLog } from './native-log';
+import { nativeAnswers } from './native-answers';
 
 type SessionState = 'UNINITIALISED' | 'INITIALISING' | 'INITIALISED';
 
@@ -121,7 +122,7 @@ export class BranchNative extends Simulator {
       this.sessionState = 'INITIALISED';
       this.finished((link === null ? undefined : this.links.get(link)) ?? noLink, null);
     };
-    setTimeout(() => (this.holdAnswers ? this.held.push(answer) : answer()), 0);
+    nativeAnswers.later(() => (this.holdAnswers ? this.held.push(answer) : answer()));
   }
 
   /** A slow service: open requests get their answers only when released. */

@@ -5,6 +5,7 @@ import type { RuntimePermissionHost } from '../../../src/adapters/native/web-vie
 import { emitDeviceEvent } from './device-events';
 import { Simulator } from './native-log';
 import type { NativeLog } from './native-log';
+import { nativeAnswers } from './native-answers';
 
 type Connection =
   'none' | 'unknown' | 'wifi' | 'cellular' | 'ethernet' | 'vpn' | 'bluetooth' | 'wimax' | 'other';
@@ -198,7 +199,7 @@ export class PermissionsNative extends Simulator {
     if (asked.length === 0) return output;
     // The dialog stays over the activity until the user answers.
     const dialog = this.shown(permissions) ? this.showDialog() : null;
-    await new Promise((answered) => setTimeout(answered, 0));
+    await new Promise<void>((answered) => nativeAnswers.later(answered));
     dialog?.close();
     return { ...output, ...this.answered(permissions, asked) };
   }

@@ -1,4 +1,5 @@
 import type { NetworkingNative } from './react-native-natives';
+import { nativeAnswers } from './native-answers';
 
 type Headers = Array<[string, string]>;
 
@@ -44,7 +45,7 @@ export function expoFetchModule(networking: NetworkingNative): Record<string, un
     // NativeResponse.startStreaming: the data received so far; the rest arrives as events.
     async startStreaming(): Promise<Uint8Array> {
       this.used = true;
-      setTimeout(() => this.emit('didComplete'), 0);
+      nativeAnswers.later(() => this.emit('didComplete'));
       return this.nativeAnswer.body;
     }
 
