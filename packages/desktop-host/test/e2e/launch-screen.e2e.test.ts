@@ -26,14 +26,16 @@ describe('the launch screen on the device', () => {
           const r = e.getBoundingClientRect();
           return { x: r.x, y: r.y, width: r.width, height: r.height };
         };
+        // The picture's layer is there once its image is set, which can be a frame after the screen.
         const layer = [...splash.querySelectorAll('div')].find(
           (d) => getComputedStyle(d).backgroundImage !== 'none',
         );
-        const style = layer ? getComputedStyle(layer) : null;
+        if (!layer) return null;
+        const style = getComputedStyle(layer);
         return {
           drawn: box(splash),
           app: box(app),
-          picture: style && { size: style.backgroundSize, position: style.backgroundPosition },
+          picture: { size: style.backgroundSize, position: style.backgroundPosition },
         };
       },
       undefined,
