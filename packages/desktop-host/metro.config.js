@@ -13,8 +13,8 @@ const reactNativeWebExports =
  * The app's web view on the device page is the phone's: react-native-webview's own Android
  * JavaScript (`lib/WebView.android.js`, not the library's web placeholder) over the desktop's
  * stand-ins for what lies under it on a phone: its native view and native module (a Chromium
- * page of the host), the two pieces of React Native's bridge it reaches, and Android's
- * SwipeRefreshLayout behind `RefreshControl`.
+ * page of the host), the app's own web view module beside it, the two pieces of React Native's
+ * bridge it reaches, and Android's SwipeRefreshLayout behind `RefreshControl`.
  */
 function webViewAlias(context, moduleName) {
   const origin = path.resolve(context.originModulePath);
@@ -31,6 +31,9 @@ function webViewAlias(context, moduleName) {
     if (moduleName === 'react-native/Libraries/vendor/emitter/EventEmitter')
       return path.join(nativeViews, 'event-emitter.ts');
   }
+  // The app's own web view module: `requireOptionalNativeModule` finds the desktop's stand-in.
+  if (path.basename(origin) === 'phone-web-view-module.ts' && moduleName === 'expo')
+    return path.join(nativeViews, 'desktop-expo-modules.ts');
   // Expo's web build turns `import { RefreshControl } from 'react-native'` into a deep import.
   const refreshControl =
     /^react-native-web\/dist\/(cjs\/)?exports\/RefreshControl(\/index(\.js)?)?$/.test(moduleName) ||

@@ -135,6 +135,7 @@ export class DesktopHost {
         event: (viewId, event) => host?.onWebViewEvent(viewId, event),
         native: (viewId, event) => host?.session?.emit('webView.native', { viewId, event }),
         frame: (viewId, frame) => host?.onFrame(viewId, frame),
+        module: (event) => host?.session?.emit('webView.module', event),
       };
       const webViews = await WebViewHost.create(context, sink);
       const adapters = await createHostAdapters(

@@ -65,6 +65,12 @@ export interface DeviceEnvironment {
 export function createRpcPlatform(rpc: RpcPeer, config: DevicePageConfig, env: DeviceEnvironment): Platform {
   const registry = new WebViewRegistry(rpc);
   const lifecycle = new PanelLifecycle(rpc);
+  const permissions = new DevicePermissions(
+    config.permissionAnswers,
+    config.trackingStatus,
+    new RpcPermissionMemory(rpc),
+    recordedPrompter(rpc, env.permissionPrompt),
+  );
   return {
     settings: config.settings,
     nativeHost: new RpcNativeHost(rpc),
@@ -78,12 +84,7 @@ export function createRpcPlatform(rpc: RpcPeer, config: DevicePageConfig, env: D
     connectivity: new RpcConnectivity(rpc),
     networkInterfaces: new RpcNetworkInterfaces(rpc),
     lifecycle,
-    permissions: new DevicePermissions(
-      config.permissionAnswers,
-      config.trackingStatus,
-      new RpcPermissionMemory(rpc),
-      recordedPrompter(rpc, env.permissionPrompt),
-    ),
+    permissions,
     launcher: new ShownLauncher(new RpcLauncher(rpc), env.showLaunch),
     storeVersion: new RpcStoreVersion(rpc),
     barcodeScanner: new ScreenBarcodeScanner(env.scanBarcode),
@@ -96,7 +97,7 @@ export function createRpcPlatform(rpc: RpcPeer, config: DevicePageConfig, env: D
     files: new RpcFiles(rpc, config.splashImages),
     downloads: new RpcDownloads(rpc),
     vendors: createRecordingVendors(rpc),
-    WebView: createDesktopWebView(registry, [...mallOriginsOf(config.settings)]),
+    WebView: createDesktopWebView(registry, [...mallOriginsOf(config.settings)], permissions),
   };
 }
 

@@ -2,22 +2,26 @@ import { useState } from 'react';
 import type { ComponentType } from 'react';
 
 import { NativeWebView } from '@pippaloo/app/native-web-view';
-import type { WebViewController, WebViewSurfaceProps } from '@pippaloo/platform';
+import type { PermissionsPort, WebViewController, WebViewSurfaceProps } from '@pippaloo/platform';
 
-import { WebViewSlotContext, installDesktopWebViews } from './native-views';
+import { WebViewSlotContext, installDesktopAppWebViewModule, installDesktopWebViews } from './native-views';
 import { WebViewSlot } from './web-view-registry';
 import type { WebViewRegistry } from './web-view-registry';
 
 /**
  * The desktop's web view: the phone's own adapter (`NativeWebView` over react-native-webview's
- * Android JavaScript), whose native view is the device page's Chromium-backed stand-in. The only
- * addition is the payload check's tracing of the app's handlers.
+ * Android JavaScript), whose native view is the device page's Chromium-backed stand-in, beside
+ * the stand-in of the app's own web view module; the device's runtime permissions are asked as
+ * the phone's platform asks them. The only addition is the payload check's tracing of the app's
+ * handlers.
  */
 export function createDesktopWebView(
   registry: WebViewRegistry,
   pageScriptOrigins: readonly string[],
+  runtimePermissions: Pick<PermissionsPort, 'status' | 'request'>,
 ): ComponentType<WebViewSurfaceProps> {
   installDesktopWebViews(registry);
+  installDesktopAppWebViewModule(registry.hostRpc, runtimePermissions);
   const origins = [...pageScriptOrigins];
   function DesktopWebView(props: WebViewSurfaceProps) {
     const [slot] = useState(() => new WebViewSlot());
@@ -28,7 +32,12 @@ export function createDesktopWebView(
     });
     return (
       <WebViewSlotContext.Provider value={slot}>
-        <NativeWebView {...props} pageScriptOrigins={origins} onCreated={onCreated} />
+        <NativeWebView
+          {...props}
+          pageScriptOrigins={origins}
+          runtimePermissions={runtimePermissions}
+          onCreated={onCreated}
+        />
       </WebViewSlotContext.Provider>
     );
   }

@@ -20,6 +20,8 @@ import type {
   NativeViewCommand,
   NativeViewEvent,
   ScreencastFrame,
+  WebViewModuleEvent,
+  WebViewModuleSettings,
 } from '../host/web-views/web-view-types';
 import type { PageCallReply } from '../payload-check/page-call-check';
 import type { PromptAnswer } from '../page/permissions/device-permissions';
@@ -86,6 +88,10 @@ export interface HostMethods {
   'webView.setScreencast': (params: OfView & { on: boolean }) => void;
   'webView.input': (params: OfView & { event: InputEvent }) => InputAnswer;
   'webView.atTop': (params: OfView) => boolean;
+  /** The app's web view module: a view's settings, and its answers to a page's requests. */
+  'webView.configure': (params: OfView & WebViewModuleSettings) => boolean;
+  'webView.answerPermission': (params: { id: number; resources: string[] }) => boolean;
+  'webView.answerRuntimePermission': (params: { id: number; granted: boolean }) => boolean;
 }
 
 /** The events the host pushes to the device page. */
@@ -100,6 +106,8 @@ export interface HostEvents {
   /** A native event of one of the page's web views, and a screencast frame of one. */
   'webView.native': { viewId: string; event: NativeViewEvent };
   'webView.frame': ScreencastFrame & { viewId: string };
+  /** An event of the app's web view module (a page's permission request). */
+  'webView.module': WebViewModuleEvent;
   /** The side panel's state and the web view on top, shown by the panel and the status bar. */
   'panel.state': PanelState;
   'panel.topView': TopWebView | null;

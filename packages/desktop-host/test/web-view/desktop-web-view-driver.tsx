@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { commonWebViewOptions } from '@pippaloo/app/testing';
 import type { WebViewCallbacks, WebViewController, WebViewSurfaceProps } from '@pippaloo/platform';
+import { FakePermissions } from '@pippaloo/platform/testing';
 import type { PageCallOutcome, WebViewDriver } from '@pippaloo/platform/testing';
 
 import { launchTestChromium } from '../../src/host/testing/test-chromium';
@@ -56,7 +57,7 @@ export class DesktopWebViewDriver implements WebViewDriver {
     });
     bindWebViewMethods(loop.host, host);
     loop.host.handle('webView.setScreencast', () => null);
-    const WebView = createDesktopWebView(new WebViewRegistry(loop.page), [mall]);
+    const WebView = createDesktopWebView(new WebViewRegistry(loop.page), [mall], new FakePermissions());
     return new DesktopWebViewDriver(browser, context, host, WebView, () => loop.close());
   }
 

@@ -96,6 +96,38 @@ export function libraryGeolocationAsk(
     : { allowAtOnce: false, toAsk: ['android.permission.ACCESS_FINE_LOCATION'] };
 }
 
+/**
+ * The resources of a page's camera or microphone request, in the order Android lists them
+ * (WebViewContentsClientAdapter.PermissionRequestAdapter.toPermissionResources: video, then audio).
+ */
+export function mediaRequestResources(asked: { video: boolean; audio: boolean }): WebPermissionResource[] {
+  const resources: WebPermissionResource[] = [];
+  if (asked.video) resources.push('android.webkit.resource.VIDEO_CAPTURE');
+  if (asked.audio) resources.push('android.webkit.resource.AUDIO_CAPTURE');
+  return resources;
+}
+
+/**
+ * WebViewContentsClientAdapter.PermissionRequestAdapter.grant: the page gets its request only
+ * when every resource it asked for is among those granted; anything less denies all of it.
+ */
+export function engineGrantsRequest(
+  requested: readonly WebPermissionResource[],
+  granted: readonly string[],
+): boolean {
+  return requested.length > 0 && requested.every((r) => granted.includes(r));
+}
+
+/**
+ * AwContents.onGeolocationPermissionsShowPrompt: with the web view's geolocation turned off
+ * (WebSettings.setGeolocationEnabled(false), the library's `geolocationEnabled`) the page is
+ * refused at once; otherwise the chrome client is asked (no origin is retained: the library and
+ * the app's module both answer with retain false).
+ */
+export function geolocationPromptShown(geolocationEnabled: boolean): boolean {
+  return geolocationEnabled;
+}
+
 /** A page's file input, as `WebChromeClient.FileChooserParams` gives it. */
 export interface FileChooserRequest {
   acceptTypes: readonly string[];

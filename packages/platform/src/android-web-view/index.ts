@@ -1,7 +1,10 @@
 export {
   cacheModeAfterProps,
+  engineGrantsRequest,
+  geolocationPromptShown,
   libraryFileChooser,
   libraryGeolocationAsk,
+  mediaRequestResources,
   mixedContentLoads,
   mixedContentSetting,
   runtimeRequestShown,

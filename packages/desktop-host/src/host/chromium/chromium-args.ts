@@ -29,6 +29,9 @@ export function chromiumArgs(trust: ChromiumTrust, isRoot: boolean): string[] {
   // A page and its frames share one renderer, as in Android's web view (guess: its renderer is
   // not split by site), so the host hears every frame's navigations on the page's own session.
   args.push('--disable-site-isolation-trials', '--disable-features=IsolateOrigins,site-per-process');
+  // The phone's camera and microphone are Chromium's test pattern and tone; whether a page gets
+  // them is still the app's answer (every origin is denied until it grants one).
+  args.push('--use-fake-device-for-media-stream');
   const names = trust.hostNames.filter((n) => hostNamePattern.test(n));
   if (names.length > 0)
     args.push(`--host-resolver-rules=${names.map((n) => `MAP ${n} 127.0.0.1`).join(', ')}`);

@@ -78,6 +78,8 @@ export async function runPanelAction(
       await host.adapters.permissions.revoke(permission);
       if (permission === null) host.grantedOnce.clear();
       else host.grantedOnce.delete(permission);
+      // Pages lose what the revoked permission let them have.
+      await host.webViews.permissions.revoke(permission);
       host.session()?.emit('permissions.revoked', { permission });
       void host.announcePanel();
       return;

@@ -14,6 +14,7 @@ export const loggedWebViewEvents = new Set<WebViewEvent['type']>([
   'createWindow',
   'closeWindow',
   'renderProcessGone',
+  'webPermission',
 ]);
 
 /** The web view events seen lately (the last 1500 to 2000), and waits for the next that match. */

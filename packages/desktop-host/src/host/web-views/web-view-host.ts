@@ -6,6 +6,9 @@ import type { PageBinding } from './cdp-page-binding';
 import type { CreateViewParams, NativeSource, NativeViewCommand, WebViewSink } from './web-view-types';
 import { WebViewSession } from './web-view-session';
 import { installMessageBridge } from './message-bridge';
+import { installWebPermissionBridge } from './web-permission-bridge';
+import type { PageAsk } from './web-permission-bridge';
+import { WebPermissions } from './web-permissions';
 import { NavigationLocks } from './navigation-locks';
 import { networkConditions } from './network-profile';
 import type { NetworkSpeed } from './network-profile';
@@ -23,6 +26,9 @@ export class WebViewHost {
   private seq = 0;
   private network: { offline: boolean; speed: NetworkSpeed } = { offline: false, speed: 'full' };
   private binding: PageBinding | null = null;
+  private permissionBinding: PageBinding | null = null;
+  /** Pages' camera, microphone and position requests, put to the app's web view module. */
+  readonly permissions: WebPermissions;
 
   private constructor(
     readonly context: BrowserContext,
@@ -30,6 +36,12 @@ export class WebViewHost {
     lockLimitMs?: number,
   ) {
     this.locks = new NavigationLocks(lockLimitMs);
+    this.permissions = new WebPermissions(
+      context,
+      () => (this.sink.module ? (event) => this.sink.module?.(event) : undefined),
+      (viewId, origin, permissions, granted) =>
+        this.sink.event(viewId, { type: 'webPermission', origin, permissions, granted }),
+    );
   }
 
   static async create(
@@ -40,6 +52,9 @@ export class WebViewHost {
     const host = new WebViewHost(context, sink, options.lockLimitMs);
     host.binding = await installMessageBridge(context, (page, sender, data) =>
       host.onMessage(page, sender, data),
+    );
+    host.permissionBinding = await installWebPermissionBridge(context, (page, caller, ask) =>
+      host.onPermissionAsk(page, caller, ask),
     );
     await context.route('**/*', (route, request) => host.onRoute(route, request));
     context.on('page', (page) => void host.onPage(page));
@@ -80,8 +95,12 @@ export class WebViewHost {
     page.on('close', () => {
       this.views.delete(id);
       this.viewOfPage.delete(page);
+      void this.permissions.viewClosed(id);
     });
+    session.onNewDocument = () => void this.permissions.documentGone(id);
+    await this.permissions.denyAll(page);
     await this.binding?.ready(page);
+    await this.permissionBinding?.ready(page);
     await session.attach(this.networkNow());
     if (source !== null) await session.loadSource(source);
     return id;
@@ -118,6 +137,7 @@ export class WebViewHost {
     if (!view) return;
     this.views.delete(id);
     this.viewOfPage.delete(view.page);
+    await this.permissions.viewClosed(id);
     await view.close();
   }
 
@@ -128,6 +148,7 @@ export class WebViewHost {
     this.viewOfPage.clear();
     // Navigations waiting for the old app's answer go through to pages that are closing.
     this.locks.releaseAll();
+    await this.permissions.reset();
     // The next device page waits for this. Closing normally takes a few milliseconds, but a page
     // can be slow to go (a busy renderer, a CDP call that never answers): the new app start waits
     // at most a moment, and the rest closes in the background. The views are already out of the
@@ -159,6 +180,17 @@ export class WebViewHost {
     const view = this.viewOfPage.get(page);
     if (!view || view.params.messagingEnabled !== true) return;
     view.message(sender, data);
+  }
+
+  /** A page's camera, microphone or position request, from the frame Chromium names. */
+  private async onPermissionAsk(page: Page, caller: ScriptCaller, ask: PageAsk): Promise<boolean> {
+    const view = this.viewOfPage.get(page);
+    if (!view) return false;
+    return this.permissions.ask(
+      { id: view.id, geolocationEnabled: view.params.geolocationEnabled === true },
+      caller,
+      ask,
+    );
   }
 
   /**

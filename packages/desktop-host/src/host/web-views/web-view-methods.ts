@@ -54,6 +54,24 @@ export function bindWebViewMethods(
     setScreencast: (p) => view(p).setScreencast((p as P).on === true),
     input: (p) => view(p).input((p as P).event as InputEvent),
     atTop: (p) => view(p).atTop(),
+    configure: (p) => {
+      const id = viewIdOf(p);
+      if (!webViews.sessions.some((s) => s.id === id)) return false;
+      webViews.permissions.configure(id, {
+        askAppForPermissions: (p as unknown as P).askAppForPermissions === true,
+        askAppForRuntimePermissions: (p as unknown as P).askAppForRuntimePermissions === true,
+      });
+      return true;
+    },
+    answerPermission: (p) => {
+      const resources = (p as P).resources;
+      const list = Array.isArray(resources)
+        ? resources.filter((r): r is string => typeof r === 'string')
+        : [];
+      return webViews.permissions.answerPermission(Number((p as P).id), list);
+    },
+    answerRuntimePermission: (p) =>
+      webViews.permissions.answerRuntime(Number((p as P).id), (p as P).granted === true),
   };
   peer.handleAll('webView', table as Record<string, (params: unknown) => unknown>);
 }

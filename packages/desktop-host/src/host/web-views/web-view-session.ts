@@ -75,6 +75,8 @@ export class WebViewSession {
   private readonly castHold = new ScreencastHold();
   /** Chromium's id of this page, for its developer tools. */
   targetId: string | null = null;
+  /** Called when the main frame commits a new document (what the old one held goes with it). */
+  onNewDocument: () => void = () => undefined;
 
   constructor(
     readonly id: string,
@@ -150,6 +152,7 @@ export class WebViewSession {
     });
     cdp.on('Page.frameNavigated', (e) => {
       if (e.frame.parentId !== undefined) return;
+      this.onNewDocument();
       this.castHold.release();
       this.passes = [];
       this.started = this.finished = 0;

@@ -18,6 +18,8 @@ export interface CreateViewParams {
   injectedJavaScriptBeforeContentLoadedForMainFrameOnly?: boolean;
   /** Run when a page has finished (RNCWebView.callInjectedJavaScript). */
   injectedJavaScript?: string;
+  /** WebSettings.setGeolocationEnabled: off, a page's position is refused without asking. */
+  geolocationEnabled?: boolean;
   width?: number;
   height?: number;
   /** The device page's pixels per CSS pixel: the screencast is sent at that density. */
@@ -75,7 +77,28 @@ export type WebViewEvent =
   /** A page asked for a window (reported to the app by its address). */
   | { type: 'createWindow'; request: NavigationRequest }
   | { type: 'closeWindow' }
-  | { type: 'renderProcessGone' };
+  | { type: 'renderProcessGone' }
+  /** What a page's camera, microphone or position request got, and from whom it came. */
+  | { type: 'webPermission'; origin: string; permissions: ChromiumPermission[]; granted: boolean };
+
+/** Chromium's names of the permissions a page asks the web view for. */
+export type ChromiumPermission = 'camera' | 'microphone' | 'geolocation';
+
+/**
+ * What the app's own web view module (`PippalooWebView`) is told of a view (its `configure`): on
+ * the desktop only what decides the road of a page's permission requests.
+ */
+export interface WebViewModuleSettings {
+  /** Camera and microphone requests are put to the app (`onPermissionRequest`); otherwise denied. */
+  askAppForPermissions: boolean;
+  /** A position prompt is put to the app (`onRuntimePermission`). */
+  askAppForRuntimePermissions: boolean;
+}
+
+/** The events of the app's web view module, as the host's pages produce them. */
+export type WebViewModuleEvent =
+  | { type: 'permissionRequest'; viewId: string; id: number; origin: string; resources: string[] }
+  | { type: 'runtimePermission'; viewId: string; id: number; permission: 'location'; origin: string };
 
 export interface ScreencastFrame {
   data: string;
@@ -90,6 +113,8 @@ export interface WebViewSink {
   /** What the library's native view reports to the app's JavaScript. */
   native(viewId: string, event: NativeViewEvent): void;
   frame(viewId: string, frame: ScreencastFrame): void;
+  /** An event of the app's web view module; without it every permission request is denied. */
+  module?(event: WebViewModuleEvent): void;
 }
 
 export type InputEvent =

@@ -65,6 +65,7 @@ export interface RNCWebViewProps {
   injectedJavaScript?: string;
   injectedJavaScriptBeforeContentLoaded?: string;
   injectedJavaScriptBeforeContentLoadedForMainFrameOnly?: boolean;
+  geolocationEnabled?: boolean;
   testID?: string;
   [event: `on${string}`]: ((event: unknown) => void) | undefined;
 }
@@ -108,6 +109,8 @@ class DesktopNativeView {
       injectedJavaScriptBeforeContentLoaded: p.injectedJavaScriptBeforeContentLoaded || undefined,
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly:
         p.injectedJavaScriptBeforeContentLoadedForMainFrameOnly !== false,
+      // Absent, the library's codegen default (false); the app always sets it.
+      geolocationEnabled: p.geolocationEnabled === true,
       width: size?.width,
       height: size?.height,
       pixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio,
@@ -195,6 +198,19 @@ function syntheticEvent(nativeEvent: object) {
 }
 
 const views = new WeakMap<object, DesktopNativeView>();
+/** The mounted views by the tag their events carry (the tag the app's module is given). */
+const viewsByTag = new Map<number, DesktopNativeView>();
+
+/** The host's page of the mounted view with this tag; null when none is there (yet). */
+export function viewIdOfTag(tag: number): string | null {
+  return viewsByTag.get(tag)?.viewId ?? null;
+}
+
+/** The tag of the mounted view showing the host's page `viewId`; null when none does. */
+export function tagOfViewId(viewId: string): number | null {
+  for (const view of viewsByTag.values()) if (view.viewId === viewId && !view.destroyed) return view.tag;
+  return null;
+}
 
 const RNCWebView = forwardRef<object, RNCWebViewProps>(function RNCWebView(props, ref) {
   const reg = desktopWebViews();
@@ -229,6 +245,7 @@ const RNCWebView = forwardRef<object, RNCWebViewProps>(function RNCWebView(props
 
   useEffect(() => {
     let cancelled = false;
+    viewsByTag.set(view.tag, view);
     void rpc
       .call('webView.create', {
         params: view.params(size.current),
@@ -266,6 +283,7 @@ const RNCWebView = forwardRef<object, RNCWebViewProps>(function RNCWebView(props
       );
     return () => {
       cancelled = true;
+      viewsByTag.delete(view.tag);
       view.destroyed = true;
       screen.clear();
       const { viewId } = view;

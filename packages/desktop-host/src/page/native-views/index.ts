@@ -1,1 +1,2 @@
 export { installDesktopWebViews, WebViewSlotContext } from './desktop-native-web-view';
+export { installDesktopAppWebViewModule } from './desktop-app-web-view-module';
