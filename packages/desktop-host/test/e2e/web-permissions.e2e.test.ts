@@ -6,7 +6,7 @@ import { outsideHostName } from '@pippaloo/mall-world';
 import { devicePosition } from '../../src/host/desktop/new-web-view-context';
 import type { E2eDevice } from '../../src/e2e/e2e-device';
 import { startE2eDevice } from '../../src/e2e/e2e-device';
-import { goTo, passFirstRun } from '../../src/e2e/screen-steps';
+import { goTo } from '../../src/e2e/screen-steps';
 import type { WebViewEvent } from '../../src/host/web-views';
 
 jest.setTimeout(120000);
@@ -48,7 +48,15 @@ describe('a page asking for the camera or its position on the desktop device', (
     const granted = ['phone', 'storage', 'notification'].map((p) => [p, 'granted' as const]);
     device = await startE2eDevice({ hostOptions: { permissionAnswers: Object.fromEntries(granted) } });
     await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
-    await passFirstRun(device);
+    // The first start asks for the camera and location: closed with the back key, no answer.
+    await device.byTestId('appAccessNoticeConfirm').click({ timeout: 60000 });
+    for (const permission of ['camera', 'location']) {
+      await promptFor(permission as Permission).waitFor();
+      await device.panel('back');
+      await promptFor(permission as Permission).waitFor({ state: 'detached' });
+    }
+    await device.byTestId('pushAgreeClose').click();
+    await device.byTestId('pushAgreeSheet').waitFor({ state: 'detached' });
     const [view] = device.webViews();
     if (!view) throw new Error('no main web view');
     main = view.page;
@@ -57,6 +65,9 @@ describe('a page asking for the camera or its position on the desktop device', (
   afterAll(async () => {
     await device?.stop();
   });
+
+  const promptFor = (permission: Permission) =>
+    device.page.locator(`[data-testid="permissionPrompt"][data-permission="${permission}"]`);
 
   const prompts = () =>
     device.host.adapters.log.entries.filter((e) => e.kind === 'permission' && e.name === 'prompt').length;
@@ -68,8 +79,7 @@ describe('a page asking for the camera or its position on the desktop device', (
     request: () => Promise<string>,
   ): Promise<string> {
     const outcome = request();
-    const prompt = device.page.locator(`[data-testid="permissionPrompt"][data-permission="${permission}"]`);
-    await prompt.getByTestId(button).click();
+    await promptFor(permission).getByTestId(button).click();
     return outcome;
   }
 
@@ -108,7 +118,9 @@ describe('a page asking for the camera or its position on the desktop device', (
   });
 
   it('refuses an ad frame of another site without a prompt, though the app holds both permissions', async () => {
-    const ads = `https://${outsideHostName(device.settings)}`;
+    const ads = new URL(device.origin);
+    ads.hostname = outsideHostName(device.settings);
+    const adsOrigin = ads.origin;
     // An ad the mall page shows in a frame it allows the camera and the position.
     await main.evaluate(
       (src) =>
@@ -119,12 +131,12 @@ describe('a page asking for the camera or its position on the desktop device', (
           frame.src = src;
           document.body.appendChild(frame);
         }),
-      `${ads}/ad`,
+      `${adsOrigin}/ad`,
     );
-    const frame = main.frames().find((f) => f.url().startsWith(ads));
+    const frame = main.frames().find((f) => f.url().startsWith(adsOrigin));
     if (!frame) throw new Error('no ad frame');
     const before = prompts();
-    const record = answered(ads);
+    const record = answered(adsOrigin);
     expect(await camera(frame)).toBe('NotAllowedError');
     expect((await record).event).toMatchObject({ permissions: ['camera'], granted: false });
     expect(await position(frame)).toBe('error 1');

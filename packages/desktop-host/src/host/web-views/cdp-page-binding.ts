@@ -136,7 +136,7 @@ class CdpPageBinding implements PageBinding {
       session.send('Runtime.enable'),
       session.send('Runtime.addBinding', { name: this.rawName }),
       session.send('Page.addScriptToEvaluateOnNewDocument', {
-        source: wrapperScript(this.name, this.rawName),
+        source: wrapperScript(this.name, this.rawName, this.settleName),
         runImmediately: true,
       }),
       // Calls the page bridge kept while there was no binding go now.
@@ -157,6 +157,11 @@ class CdpPageBinding implements PageBinding {
 
   private get rawName(): string {
     return `${this.name}Send`;
+  }
+
+  /** Each binding settles its own calls: several can live in one page. */
+  private get settleName(): string {
+    return `${this.name}Settle`;
   }
 
   private async onCall(
@@ -194,30 +199,31 @@ class CdpPageBinding implements PageBinding {
       }
     }
     await session
-      .send('Runtime.evaluate', { expression: settleExpression(call.id, reply), contextId })
+      .send('Runtime.evaluate', { expression: settleExpression(this.settleName, call.id, reply), contextId })
       // The frame went away with its call: no one is left to answer.
       .catch(() => undefined);
   }
 }
 
-function settleExpression(id: number, reply: BindingReply): string {
+function settleExpression(settleName: string, id: number, reply: BindingReply): string {
   let text: string;
   try {
     text = JSON.stringify({ ok: reply.ok, value: reply.value === undefined ? null : reply.value });
   } catch {
     text = JSON.stringify({ ok: false, value: 'unserialisable result' });
   }
-  return `typeof window.__pippalooNativeSettle === "function" && window.__pippalooNativeSettle(${id}, ${text})`;
+  const settle = `window[${JSON.stringify(settleName)}]`;
+  return `typeof ${settle} === "function" && ${settle}(${id}, ${text})`;
 }
 
 /** The page side: numbers each call and keeps its promise until the host settles it. */
-function wrapperScript(name: string, rawName: string): string {
+function wrapperScript(name: string, rawName: string, settleName: string): string {
   return `(function () {
   var raw = window[${JSON.stringify(rawName)}];
-  if (typeof raw !== 'function' || typeof window.__pippalooNativeSettle === 'function') return;
+  if (typeof raw !== 'function' || typeof window[${JSON.stringify(settleName)}] === 'function') return;
   var seq = 0;
   var pending = new Map();
-  Object.defineProperty(window, '__pippalooNativeSettle', {
+  Object.defineProperty(window, ${JSON.stringify(settleName)}, {
     value: function (id, reply) {
       var resolve = pending.get(id);
       if (!resolve) return;

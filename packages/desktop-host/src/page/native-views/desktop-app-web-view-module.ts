@@ -1,5 +1,4 @@
 import type {
-  PhoneBridgeMessageEvent,
   PhonePermissionRequestEvent,
   PhoneRuntimePermissionEvent,
   PhoneWebViewModule,
@@ -76,24 +75,13 @@ class DesktopAppWebViewModule implements PhoneWebViewModule {
     return cookies.length === 0 ? null : cookies.map((c) => `${c.name}=${c.value}`).join('; ');
   }
 
-  addListener(
-    event: 'onPermissionRequest',
-    listener: (event: PhonePermissionRequestEvent) => void,
-  ): { remove(): void };
-  addListener(
-    event: 'onRuntimePermission',
-    listener: (event: PhoneRuntimePermissionEvent) => void,
-  ): { remove(): void };
-  addListener(
-    event: 'onBridgeMessage',
-    listener: (event: PhoneBridgeMessageEvent) => void,
-  ): { remove(): void };
-  addListener(event: string, listener: Listener): { remove(): void } {
+  // The module's events, by name (the interface's overloads give each its event's type).
+  readonly addListener = ((event: string, listener: Listener): { remove(): void } => {
     const set = this.listeners.get(event) ?? new Set<Listener>();
     set.add(listener);
     this.listeners.set(event, set);
     return { remove: () => set.delete(listener) };
-  }
+  }) as PhoneWebViewModule['addListener'];
 
   /**
    * RNCWebChromeClient.onPermissionRequest, reached through AppChromeClient.grantThroughLibrary:
