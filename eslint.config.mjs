@@ -15,6 +15,7 @@ import uiFiles from './config/eslint/ui-files-draw.mjs';
 const packageLayers = [
   ['@pippaloo/common', '@pippaloo/ui-kit', 'morvane-naver-tracker'],
   ['@pippaloo/platform', '@pippaloo/mall-world'],
+  ['@pippaloo/phone'],
   ['@pippaloo/app'],
   ['@pippaloo/desktop-host'],
 ];

@@ -36,6 +36,8 @@ module.exports = {
       testMatch: ['<rootDir>/test/phone/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '/dist'],
     }),
+    // The phone adapters over their libraries' own JavaScript, the web view's Android side simulated.
+    rn('phone', { displayName: 'phone adapters' }),
     rn('platform'),
     rn('ui-kit'),
     node('common'),

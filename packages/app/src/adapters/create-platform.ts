@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import { buildSettings } from '@pippaloo/common';
 
 import type { Platform } from '@pippaloo/platform';
-import { createNativePlatform } from './native';
+import { createNativePlatform } from '@pippaloo/phone';
 
 /** The phone: settings embedded at build time (app.config.ts), ports over the phone's libraries. */
 export async function createPlatform(): Promise<Platform> {

@@ -1,8 +1,7 @@
-import { originOf } from '@pippaloo/common';
+import { mallOriginsOf, originOf } from '@pippaloo/common';
 import type { Settings } from '@pippaloo/common';
 
 import type { ScriptCaller } from '@pippaloo/platform';
-import { mallOriginsOf } from '../config/mall-origins';
 
 /**
  * Only the mall's own pages may drive the bridge: its actions log users in to the marketing

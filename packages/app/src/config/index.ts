@@ -2,5 +2,4 @@ export { Channel, eventChannelName, HostAnswerError, methodChannelName } from '.
 export type { HostUserInfo } from './channel';
 export { Environment } from './environment';
 export { PIPPALOOConfig } from './pippaloo-config';
-export { mallOriginsOf } from './mall-origins';
 export { serverBindingMap, serverTypes, serverUrls } from './server-binding-map';

@@ -1,8 +1,7 @@
-import { originOf } from '@pippaloo/common';
+import { mallOriginsOf, originOf } from '@pippaloo/common';
 import type { Settings } from '@pippaloo/common';
 
 import type { Cookie, CookieStorePort } from '@pippaloo/platform';
-import { mallOriginsOf } from '../config/mall-origins';
 import type { LocalRepository } from '../storage';
 
 export interface CookieHandlerDeps {

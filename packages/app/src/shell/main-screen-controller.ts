@@ -1,8 +1,7 @@
-import { originOf } from '@pippaloo/common';
+import { mallOriginsOf, originOf } from '@pippaloo/common';
 
 import type { Platform, Unsubscribe, WebViewCallbacks, WebViewController } from '@pippaloo/platform';
 import type { PIPPALOOConfig } from '../config';
-import { mallOriginsOf } from '../config/mall-origins';
 import type { LinkIntakeHost } from '../deeplinks';
 import { BroadcastStream } from '../state';
 import { DoubleBackExit } from './double-back-exit';

@@ -1,4 +1,4 @@
-import { nativeAnswers } from './native/native-answers';
+import { nativeAnswers } from '@pippaloo/phone/testing/natives';
 
 // A test file ends once the natives have answered what it asked of them.
 afterAll(() => nativeAnswers.settle());

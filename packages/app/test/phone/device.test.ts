@@ -1,10 +1,10 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
 import type { AppLifecycleState, ConnectivityKind } from '@pippaloo/platform';
-import { createNativePlatform } from '../../src/adapters/native';
-import { webContentsDebugging } from '../../src/adapters/native/web-view/web-contents-debugging';
+import { createNativePlatform } from '@pippaloo/phone';
+import { webContentsDebugging } from '@pippaloo/phone/web-view';
+import { phoneBed } from '@pippaloo/phone/testing';
 import { PermissionManager } from '../../src/device/permission-manager';
-import { phoneBed } from './native';
 import { phoneSettings } from './phone-settings';
 
 const settings = phoneSettings();

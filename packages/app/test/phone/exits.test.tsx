@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { flushPromises } from '@pippaloo/common/testing';
 
+import { phoneBed } from '@pippaloo/phone/testing';
 import { quitToastMessage } from '../../src/shell';
-import { phoneBed } from './native';
 import { startPhone } from './start-phone';
 
 const sentTo = (path: string) => phoneBed.networking.sent.filter((r) => new URL(r.url).pathname === path);

@@ -2,8 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { flushPromises } from '@pippaloo/common/testing';
 
-import { phoneBed } from './native';
-import { branchCallsOfMainActivity } from './native/activity-native';
+import { branchCallsOfMainActivity, phoneBed } from '@pippaloo/phone/testing';
 import { generateAndroidProject, generatedFiles } from './prebuild/android-project';
 import { phoneSettings } from './phone-settings';
 import { relaunchPhone, startPhone } from './start-phone';

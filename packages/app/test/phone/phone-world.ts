@@ -1,5 +1,5 @@
-import type { ServerAnswer, ServerRequest } from './native';
-import { phoneBed } from './native';
+import type { ServerAnswer, ServerRequest } from '@pippaloo/phone/testing';
+import { phoneBed } from '@pippaloo/phone/testing';
 import { phoneSettings } from './phone-settings';
 
 export interface WorldAnswers {

@@ -2,8 +2,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { flushPromises } from '@pippaloo/common/testing';
 
+import { phoneBed } from '@pippaloo/phone/testing';
 import { getCornerNo } from '../../src/startup';
-import { phoneBed } from './native';
 import { phoneSettings } from './phone-settings';
 import { recreatePhone, relaunchPhone, startPhone } from './start-phone';
 

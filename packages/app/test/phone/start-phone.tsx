@@ -1,11 +1,11 @@
 import { render, waitFor } from '@testing-library/react-native';
 
 import type { Platform } from '@pippaloo/platform';
-import { createNativePlatform } from '../../src/adapters/native';
+import { createNativePlatform } from '@pippaloo/phone';
+import { phoneBed } from '@pippaloo/phone/testing';
 import type { AppRoot } from '../../src/startup';
 import { defaultStartupParts } from '../../src/startup/default-parts';
 import { AppLoader } from '../../src/ui/app';
-import { phoneBed } from './native';
 import { phoneSettings } from './phone-settings';
 import { serveWorld } from './phone-world';
 import type { WorldAnswers } from './phone-world';

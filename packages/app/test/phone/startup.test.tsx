@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { phoneBed } from './native';
+import { phoneBed } from '@pippaloo/phone/testing';
 import { startPhone } from './start-phone';
 
 const requested = (path: string) => phoneBed.networking.sent.filter((r) => new URL(r.url).pathname === path);

@@ -1,11 +1,11 @@
 import { flushPromises } from '@pippaloo/common/testing';
 
 import { analyticsNameRefusal, branchEventPayload } from '@pippaloo/platform/adapters';
-import { createNativePlatform } from '../../src/adapters/native';
+import { createNativePlatform } from '@pippaloo/phone';
+import { phoneBed } from '@pippaloo/phone/testing';
 import { BranchEventManger } from '../../src/marketing';
 import { setUp } from '../../src/startup';
 import { defaultStartupParts } from '../../src/startup/default-parts';
-import { phoneBed } from './native';
 import { phoneSettings } from './phone-settings';
 
 const platform = createNativePlatform(phoneSettings());

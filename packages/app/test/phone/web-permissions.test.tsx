@@ -2,24 +2,18 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { flushPromises } from '@pippaloo/common/testing';
 
+import { mallOriginsOf } from '@pippaloo/common';
 import type { AppLifecycleState, Platform } from '@pippaloo/platform';
-import type {
-  AndroidWebView,
-  SimulatedAndroid,
-  SimulatedNativeComponent,
-} from '../../src/adapters/native/web-view/simulation';
-import { installAndroidWebViews } from '../../src/adapters/native/web-view/simulation';
-import { mallOriginsOf } from '../../src/config/mall-origins';
-import { phoneBed } from './native';
+import type { AndroidWebView, SimulatedAndroid } from '@pippaloo/phone/testing';
+import { installAndroidWebViews, phoneBed } from '@pippaloo/phone/testing';
+import type { SimulatedNativeComponent } from '@pippaloo/phone/testing/natives';
 import { phoneSettings } from './phone-settings';
 import { startPhone } from './start-phone';
 
 // react-native-webview's own JavaScript over its simulated Android view, inside the simulated phone.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   jest
-    .requireActual<SimulatedNativeComponent>(
-      '../../src/adapters/native/web-view/simulation/simulated-native-component',
-    )
+    .requireActual<SimulatedNativeComponent>('@pippaloo/phone/testing/natives')
     .simulatedNativeComponentModule(),
 );
 

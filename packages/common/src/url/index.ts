@@ -1,1 +1,2 @@
+export { mallOriginsOf } from './mall-origins-of';
 export { originOf } from './origin-of';

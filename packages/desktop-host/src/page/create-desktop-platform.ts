@@ -1,8 +1,7 @@
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { SystemClock } from '@pippaloo/common';
-import { mallOriginsOf } from '@pippaloo/app/mall-origins';
+import { mallOriginsOf, SystemClock } from '@pippaloo/common';
 import type { Platform } from '@pippaloo/platform';
 
 import type { RpcPeer } from '../rpc';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ComponentType } from 'react';
 
-import { NativeWebView } from '@pippaloo/app/native-web-view';
+import { NativeWebView } from '@pippaloo/phone/web-view';
 import type { PermissionsPort, WebViewController, WebViewSurfaceProps } from '@pippaloo/platform';
 
 import { WebViewSlotContext, installDesktopAppWebViewModule, installDesktopWebViews } from './native-views';

@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { ServerType } from '@pippaloo/common';
+import { mallOriginsOf, ServerType } from '@pippaloo/common';
 
 import { createFakePlatform } from '@pippaloo/platform/testing';
-import { nativeWebViewFor } from '../../adapters/native/web-view/native-web-view';
-import type { SimulatedNativeComponent } from '../../adapters/native/web-view/simulation';
-import { PhoneWebViewDriver } from '../../adapters/native/web-view/simulation';
+import { PhoneWebViewDriver } from '@pippaloo/phone/testing';
+import type { SimulatedNativeComponent } from '@pippaloo/phone/testing/natives';
+import { nativeWebViewFor } from '@pippaloo/phone/web-view';
 import { PIPPALOOConfig } from '../../config';
-import { mallOriginsOf } from '../../config/mall-origins';
 import { configureProcess } from '../../process';
 import { createAppShellState } from '../../shell';
+import { commonWebViewOptions } from '../../shell/web-view-options';
 import type { BroadcastStream } from '../../state';
 import { PlatformProvider, useStream } from '../hooks';
 import { RouteHost } from '../routes/route-host';
@@ -17,9 +17,7 @@ import { WebviewWidget } from './web-view-widget';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   jest
-    .requireActual<SimulatedNativeComponent>(
-      '../../adapters/native/web-view/simulation/simulated-native-component',
-    )
+    .requireActual<SimulatedNativeComponent>('@pippaloo/phone/testing/natives')
     .simulatedNativeComponentModule(),
 );
 
@@ -32,7 +30,7 @@ afterEach(() => driver.dispose());
 
 /** The main screen and its detail pages on the phone's web view, over the simulated Android side. */
 async function phoneShell() {
-  driver = new PhoneWebViewDriver();
+  driver = new PhoneWebViewDriver({ options: commonWebViewOptions('UA/test') });
   const platform = createFakePlatform();
   platform.WebView = nativeWebViewFor([...mallOriginsOf(platform.settings)]);
   configureProcess(platform);

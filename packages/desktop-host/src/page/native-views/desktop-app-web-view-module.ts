@@ -3,7 +3,7 @@ import type {
   PhoneRuntimePermissionEvent,
   PhoneWebViewModule,
   PhoneWebViewSettings,
-} from '@pippaloo/app/native-web-view';
+} from '@pippaloo/phone/web-view';
 import type { Permission, PermissionsPort } from '@pippaloo/platform';
 import { webPermissionGrant, webPermissionPlan } from '@pippaloo/platform/android-web-view';
 import type { RuntimePermission, WebPermissionResource } from '@pippaloo/platform/android-web-view';

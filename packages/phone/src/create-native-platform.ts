@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import { createFetchHttp } from '@pippaloo/common';
+import { createFetchHttp, mallOriginsOf } from '@pippaloo/common';
 import type { Settings } from '@pippaloo/common';
 
 import type { Platform, VendorPorts } from '@pippaloo/platform';
@@ -12,7 +12,6 @@ import { flushCookiesOnBackground } from './cookie-flush-on-background';
 import { NativeCookieStore } from './cookie-store';
 import { NativeDownloadService } from './download-service';
 import { NativeFileSystem } from './file-system';
-
 import { NativeLifecycle } from './lifecycle';
 import { NativeNaverTrackerChannel } from './naver-tracker-channel';
 import { NativeNetworkInterfaces } from './network-interfaces';
@@ -36,7 +35,6 @@ import {
   RetiredDynamicLinks,
 } from './vendors';
 import { nativeWebViewFor } from './web-view';
-import { mallOriginsOf } from '../../config/mall-origins';
 
 /** Ends the cookie flush of the platform made last in this JavaScript runtime. */
 let stopFlush: () => void = () => undefined;

@@ -1,5 +1,5 @@
-import { originOf } from '@pippaloo/common';
-import type { Settings } from '@pippaloo/common';
+import type { Settings } from '../settings';
+import { originOf } from './origin-of';
 
 /**
  * The mall's web origins, normalised: a setting written with its default port or in capitals

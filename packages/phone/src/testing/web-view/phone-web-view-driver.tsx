@@ -4,13 +4,9 @@ import { flushPromises } from '@pippaloo/common/testing';
 
 import type { PageCallOutcome, WebViewDriver } from '@pippaloo/platform/testing';
 import type { WebViewController, WebViewOptions, WebViewSurfaceProps } from '@pippaloo/platform';
-import { commonWebViewOptions } from '../../../../shell/web-view-options';
-import { NativeWebView } from '../native-web-view';
+import { NativeWebView } from '../../web-view/native-web-view';
 import type { AndroidWebView, SimulatedAndroid } from './simulated-android';
 import { installAndroidWebViews } from './install-android-web-views';
-
-/** The app's own web view settings, as its screens give them. */
-export const phoneTestOptions: WebViewOptions = commonWebViewOptions('UA/test');
 
 export const phoneMall = 'https://m.pippaloo.test';
 
@@ -20,9 +16,12 @@ export class PhoneWebViewDriver implements WebViewDriver {
   private readonly views = new Map<WebViewController, AndroidWebView>();
   private readonly unmounts: Array<() => Promise<void>> = [];
   private outcomes = 0;
+  private readonly options: WebViewOptions;
 
-  constructor(options: { appModule?: boolean } = {}) {
-    this.android = installAndroidWebViews(options);
+  /** `options`: the web view settings every view mounts with, as the caller's screens give them. */
+  constructor({ options, appModule }: { options: WebViewOptions; appModule?: boolean }) {
+    this.options = options;
+    this.android = installAndroidWebViews({ appModule });
   }
 
   pageUrl(name: string): string {
@@ -46,7 +45,7 @@ export class PhoneWebViewDriver implements WebViewDriver {
     const screen = await render(
       <NativeWebView
         pageScriptOrigins={[phoneMall]}
-        options={phoneTestOptions}
+        options={this.options}
         initialRequest={url === undefined ? undefined : { url }}
         {...callbacks}
         {...extra}

@@ -1,8 +1,8 @@
 import { NativeModules } from 'react-native';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import type { PhoneWebViewModule, PhoneWebViewSettings } from '../phone-web-view-module';
-import { phoneWebViewModuleName } from '../phone-web-view-module';
+import type { PhoneWebViewModule, PhoneWebViewSettings } from '../../web-view/phone-web-view-module';
+import { phoneWebViewModuleName } from '../../web-view/phone-web-view-module';
 import { SimulatedAndroid } from './simulated-android';
 import type { RuntimePermissionHost } from './simulated-android';
 import { setSimulatedAndroid } from './simulated-native-component';
@@ -13,7 +13,7 @@ import { setSimulatedAndroid } from './simulated-native-component';
  * file also replaces the library's native view:
  *
  *     jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
- *       jest.requireActual<SimulatedNativeComponent>('.../simulation/simulated-native-component')
+ *       jest.requireActual<SimulatedNativeComponent>('@pippaloo/phone/testing/natives')
  *         .simulatedNativeComponentModule());
  */
 let current: SimulatedAndroid | null = null;

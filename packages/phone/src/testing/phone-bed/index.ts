@@ -1,3 +1,6 @@
+export { branchCallsOfMainActivity } from './activity-native';
+export { installPhoneBed } from './install-phone-bed';
+export { nativeAnswers } from './native-answers';
 export { NativeLog } from './native-log';
 export type { NativeCall } from './native-log';
 export type { ServerAnswer, ServerRequest } from './react-native-natives';

@@ -1,4 +1,3 @@
-import { launchedSchemes } from '../../../plugins/phone-config';
 import { emitDeviceEvent } from './device-events';
 import { Simulator } from './native-log';
 import type { NativeLog } from './native-log';
@@ -51,11 +50,11 @@ export class IntentNative extends Simulator {
   /** Schemes an installed app answers. */
   readonly installed = new Set<string>(['https', 'http', 'market']);
   /**
-   * Schemes the app's manifest names in `<queries>` (plugins/with-package-visibility.ts, read
-   * back from the generated manifest by prebuild.test.ts), plus the web: from Android 11 the
-   * package manager hides every other app from this app.
+   * Schemes the app's manifest names in `<queries>` (installPhoneBed's `visibleSchemes`, the
+   * app's own list), plus the web: from Android 11 the package manager hides every other app
+   * from this app.
    */
-  readonly visible = new Set<string>(['https', 'http', ...launchedSchemes]);
+  readonly visible = new Set<string>(['https', 'http']);
 
   constructor(
     log: NativeLog,

@@ -1,7 +1,7 @@
 import type { RuntimePermission } from '@pippaloo/platform/android-web-view';
 import { runtimeRequestShown } from '@pippaloo/platform/android-web-view';
 
-import type { RuntimePermissionHost } from '../../../src/adapters/native/web-view/simulation';
+import type { RuntimePermissionHost } from '../web-view';
 import { emitDeviceEvent } from './device-events';
 import { Simulator } from './native-log';
 import type { NativeLog } from './native-log';

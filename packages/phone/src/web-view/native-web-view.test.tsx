@@ -1,26 +1,21 @@
-import type { Settings } from '@pippaloo/common';
 import { flushPromises } from '@pippaloo/common/testing';
 
 import type { OverrideCase } from '@pippaloo/platform/android-web-view';
-import { convertAppUrl } from '@pippaloo/platform/adapters';
 import { cacheModeAfterProps, overrideCaseSite, overrideCases } from '@pippaloo/platform/android-web-view';
 import type { ScriptCaller, WebViewCallbacks, WebViewController } from '@pippaloo/platform';
-import { isTrustedCaller } from '../../../bridge/caller-guard';
-import { setUpShell } from '../../../testing/shell-set-up';
 import { NativeCookieStore } from '../cookie-store';
-import type { SimulatedNativeComponent, SitePage } from './simulation';
-import { PhoneWebViewDriver, phoneMall, phoneTestOptions } from './simulation';
+import type { SimulatedNativeComponent, SitePage } from '../testing/web-view';
+import { PhoneWebViewDriver, phoneMall, phoneTestOptions } from '../testing/web-view';
 import { webViewOptionProps } from './web-view-options';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   jest
-    .requireActual<SimulatedNativeComponent>('./simulation/simulated-native-component')
+    .requireActual<SimulatedNativeComponent>('../testing/web-view/simulated-native-component')
     .simulatedNativeComponentModule(),
 );
 
 const main = `${phoneMall}/main`;
 const item = `${phoneMall}/i/item/7`;
-const trust = { webOrigins: { product: phoneMall } } as unknown as Settings;
 
 let driver: PhoneWebViewDriver;
 afterEach(() => driver.dispose());
@@ -42,7 +37,7 @@ function starts(log: string[]): WebViewCallbacks {
 
 describe('navigations on the phone', () => {
   it('refuses a page navigation through the lock at once and lets the policy load it with its headers', async () => {
-    driver = new PhoneWebViewDriver();
+    driver = new PhoneWebViewDriver({ options: phoneTestOptions });
     const decided: string[] = [];
     const controller = await driver.mount(loadingPolicy(decided), main);
     const view = driver.androidView(controller);
@@ -55,7 +50,7 @@ describe('navigations on the phone', () => {
   });
 
   it('loads a page that sends itself to its own address again, through the policy once', async () => {
-    driver = new PhoneWebViewDriver();
+    driver = new PhoneWebViewDriver({ options: phoneTestOptions });
     const decided: string[] = [];
     const started: string[] = [];
     const controller = await driver.mount({ ...loadingPolicy(decided), ...starts(started) }, main);
@@ -71,7 +66,7 @@ describe('navigations on the phone', () => {
   ])(
     'treats %s as a new address only: no load start, scripts sent to the page still answer',
     async (_n, script, url) => {
-      driver = new PhoneWebViewDriver();
+      driver = new PhoneWebViewDriver({ options: phoneTestOptions });
       const started: string[] = [];
       const controller = await driver.mount(starts(started), main);
       const pending = controller.evaluateJavascript('new Promise(function (r) { window.answer = r; })');
@@ -84,7 +79,7 @@ describe('navigations on the phone', () => {
   );
 
   it('treats a page moving its own address while it loads as the same page', async () => {
-    driver = new PhoneWebViewDriver();
+    driver = new PhoneWebViewDriver({ options: phoneTestOptions });
     driver.android.page(main, { script: "history.replaceState(null, '', '?tab=best')" });
     const started: string[] = [];
     const stopped: string[] = [];
@@ -94,7 +89,7 @@ describe('navigations on the phone', () => {
   });
 
   it('acts once when JavaScript answers too late and the web view loads the page itself', async () => {
-    driver = new PhoneWebViewDriver();
+    driver = new PhoneWebViewDriver({ options: phoneTestOptions });
     const started: string[] = [];
     const controller = await driver.mount({ ...loadingPolicy(), ...starts(started) }, main);
     const view = driver.androidView(controller);
@@ -105,7 +100,7 @@ describe('navigations on the phone', () => {
   });
 
   it('undoes the web view’s own load when the late answer was to do something else', async () => {
-    driver = new PhoneWebViewDriver();
+    driver = new PhoneWebViewDriver({ options: phoneTestOptions });
     const opened: string[] = [];
     const controller = await driver.mount(
       {
@@ -126,7 +121,7 @@ describe('navigations on the phone', () => {
   });
 
   it('leaves a later visit to an address the policy sent elsewhere alone (no late answer)', async () => {
-    driver = new PhoneWebViewDriver();
+    driver = new PhoneWebViewDriver({ options: phoneTestOptions });
     const controller = await driver.mount({ onNavigation: async () => 'cancel' }, item);
     const view = driver.androidView(controller);
     await controller.loadUrl({ url: main });
@@ -139,7 +134,7 @@ describe('navigations on the phone', () => {
   });
 
   it('puts a later page link to an address the app loaded to the policy, after that load was redirected', async () => {
-    driver = new PhoneWebViewDriver();
+    driver = new PhoneWebViewDriver({ options: phoneTestOptions });
     driver.android.page(`${phoneMall}/login`, { redirectTo: main });
     const decided: string[] = [];
     const controller = await driver.mount(loadingPolicy(decided), main);
@@ -152,7 +147,7 @@ describe('navigations on the phone', () => {
   });
 
   it('keeps a frame’s navigation in its frame', async () => {
-    driver = new PhoneWebViewDriver();
+    driver = new PhoneWebViewDriver({ options: phoneTestOptions });
     driver.android.page(main, { frames: ['https://ads.example/banner'] });
     const decided: string[] = [];
     const started: string[] = [];
@@ -162,109 +157,6 @@ describe('navigations on the phone', () => {
     expect(started).toEqual([main]);
     expect(driver.androidView(controller).document?.frames[0]?.url).toBe('https://ads.example/next');
   });
-});
-
-describe('the Referer the app hands the phone’s web view', () => {
-  const order = `${phoneMall}/m/order-list?ordNo=2026-77`;
-
-  it.each([
-    ['a page of the mall: the full URL', `${phoneMall}/c/ctg/3`, { Referer: order }],
-    ['another site: the origin only', 'https://pay.example.test/checkout', { Referer: `${phoneMall}/` }],
-    ['a plain http page: none', 'http://pay.example.test/checkout', {}],
-  ])('from an order page to %s', async (_case, target, headers) => {
-    driver = new PhoneWebViewDriver();
-    const setup = setUpShell();
-    const controller = await driver.mount(setup.main.callbacks, order);
-    await driver.pageNavigates(controller, target);
-    // RNCWebViewManagerImpl.loadSource hands these to WebView.loadUrl(url, headers), whose
-    // AwContents.loadUrl takes the Referer out as the load's referrer.
-    expect(driver.androidView(controller).loadedSources.at(-1)).toEqual({ url: target, headers });
-  });
-});
-
-describe('a navigation the app refused', () => {
-  it('leaves the page shown the current one: its finish reaches neither the URL, nor the screen, nor the bar', async () => {
-    driver = new PhoneWebViewDriver();
-    const setup = setUpShell();
-    const controller = await driver.mount(setup.main.callbacks, main);
-    // An item layer opens a detail page; the main page stays, and its address is on the hide list.
-    const layer = `${phoneMall}/i/itemlayer/3`;
-    await driver.pageNavigates(controller, layer);
-    expect(driver.androidView(controller).events).toContain(`topLoadingFinish ${layer}`);
-    expect(setup.detailPages()).toHaveLength(1);
-    await expect(controller.getUrl()).resolves.toBe(main);
-    expect(setup.app.urlBloc.state).toBe(main);
-    expect(setup.main.footerVisibleStream.latest).toBe(true);
-  });
-});
-
-describe('what the engine reports besides navigations, on the phone', () => {
-  it('finishes a fragment change without a new page (ClientOnPageFinishedTest.testCalledForHrefNavigations)', async () => {
-    driver = new PhoneWebViewDriver();
-    const started: string[] = [];
-    const stopped: string[] = [];
-    const controller = await driver.mount(
-      { ...starts(started), onLoadStop: (_c, url) => stopped.push(String(url)) },
-      main,
-    );
-    await driver.inPage(controller, "location.hash = 'reviews'");
-    expect([started, stopped]).toEqual([[main], [main, `${main}#reviews`]]);
-    await expect(controller.getUrl()).resolves.toBe(`${main}#reviews`);
-  });
-
-  it('keeps the screen’s network error up over the error page the engine commits, which back leaves (ClientOnPageFinishedTest.testCalledAfterError)', async () => {
-    driver = new PhoneWebViewDriver();
-    const setup = setUpShell();
-    const offline = `${phoneMall}/c/ctg/9`;
-    driver.android.page(offline, { failWith: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } });
-    const errors: Array<number | null> = [];
-    const controller = await driver.mount(
-      {
-        ...setup.main.callbacks,
-        onLoadError: (c, e) => (errors.push(e.code), setup.main.callbacks.onLoadError?.(c, e)),
-      },
-      main,
-    );
-    await driver.pageNavigates(controller, offline);
-    expect(errors).toEqual([-2]);
-    expect(setup.main.networkErrorStream.latest).toBe(true);
-    // The error page is a history entry of the failing address.
-    await expect(controller.getUrl()).resolves.toBe(offline);
-    await expect(controller.canGoBack()).resolves.toBe(true);
-    await controller.goBack();
-    await driver.settle();
-    await expect(controller.getUrl()).resolves.toBe(main);
-    expect(setup.main.networkErrorStream.latest).toBe(false);
-  });
-
-  it.each([
-    [
-      'within the mall: the full address',
-      `${phoneMall}/c/ctg/3`,
-      `${phoneMall}/m/order?ordNo=7`,
-      `${phoneMall}/m/order?ordNo=7`,
-    ],
-    [
-      'to another site: the origin only',
-      'https://pay.example.test/checkout',
-      `${phoneMall}/m/order?ordNo=7`,
-      `${phoneMall}/`,
-    ],
-    ['to a plain http site: none', 'http://pay.example.test/checkout', `${phoneMall}/m/order?ordNo=7`, ''],
-    ['without a Referer: none', `${phoneMall}/c/ctg/3`, undefined, ''],
-  ])(
-    'makes the Referer of an app load the page’s referrer under the engine’s default policy, %s',
-    async (_case, target, referer, expected) => {
-      driver = new PhoneWebViewDriver();
-      const controller = await driver.mount({}, main);
-      await controller.loadUrl({
-        url: target,
-        headers: referer === undefined ? undefined : { Referer: referer },
-      });
-      await driver.settle();
-      expect(driver.androidView(controller).document?.read('document.referrer')).toBe(expected);
-    },
-  );
 });
 
 describe('which navigations reach the app on the phone (the engine’s own cases)', () => {
@@ -311,7 +203,7 @@ describe('which navigations reach the app on the phone (the engine’s own cases
   it.each(overrideCases.map((c) => [`${c.name} (${c.mirrors})`, c] as const))(
     '%s',
     async (_name, testCase) => {
-      driver = new PhoneWebViewDriver();
+      driver = new PhoneWebViewDriver({ options: phoneTestOptions });
       serveCaseSite();
       const decided: string[] = [];
       const [first, ...more] = testCase.loads.map(address);
@@ -331,52 +223,11 @@ describe('which navigations reach the app on the phone (the engine’s own cases
       expect(decided).toEqual(expected.map((q) => q.url));
     },
   );
-
-  describe('the mall’s payment page, whose card gateway runs in a frame of another site', () => {
-    // As the mall world serves it: "/o/pay" frames the gateway's window, which hands the payment
-    // to the card app "worldcard" (package com.worldcard.pay) by an intent without a web
-    // fallback, by a link of the app's scheme, and from a script.
-    const pay = `${phoneMall}/o/pay?ordNo=O1&itemNo=1000123`;
-    const gateway = 'https://www.pippaloo-corp.test/pg/card?ordNo=O1';
-    const appUrl = 'worldcard://pay?ordNo=O1';
-    const intent = 'intent://pay?ordNo=O1#Intent;scheme=worldcard;package=com.worldcard.pay;end';
-
-    it.each([
-      ['an intent, the card app installed', `__followLink(${JSON.stringify(intent)})`, true, appUrl],
-      [
-        'an intent, the card app missing: its store page',
-        `__followLink(${JSON.stringify(intent)})`,
-        false,
-        'market://details?id=com.worldcard.pay',
-      ],
-      ['a link of the app’s scheme', `__followLink(${JSON.stringify(appUrl)})`, true, appUrl],
-      ['a script navigation to the app’s scheme', `location.href = ${JSON.stringify(appUrl)}`, true, appUrl],
-    ])(
-      'launches by %s, through the app’s policy, leaving page and frame as they were',
-      async (_case, action, installed, opened) => {
-        driver = new PhoneWebViewDriver();
-        const setup = setUpShell();
-        const { launcher, nativeHost } = setup.platform;
-        if (installed) launcher.openableSchemes.add('worldcard');
-        // The phone host's own conversion of an intent.
-        nativeHost.methods.answer('getAppUrl', (args) =>
-          convertAppUrl((args as { url: string }).url, (url) => launcher.canOpen(url)),
-        );
-        driver.android.page(pay, { frames: [gateway] });
-        const controller = await driver.mount(setup.main.callbacks, pay);
-        await driver.inPage(controller, action, 0);
-        await driver.until(() => launcher.opened.length > 0);
-        expect(launcher.opened).toEqual([opened]);
-        expect(driver.androidView(controller).document?.frames[0]?.url).toBe(gateway);
-        await expect(controller.getUrl()).resolves.toBe(pay);
-      },
-    );
-  });
 });
 
 describe('the page script on the phone', () => {
   it('is there after every load even when the page script injected at page start missed the page', async () => {
-    driver = new PhoneWebViewDriver();
+    driver = new PhoneWebViewDriver({ options: phoneTestOptions });
     driver.android.beforeContentMissesPage = true;
     driver.android.page(main, {
       script:
@@ -396,7 +247,7 @@ describe('the page script on the phone', () => {
   });
 
   it('installs once per page: a call still waiting when the script is injected again gets its answer', async () => {
-    driver = new PhoneWebViewDriver();
+    driver = new PhoneWebViewDriver({ options: phoneTestOptions });
     const controller = await driver.mount({}, main);
     let release: (v: unknown) => void = () => undefined;
     controller.addJavaScriptHandler('baseEventHandler', () => new Promise((r) => (release = r)));
@@ -417,7 +268,7 @@ describe('the page script on the phone', () => {
     ['a call of a page function', 'javascript:setResultMsg("success", "push", "")', 'success push', 'done'],
     ['statements', 'var n = 2; setResultMsg("n", String(n), "");', 'n 2', null],
   ])('runs %s under a policy that forbids eval and answers its value', async (_n, script, seen, value) => {
-    driver = new PhoneWebViewDriver();
+    driver = new PhoneWebViewDriver({ options: phoneTestOptions });
     driver.android.page(main, {
       csp: true,
       script: 'window.setResultMsg = function (a, b) { window.seen = a + " " + b; return "done"; };',
@@ -428,43 +279,10 @@ describe('the page script on the phone', () => {
   });
 
   it('rejects a script that is not JavaScript instead of leaving the caller waiting', async () => {
-    driver = new PhoneWebViewDriver();
+    driver = new PhoneWebViewDriver({ options: phoneTestOptions });
     const controller = await driver.mount({}, main);
     await expect(controller.evaluateJavascript('setBarcode("success", ')).rejects.toThrow(SyntaxError);
   });
-});
-
-describe('who may call the app on the phone', () => {
-  async function callers(bridge: 'listener' | 'javascriptInterface'): Promise<Record<string, ScriptCaller>> {
-    driver = new PhoneWebViewDriver();
-    driver.android.bridge = bridge;
-    driver.android.page(main, { frames: [`${phoneMall}/widget`, 'https://ads.example/banner'] });
-    const controller = await driver.mount({}, main);
-    const seen: Record<string, ScriptCaller> = {};
-    controller.addJavaScriptHandler('baseEventHandler', (args, caller) => {
-      seen[String(args[0])] = caller;
-      return null;
-    });
-    await driver.pageCalls(controller, 'baseEventHandler', ['page']);
-    // Frames get no page script; they can still post what a page call looks like.
-    const forged = (name: string) =>
-      `window.ReactNativeWebView.postMessage(JSON.stringify({ id: 1, handler: 'baseEventHandler', args: ['${name}'], href: '${main}' }))`;
-    await driver.inPage(controller, forged('sameOriginFrame'), 0);
-    await driver.inPage(controller, forged('otherOriginFrame'), 1);
-    return seen;
-  }
-
-  it.each(['listener', 'javascriptInterface'] as const)(
-    'answers only the main frame of a mall page, whatever frames post (%s bridge)',
-    async (bridge) => {
-      const seen = await callers(bridge);
-      expect(isTrustedCaller(trust, seen.page as ScriptCaller)).toBe(true);
-      expect(seen.page).toEqual({ url: main, origin: phoneMall, isMainFrame: true });
-      expect(seen.sameOriginFrame?.isMainFrame).toBe(false);
-      expect(seen.otherOriginFrame?.isMainFrame).toBe(false);
-      expect(isTrustedCaller(trust, seen.otherOriginFrame as ScriptCaller)).toBe(false);
-    },
-  );
 });
 
 describe('the page key and the app module’s own listener', () => {
@@ -486,7 +304,7 @@ describe('the page key and the app module’s own listener', () => {
     first: string,
     firstPage: SitePage = {},
   ) {
-    driver = new PhoneWebViewDriver();
+    driver = new PhoneWebViewDriver({ options: phoneTestOptions });
     driver.android.bridge = bridge;
     driver.android.page(first, firstPage);
     driver.android.page(withFrames, { frames: [`${phoneMall}/widget`, 'https://ads.example/banner'] });
@@ -553,7 +371,7 @@ describe('the page key and the app module’s own listener', () => {
 
 describe('windows on the phone', () => {
   it('loads a window the app took over from its address, with the Referer the app prepared', async () => {
-    driver = new PhoneWebViewDriver();
+    driver = new PhoneWebViewDriver({ options: phoneTestOptions });
     let taken: { url: string; windowId: string } | null = null;
     const opener = await driver.mount(
       {
@@ -579,7 +397,7 @@ describe('windows on the phone', () => {
   });
 
   it('refuses a window opened without an address, which the phone could never show', async () => {
-    driver = new PhoneWebViewDriver();
+    driver = new PhoneWebViewDriver({ options: phoneTestOptions });
     const asked: string[] = [];
     const opener = await driver.mount(
       { onCreateWindow: async (_c, w) => (asked.push(w.request.url), true) },
@@ -591,7 +409,7 @@ describe('windows on the phone', () => {
   });
 
   it('closes an ordinary detail page whose page calls window.close(), but not for a frame’s forged ask', async () => {
-    driver = new PhoneWebViewDriver();
+    driver = new PhoneWebViewDriver({ options: phoneTestOptions });
     driver.android.page(item, { frames: ['https://ads.example/banner'] });
     const closed: string[] = [];
     const controller = await driver.mount({ onCloseWindow: (c) => closed.push(c.id) }, item);
@@ -606,89 +424,6 @@ describe('windows on the phone', () => {
   });
 });
 
-describe('a page asking for the camera or a file on the phone', () => {
-  const camera = 'android.webkit.resource.VIDEO_CAPTURE';
-
-  it.each([
-    ['the mall, camera already allowed', `${phoneMall}/`, true, undefined, [], [camera]],
-    [
-      'the mall, Android asked first and the user allows',
-      `${phoneMall}/`,
-      false,
-      true,
-      [['android.permission.CAMERA']],
-      [camera],
-    ],
-    [
-      'the mall, Android asked first and the user refuses',
-      `${phoneMall}/`,
-      false,
-      false,
-      [['android.permission.CAMERA']],
-      [],
-    ],
-    [
-      'an outside site or frame: denied, Android never asked',
-      'https://ads.example.test/',
-      false,
-      true,
-      [],
-      'denied',
-    ],
-  ] as const)('%s', async (_n, origin, allowed, userAnswer, asked, granted) => {
-    driver = new PhoneWebViewDriver();
-    const setup = setUpShell();
-    if (allowed) driver.android.runtime.granted.add('android.permission.CAMERA');
-    if (userAnswer !== undefined) driver.android.runtime.answers['android.permission.CAMERA'] = userAnswer;
-    const controller = await driver.mount(setup.main.callbacks, main);
-    const before = driver.android.runtime.asked.length;
-    driver.androidView(controller).permissionRequest(origin, [camera]);
-    await driver.settle();
-    expect(driver.android.runtime.asked.slice(before)).toEqual(asked);
-    expect(driver.androidView(controller).permissionAnswers).toEqual([{ origin, granted }]);
-  });
-
-  it('denies every request of a screen that answers none (a detail page), as Android’s own client does', async () => {
-    driver = new PhoneWebViewDriver();
-    driver.android.runtime.granted.add('android.permission.CAMERA');
-    const controller = await driver.mount({}, item);
-    driver.androidView(controller).permissionRequest(`${phoneMall}/`, [camera]);
-    await driver.settle();
-    expect(driver.androidView(controller).permissionAnswers).toEqual([
-      { origin: `${phoneMall}/`, granted: 'denied' },
-    ]);
-  });
-
-  const upload = { acceptTypes: ['image/*'], allowMultiple: false, captureEnabled: true };
-  it.each([
-    ['camera allowed when asked: the camera', { answer: true }, { intent: 'camera', answersPage: true }],
-    [
-      'camera refused when asked: the chooser of files',
-      { answer: false },
-      { intent: 'chooser', answersPage: true },
-    ],
-    [
-      'no camera app: the chooser of files',
-      { answer: true, cameraApp: false },
-      { intent: 'chooser', answersPage: true },
-    ],
-    [
-      'without the app module: nothing starts and the page waits for ever',
-      { answer: true, appModule: false },
-      { intent: null, answersPage: false },
-    ],
-  ] as const)(
-    'answers a file input with capture while CAMERA is not yet allowed: %s',
-    async (_n, setup, expected) => {
-      driver = new PhoneWebViewDriver({ appModule: !('appModule' in setup) });
-      driver.android.runtime.answers['android.permission.CAMERA'] = setup.answer;
-      if ('cameraApp' in setup) driver.android.device.cameraApp = setup.cameraApp;
-      const controller = await driver.mount({}, main);
-      expect(driver.androidView(controller).showFileChooser(upload)).toEqual(expected);
-    },
-  );
-});
-
 describe('plain-http content on a mall page', () => {
   it.each([
     ['the app’s compatibility mode', 'compatibility', []],
@@ -696,7 +431,7 @@ describe('plain-http content on a mall page', () => {
   ] as const)(
     'reaches the app from a plain-http script only when allowed: %s',
     async (_case, mode, calls) => {
-      driver = new PhoneWebViewDriver();
+      driver = new PhoneWebViewDriver({ options: phoneTestOptions });
       driver.android.page(main, {
         subresources: [
           { url: 'http://cdn.example/banner.png', kind: 'image' },
@@ -731,7 +466,7 @@ describe('what the library has no prop for', () => {
   ])(
     'is applied by the app module: web storage database, initial scale 100, %s',
     async (_n, callbacks, grants) => {
-      driver = new PhoneWebViewDriver();
+      driver = new PhoneWebViewDriver({ options: phoneTestOptions });
       const controller: WebViewController = await driver.mount(callbacks, main);
       expect(driver.android.configured).toEqual([
         {
@@ -761,7 +496,7 @@ describe('the cache mode of a pop-up window', () => {
         { prop: 'cacheEnabled', value: sent.cacheEnabled ?? true },
       ]),
     ).toBe('LOAD_DEFAULT');
-    driver = new PhoneWebViewDriver();
+    driver = new PhoneWebViewDriver({ options: phoneTestOptions });
     const controller = await driver.mount({}, main, {
       options: { ...phoneTestOptions, cacheMode: 'cacheElseNetwork' },
     });
@@ -769,7 +504,7 @@ describe('the cache mode of a pop-up window', () => {
   });
 
   it('is the library’s default in a build without the app module, whatever the prop says', async () => {
-    driver = new PhoneWebViewDriver({ appModule: false });
+    driver = new PhoneWebViewDriver({ options: phoneTestOptions, appModule: false });
     const controller = await driver.mount({}, main, {
       options: { ...phoneTestOptions, cacheMode: 'cacheElseNetwork' },
     });
@@ -798,7 +533,7 @@ describe('cookies on the phone', () => {
       ],
     ],
   ])('are read from %s', async (_n, appModule, expected) => {
-    driver = new PhoneWebViewDriver({ appModule });
+    driver = new PhoneWebViewDriver({ options: phoneTestOptions, appModule });
     driver.android.cookieHeader = 'pcid=first; autoid=; pcid=second; sc=a=b';
     const cookies = await new NativeCookieStore().getCookies(main);
     expect(cookies.map((c) => [c.name, c.value])).toEqual(expected);
