@@ -24,7 +24,7 @@ function sources(bundle: ExportedBundle, projectRoot: string, repoRoot: string):
 /** Bytes per package, the app's own code per workspace folder. */
 const owners = (perSource: Map<string, number>) => bytesPerOwner(perSource, (path) => path);
 
-const ownCode = /^(app\/|app$|common$|platform$|ui-kit$|morvane-naver-tracker$)/;
+const ownCode = /^(app\/|app$|common$|phone$|platform$|ui-kit$|morvane-naver-tracker$)/;
 const schemaLibrary = 'valibot';
 
 const size = (bytes: number) => ({ n: 1, p50: kb(bytes), p99: kb(bytes), min: kb(bytes), max: kb(bytes) });
@@ -96,7 +96,7 @@ export async function bundleBench(ctx: BenchContext): Promise<BenchRow[]> {
         "info in the map, as a release build does), both apps bundled by the app's own Metro config (the same " +
         `cut-down and stubbed libraries). Blank app libraries: ${platform.libraries.join(', ')}. ` +
         `Added over it (JS export, minified): ${kb(sum(extra)).toFixed(0)} KB, of which the app's own code ` +
-        `(app/*, common, platform, ui-kit, tracker) ${kb(sum(ours)).toFixed(0)} KB in ${ownModules.length} modules; ` +
+        `(app/*, common, phone, platform, ui-kit, tracker) ${kb(sum(ours)).toFixed(0)} KB in ${ownModules.length} modules; ` +
         `largest packages: ${top}. The app's own modules, largest first (KB of minified JS): ${largestOwn}.`,
     }),
     row({

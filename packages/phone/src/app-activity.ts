@@ -6,7 +6,7 @@ export interface VisibilityChange {
 }
 
 /**
- * The app's own module for its activity (`modules/pippaloo-activity`): visibility from
+ * The app's own module for its activity (`packages/app/modules/pippaloo-activity`): visibility from
  * onStart/onStop, and an exit that finishes the activity and removes its task.
  */
 export interface AppActivityModule {

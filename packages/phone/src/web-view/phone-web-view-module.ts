@@ -54,7 +54,7 @@ export interface PhoneBridgeMessageEvent {
 }
 
 /**
- * The app's own native module beside the web view library (`modules/pippaloo-web-view`): it
+ * The app's own native module beside the web view library (`packages/app/modules/pippaloo-web-view`): it
  * completes the library's web view after it is made (settings, a chrome client that asks the app
  * about permissions and geolocation and always answers a file input) and reads the system cookie store's raw
  * header. Absent in a build without it; callers then keep the library's behaviour.

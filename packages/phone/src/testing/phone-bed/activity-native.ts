@@ -228,7 +228,7 @@ export function branchCallsOfMainActivity(source: string): GeneratedBranchCalls 
   };
 }
 
-/** PippalooActivity, the app's own module (modules/pippaloo-activity/.../PippalooActivityModule.kt). */
+/** PippalooActivity, the app's own module (packages/app/modules/pippaloo-activity/.../PippalooActivityModule.kt). */
 export class AppActivityNative extends Simulator {
   private started = 0;
   /** Its ActivityLifecycleCallbacks are registered once the module is created (OnCreate). */

@@ -83,5 +83,7 @@ export function installPhoneBed({ visibleSchemes }: { visibleSchemes: readonly s
   };
   (
     globalThis as unknown as { ErrorUtils: { setGlobalHandler(h: (e: unknown, f?: boolean) => void): void } }
-  ).ErrorUtils.setGlobalHandler((error, isFatal) => ExceptionsManager.handleException(error, isFatal ?? false));
+  ).ErrorUtils.setGlobalHandler((error, isFatal) =>
+    ExceptionsManager.handleException(error, isFatal ?? false),
+  );
 }

@@ -58,7 +58,7 @@ function createPhoneBed() {
   const appActivity = new AppActivityNative(log, () => activity);
   const bed = {
     log,
-    /** The app's one activity; the bed launches it before any test (bed-setup). */
+    /** The app's one activity; the bed launches it before any test (installPhoneBed). */
     activity,
     appActivity,
     /** The process's React host, with the app's root on the activity's surface. */
