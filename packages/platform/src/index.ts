@@ -1,5 +1,6 @@
 export type { Clock, DebugLogPort, HttpPort, HttpRequest, HttpResponse, TimerHandle } from '@pippaloo/common';
 export { HttpFailure } from '@pippaloo/common';
+export { commonWebViewOptions } from './common-web-view-options';
 export type { Cookie, CookieStorePort } from './cookie-store';
 export type * from './device';
 export type { KeyValueStorePort } from './key-value-store';

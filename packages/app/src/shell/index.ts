@@ -19,9 +19,4 @@ export type { AppShellState, ScreenContext, ScreenContextOptions, ScreenHolders 
 export { Util, UtilParseError } from './util';
 export { currentUrlOf, WebviewCommon } from './web-view-common';
 export type { WebviewCommonOptions, WebviewCommonViews } from './web-view-common';
-export {
-  commonWebViewOptions,
-  detailWebViewOptions,
-  mainWebViewOptions,
-  popupWebViewOptions,
-} from './web-view-options';
+export { detailWebViewOptions, mainWebViewOptions, popupWebViewOptions } from './web-view-options';

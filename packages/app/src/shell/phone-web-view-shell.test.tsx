@@ -1,12 +1,12 @@
 import type { Settings } from '@pippaloo/common';
 
 import { convertAppUrl } from '@pippaloo/platform/adapters';
+import { commonWebViewOptions } from '@pippaloo/platform';
 import type { ScriptCaller, WebViewCallbacks } from '@pippaloo/platform';
 import { PhoneWebViewDriver, phoneMall } from '@pippaloo/phone/testing';
 import type { SimulatedNativeComponent } from '@pippaloo/phone/testing/natives';
 import { isTrustedCaller } from '../bridge/caller-guard';
 import { setUpShell } from '../testing/shell-set-up';
-import { commonWebViewOptions } from './web-view-options';
 
 // The app's main screen and its caller check over the phone's web view: react-native-webview's
 // own JavaScript, its Android side simulated.

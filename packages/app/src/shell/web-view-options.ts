@@ -1,50 +1,5 @@
+import { commonWebViewOptions } from '@pippaloo/platform';
 import type { WebViewOptions } from '@pippaloo/platform';
-
-/** The settings every web view of the app shares. */
-export function commonWebViewOptions(userAgent: string): WebViewOptions {
-  return {
-    userAgent,
-    javaScriptEnabled: true,
-    javaScriptCanOpenWindowsAutomatically: true,
-    supportMultipleWindows: true,
-    mediaPlaybackRequiresUserGesture: false,
-    cacheEnabled: true,
-    clearCache: false,
-    cacheMode: 'default',
-    supportZoom: true,
-    builtInZoomControls: true,
-    displayZoomControls: false,
-    textZoom: 100,
-    initialScale: 100,
-    // A mall page's plain-http scripts could be rewritten on the way and then pass the bridge's
-    // origin check: compatibility mode still shows plain images and media, never plain scripts.
-    mixedContentMode: 'compatibility',
-    thirdPartyCookiesEnabled: true,
-    domStorageEnabled: true,
-    databaseEnabled: true,
-    saveFormData: true,
-    showsVerticalScrollIndicator: false,
-    showsHorizontalScrollIndicator: false,
-    preferredContentMode: 'mobile',
-    useHybridComposition: true,
-    hardwareAcceleration: true,
-    safeBrowsingEnabled: true,
-    geolocationEnabled: true,
-    useWideViewPort: true,
-    loadWithOverviewMode: true,
-    allowFileAccess: true,
-    allowContentAccess: true,
-    disableDefaultErrorPage: false,
-    allowsBackForwardNavigationGestures: true,
-    allowsLinkPreview: true,
-    allowsInlineMediaPlayback: true,
-    allowsPictureInPictureMediaPlayback: true,
-    allowsAirPlayForMediaPlayback: true,
-    bounces: true,
-    sharedCookiesEnabled: false,
-    dataDetectorTypes: 'none',
-  };
-}
 
 export function mainWebViewOptions(userAgent: string): WebViewOptions {
   return commonWebViewOptions(userAgent);

@@ -9,7 +9,6 @@ export type { ShellSetUp } from './shell-set-up';
 // the URL rules.
 export { footerHideList } from '../shell/footer-hide-list';
 // The web view settings the app's screens give, for web view drivers of other hosts.
-export { commonWebViewOptions } from '../shell/web-view-options';
 export { Util } from '../shell';
 export { defaultStartupParts } from '../startup/default-parts';
 export { main } from '../startup';

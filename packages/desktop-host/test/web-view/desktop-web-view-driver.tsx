@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import type { Browser, BrowserContext } from 'playwright-core';
 import type { ComponentType } from 'react';
 
-import { commonWebViewOptions } from '@pippaloo/app/testing';
+import { commonWebViewOptions } from '@pippaloo/platform';
 import type { WebViewCallbacks, WebViewController, WebViewSurfaceProps } from '@pippaloo/platform';
 import { FakePermissions } from '@pippaloo/platform/testing';
 import type { PageCallOutcome, WebViewDriver } from '@pippaloo/platform/testing';

@@ -2,8 +2,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { CommonHttpClient, maintenanceHostOf, messageOf } from '@pippaloo/common';
 
+import { commonWebViewOptions } from '@pippaloo/platform';
 import type { UrlLauncherPort } from '@pippaloo/platform';
-import { commonWebViewOptions } from '../../shell/web-view-options';
 import type { AppStartType } from '../../startup/app-start-type';
 import { assetImage } from '../assets';
 import { usePlatform } from '../hooks';
