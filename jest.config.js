@@ -30,14 +30,14 @@ module.exports = {
     rn('app'),
     // The phone bed: the phone adapters over their libraries' own JavaScript, native sides simulated.
     rn('app', {
-      displayName: 'phone',
+      displayName: 'phone bed',
       setupFiles: ['<rootDir>/../../jest.setup.js', '<rootDir>/test/phone/bed-setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/../../jest.after-env.js', '<rootDir>/test/phone/bed-teardown.ts'],
       testMatch: ['<rootDir>/test/phone/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '/dist'],
     }),
     // The phone adapters over their libraries' own JavaScript, the web view's Android side simulated.
-    rn('phone', { displayName: 'phone adapters' }),
+    rn('phone'),
     rn('platform'),
     rn('ui-kit'),
     node('common'),
