@@ -112,6 +112,22 @@ describe('a page asking for the camera or its position on the desktop device', (
     );
   });
 
+  it('takes the camera back from the page when the panel revokes it', async () => {
+    // Allowed for good above: no prompt this time.
+    await main.evaluate(() =>
+      navigator.mediaDevices.getUserMedia({ video: true }).then((stream) => {
+        (window as unknown as { track: MediaStreamTrack }).track =
+          stream.getVideoTracks()[0] as MediaStreamTrack;
+      }),
+    );
+    await device.panel('revokePermission', 'camera');
+    await main.waitForFunction(
+      () => (window as unknown as { track: MediaStreamTrack }).track.readyState === 'ended',
+    );
+    // The app asks Android again at the next request.
+    expect(await answering('camera', 'permissionPromptDeny', () => camera(main))).toBe('NotAllowedError');
+  });
+
   it('gives a mall page its position once the user allows location', async () => {
     const outcome = await answering('location', 'permissionPromptAllow', () => position(main));
     expect(outcome).toBe(`at ${devicePosition.latitude.toFixed(4)}`);
