@@ -137,7 +137,9 @@ export class DesktopHost {
         frame: (viewId, frame) => host?.onFrame(viewId, frame),
         module: (event) => host?.session?.emit('webView.module', event),
       };
-      const webViews = await WebViewHost.create(context, sink);
+      const webViews = await WebViewHost.create(context, sink, {
+        uploadFolder: join(options.dataDir, 'web-view-uploads'),
+      });
       const adapters = await createHostAdapters(
         options,
         browser.version(),

@@ -19,6 +19,8 @@ import {
 import { dismissLaunchSheet, showLaunchSheet, ShownLauncher } from './launch-sheet';
 import { DesktopIntegrity, DeviceToast, HostDebugLog } from './device-services';
 import { dismissBarcodeScanner, showBarcodeScanner, ScreenBarcodeScanner } from './barcode-scanner';
+import { dismissFileChooser, showFileChooser } from './file-chooser';
+import type { DeviceFileChooser } from './native-views';
 import { InspectorModel, ProblemTally } from './inspector';
 import type { InspectorEntry } from './inspector';
 import type { PermissionPrompter } from './permissions';
@@ -57,6 +59,8 @@ export interface DeviceEnvironment {
   toastHost(): HTMLElement | null;
   /** Shows what a launch opened on the phone (the other app a phone would bring up). */
   showLaunch(url: string): void;
+  /** Shows Android's chooser (or camera app) for a page's file input; null when backed out of. */
+  chooseFiles: DeviceFileChooser;
   onExit(): void;
 }
 
@@ -96,7 +100,10 @@ export function createRpcPlatform(rpc: RpcPeer, config: DevicePageConfig, env: D
     files: new RpcFiles(rpc, config.splashImages),
     downloads: new RpcDownloads(rpc),
     vendors: createRecordingVendors(rpc),
-    WebView: createDesktopWebView(registry, [...mallOriginsOf(config.settings)], permissions),
+    WebView: createDesktopWebView(registry, [...mallOriginsOf(config.settings)], {
+      runtime: permissions,
+      chooseFiles: env.chooseFiles,
+    }),
   };
 }
 
@@ -201,11 +208,17 @@ async function connectDevicePage(): Promise<Platform> {
     scanBarcode: () => showBarcodeScanner(screen),
     toastHost: () => screen,
     showLaunch: (url) => showLaunchSheet(screen, url),
+    chooseFiles: (intent, request) => showFileChooser(screen, intent, request),
     onExit: exit,
   });
   const back = installHardwareBack(() => platform.process.exit());
   hostRpc.on('hardware.back', () => {
-    if (!dismissPermissionPrompt(screen) && !dismissBarcodeScanner(screen) && !dismissLaunchSheet(screen))
+    if (
+      !dismissPermissionPrompt(screen) &&
+      !dismissBarcodeScanner(screen) &&
+      !dismissLaunchSheet(screen) &&
+      !dismissFileChooser(screen)
+    )
       back.press();
   });
   const showNetwork = ({ online, networkSpeed }: PanelState) => {

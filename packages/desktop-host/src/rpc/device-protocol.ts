@@ -13,6 +13,7 @@ import type { PanelState, TopWebView } from '../host/desktop-host';
 import type { RememberedStatus } from '../host/device/permission-book';
 import type { EventLogEntry } from '../host/vendors/event-log';
 import type {
+  ChosenFile,
   CreateViewParams,
   InputAnswer,
   InputEvent,
@@ -92,6 +93,8 @@ export interface HostMethods {
   'webView.configure': (params: OfView & WebViewModuleSettings) => boolean;
   'webView.answerPermission': (params: { id: number; resources: string[] }) => boolean;
   'webView.answerRuntimePermission': (params: { id: number; granted: boolean }) => boolean;
+  /** The files chosen for a page's file input (null: the chooser was cancelled). */
+  'webView.answerFileChooser': (params: { id: number; files: ChosenFile[] | null }) => boolean;
 }
 
 /** The events the host pushes to the device page. */

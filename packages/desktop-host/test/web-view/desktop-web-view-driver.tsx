@@ -57,7 +57,10 @@ export class DesktopWebViewDriver implements WebViewDriver {
     });
     bindWebViewMethods(loop.host, host);
     loop.host.handle('webView.setScreencast', () => null);
-    const WebView = createDesktopWebView(new WebViewRegistry(loop.page), [mall], new FakePermissions());
+    const WebView = createDesktopWebView(new WebViewRegistry(loop.page), [mall], {
+      runtime: new FakePermissions(),
+      chooseFiles: async () => null,
+    });
     return new DesktopWebViewDriver(browser, context, host, WebView, () => loop.close());
   }
 

@@ -162,12 +162,8 @@ export function libraryFileChooser(
   request: FileChooserRequest,
   device: FileChooserDevice,
 ): FileChooserOutcome {
-  const needsCameraPermission = device.cameraDeclared && !device.cameraGranted;
-  const acceptsImages =
-    request.acceptTypes.length === 0 ||
-    request.acceptTypes.some((t) => t === '' || t.startsWith('image/') || t === '*/*');
   if (request.captureEnabled) {
-    const camera = !needsCameraPermission && acceptsImages;
+    const camera = libraryChooserOffersCamera(request, device);
     return camera && device.intentResolves
       ? { intent: 'camera', answersPage: true }
       : { intent: null, answersPage: false };
@@ -175,6 +171,32 @@ export function libraryFileChooser(
   return device.intentResolves
     ? { intent: 'chooser', answersPage: true }
     : { intent: null, answersPage: false };
+}
+
+/**
+ * RNCWebViewModuleImpl.startPhotoPickerIntent: the chooser of files (no `capture`) also offers the
+ * camera (its photo intent among the initial intents) unless CAMERA is declared but not granted
+ * (needsCameraPermission), and only for an input that takes images (acceptsImages).
+ */
+export function libraryChooserOffersCamera(request: FileChooserRequest, device: FileChooserDevice): boolean {
+  const needsCameraPermission = device.cameraDeclared && !device.cameraGranted;
+  return !needsCameraPermission && acceptsImages(request.acceptTypes);
+}
+
+/** RNCWebViewModuleImpl.acceptsImages: no type, an empty one, an image type or any type. */
+function acceptsImages(acceptTypes: readonly string[]): boolean {
+  return (
+    acceptTypes.length === 0 || acceptTypes.some((t) => t === '' || t.startsWith('image/') || t === '*/*')
+  );
+}
+
+/**
+ * AwContentsClient.FileChooserParamsImpl.getAcceptTypes: the input's accepted types as the engine
+ * joins them (lower case, trimmed), split at the commas; an input that names none gives one
+ * empty type (a guess at the engine's joining of blink's accept types).
+ */
+export function fileChooserAcceptTypes(accept: string): string[] {
+  return accept.split(',').map((t) => t.trim().toLowerCase());
 }
 
 /** An Android cache mode (`WebSettings.LOAD_*`). */

@@ -1,7 +1,9 @@
 export {
   cacheModeAfterProps,
   engineGrantsRequest,
+  fileChooserAcceptTypes,
   geolocationPromptShown,
+  libraryChooserOffersCamera,
   libraryFileChooser,
   libraryGeolocationAsk,
   mediaRequestResources,

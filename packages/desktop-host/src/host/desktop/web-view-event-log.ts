@@ -15,6 +15,7 @@ export const loggedWebViewEvents = new Set<WebViewEvent['type']>([
   'closeWindow',
   'renderProcessGone',
   'webPermission',
+  'fileChooser',
 ]);
 
 /** The web view events seen lately (the last 1500 to 2000), and waits for the next that match. */

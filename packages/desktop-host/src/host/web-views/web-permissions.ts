@@ -86,6 +86,11 @@ export class WebPermissions {
     this.settings.set(viewId, settings);
   }
 
+  /** What the module was told of the view; undefined before its `configure`. */
+  settingsOf(viewId: string): WebViewModuleSettings | undefined {
+    return this.settings.get(viewId);
+  }
+
   /** A page asked (the wrapper's message, from the frame Chromium names): settles with whether it may go on. */
   async ask(view: AskingView, caller: ScriptCaller, ask: PageAsk): Promise<boolean> {
     const origin = caller.origin;

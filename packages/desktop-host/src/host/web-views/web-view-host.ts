@@ -1,3 +1,6 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 
 import type { ScriptCaller } from '@pippaloo/platform';
@@ -9,6 +12,7 @@ import { installMessageBridge } from './message-bridge';
 import { installWebPermissionBridge } from './web-permission-bridge';
 import type { PageAsk } from './web-permission-bridge';
 import { WebPermissions } from './web-permissions';
+import { FileChoosers } from './file-choosers';
 import { NavigationLocks } from './navigation-locks';
 import { networkConditions } from './network-profile';
 import type { NetworkSpeed } from './network-profile';
@@ -29,11 +33,14 @@ export class WebViewHost {
   private permissionBinding: PageBinding | null = null;
   /** Pages' camera, microphone and position requests, put to the app's web view module. */
   readonly permissions: WebPermissions;
+  /** Pages' file inputs, answered by the device's chooser. */
+  readonly fileChoosers: FileChoosers;
 
   private constructor(
     readonly context: BrowserContext,
     private sink: WebViewSink,
-    lockLimitMs?: number,
+    lockLimitMs: number | undefined,
+    uploadFolder: string,
   ) {
     this.locks = new NavigationLocks(lockLimitMs);
     this.permissions = new WebPermissions(
@@ -42,14 +49,23 @@ export class WebViewHost {
       (viewId, origin, permissions, granted) =>
         this.sink.event(viewId, { type: 'webPermission', origin, permissions, granted }),
     );
+    this.fileChoosers = new FileChoosers(
+      uploadFolder,
+      () => (this.sink.module ? (event) => this.sink.module?.(event) : undefined),
+      (viewId) => this.permissions.settingsOf(viewId),
+      (viewId, files) => this.sink.event(viewId, { type: 'fileChooser', files }),
+    );
   }
 
   static async create(
     context: BrowserContext,
     sink: WebViewSink,
-    options: { lockLimitMs?: number } = {},
+    options: { lockLimitMs?: number; uploadFolder?: string } = {},
   ): Promise<WebViewHost> {
-    const host = new WebViewHost(context, sink, options.lockLimitMs);
+    const uploadFolder =
+      options.uploadFolder ?? join(tmpdir(), `pippaloo-web-view-uploads-${process.pid}-${++hostSeq}`);
+    const host = new WebViewHost(context, sink, options.lockLimitMs, uploadFolder);
+    await host.fileChoosers.reset();
     host.binding = await installMessageBridge(context, (page, sender, data) =>
       host.onMessage(page, sender, data),
     );
@@ -97,7 +113,11 @@ export class WebViewHost {
       this.viewOfPage.delete(page);
       void this.permissions.viewClosed(id);
     });
-    session.onNewDocument = () => void this.permissions.documentGone(id);
+    session.onNewDocument = () => {
+      void this.permissions.documentGone(id);
+      this.fileChoosers.documentGone(id);
+    };
+    session.onFileChooser = (chooser) => this.fileChoosers.opened(id, chooser);
     await this.permissions.denyAll(page);
     await this.binding?.ready(page);
     await this.permissionBinding?.ready(page);
@@ -149,6 +169,7 @@ export class WebViewHost {
     // Navigations waiting for the old app's answer go through to pages that are closing.
     this.locks.releaseAll();
     await this.permissions.reset();
+    await this.fileChoosers.reset();
     // The next device page waits for this. Closing normally takes a few milliseconds, but a page
     // can be slow to go (a busy renderer, a CDP call that never answers): the new app start waits
     // at most a moment, and the rest closes in the background. The views are already out of the
@@ -203,6 +224,8 @@ export class WebViewHost {
     if (opener && this.viewOfPage.has(opener)) await page.close().catch(() => undefined);
   }
 }
+
+let hostSeq = 0;
 
 const resetCloseLimitMs = 5000;
 const resetWaitLimitMs = 1000;

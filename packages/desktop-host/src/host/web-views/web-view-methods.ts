@@ -1,7 +1,13 @@
 import type { RpcPeer } from '../../rpc';
 import type { HostMethods } from '../../rpc/device-protocol';
 import type { AreaTable } from '../../rpc/typed-peer';
-import type { CreateViewParams, InputEvent, NativeSource, NativeViewCommand } from './web-view-types';
+import type {
+  ChosenFile,
+  CreateViewParams,
+  InputEvent,
+  NativeSource,
+  NativeViewCommand,
+} from './web-view-types';
 import type { WebViewHost } from './web-view-host';
 
 type P = Record<string, unknown>;
@@ -69,6 +75,13 @@ export function bindWebViewMethods(
         ? resources.filter((r): r is string => typeof r === 'string')
         : [];
       return webViews.permissions.answerPermission(Number((p as P).id), list);
+    },
+    answerFileChooser: (p) => {
+      const files = (p as P).files;
+      return webViews.fileChoosers.answer(
+        Number((p as P).id),
+        Array.isArray(files) ? (files as ChosenFile[]) : null,
+      );
     },
     answerRuntimePermission: (p) =>
       webViews.permissions.answerRuntime(Number((p as P).id), (p as P).granted === true),

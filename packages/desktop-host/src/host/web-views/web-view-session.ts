@@ -8,6 +8,7 @@ import { pageBridgeReplyScript, parsePageBridgeMessage } from '@pippaloo/platfor
 import { networkConditions } from './network-profile';
 import type { NetworkConditions } from './network-profile';
 
+import type { OpenedChooser } from './file-choosers';
 import { loadErrorOf } from './load-error-code';
 import type { NavigationLocks } from './navigation-locks';
 import { isWebScheme } from './outside-scheme-links';
@@ -77,6 +78,8 @@ export class WebViewSession {
   targetId: string | null = null;
   /** Called when the main frame commits a new document (what the old one held goes with it). */
   onNewDocument: () => void = () => undefined;
+  /** Called when a file input of the page opens its chooser (Chromium's own is intercepted). */
+  onFileChooser: (chooser: OpenedChooser) => void = () => undefined;
 
   constructor(
     readonly id: string,
@@ -98,6 +101,9 @@ export class WebViewSession {
     const cdp = await this.page.context().newCDPSession(this.page);
     this.cdp = cdp;
     await cdp.send('Page.enable');
+    // WebChromeClient.onShowFileChooser: the chooser is the app's (its module, the library, Android's).
+    await cdp.send('Page.setInterceptFileChooserDialog', { enabled: true }).catch(() => undefined);
+    cdp.on('Page.fileChooserOpened', (e) => void this.fileChooserOpened(cdp, e.backendNodeId, e.mode));
     const target = await cdp.send('Target.getTargetInfo').catch(() => null);
     this.targetId = target?.targetInfo.targetId ?? null;
     await this.setNetwork(network.offline, network.conditions);
@@ -370,6 +376,36 @@ export class WebViewSession {
     for (const callback of afterOverride(navigation, 0)) {
       // A main-frame override's page finish for the refused URL, while the old page stays.
       if (callback.callback === 'onPageFinished') this.pageFinished(callback.url);
+    }
+  }
+
+  /** Reads the input that opened a chooser (its accepted types, `multiple`, `capture`). */
+  private async fileChooserOpened(
+    cdp: CDPSession,
+    backendNodeId: number | undefined,
+    mode: 'selectSingle' | 'selectMultiple',
+  ): Promise<void> {
+    if (backendNodeId === undefined) return;
+    try {
+      const { object } = await cdp.send('DOM.resolveNode', { backendNodeId });
+      if (object.objectId === undefined) return;
+      const { result } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        functionDeclaration:
+          'function () { return { accept: String(this.accept || ""), capture: this.hasAttribute("capture") }; }',
+        returnByValue: true,
+      });
+      const input = result.value as { accept: string; capture: boolean };
+      this.onFileChooser({
+        accept: input.accept,
+        capture: input.capture,
+        multiple: mode === 'selectMultiple',
+        setFiles: async (files) => {
+          await cdp.send('DOM.setFileInputFiles', { files, backendNodeId });
+        },
+      });
+    } catch {
+      // The input or its page went before it could be read: no one is left to answer.
     }
   }
 

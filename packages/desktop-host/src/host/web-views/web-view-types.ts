@@ -79,7 +79,9 @@ export type WebViewEvent =
   | { type: 'closeWindow' }
   | { type: 'renderProcessGone' }
   /** What a page's camera, microphone or position request got, and from whom it came. */
-  | { type: 'webPermission'; origin: string; permissions: ChromiumPermission[]; granted: boolean };
+  | { type: 'webPermission'; origin: string; permissions: ChromiumPermission[]; granted: boolean }
+  /** What a page's file input got: the names of the files chosen, or null for a cancel. */
+  | { type: 'fileChooser'; files: string[] | null };
 
 /** Chromium's names of the permissions a page asks the web view for. */
 export type ChromiumPermission = 'camera' | 'microphone' | 'geolocation';
@@ -98,7 +100,28 @@ export interface WebViewModuleSettings {
 /** The events of the app's web view module, as the host's pages produce them. */
 export type WebViewModuleEvent =
   | { type: 'permissionRequest'; viewId: string; id: number; origin: string; resources: string[] }
-  | { type: 'runtimePermission'; viewId: string; id: number; permission: 'location'; origin: string };
+  | { type: 'runtimePermission'; viewId: string; id: number; permission: 'location'; origin: string }
+  /**
+   * A page's file input opened its chooser (WebChromeClient.onShowFileChooser, with its
+   * FileChooserParams); `appChromeClient`: the module's chrome client has the view (configured).
+   */
+  | {
+      type: 'fileChooser';
+      viewId: string;
+      id: number;
+      acceptTypes: string[];
+      allowMultiple: boolean;
+      captureEnabled: boolean;
+      appChromeClient: boolean;
+      askAppForRuntimePermissions: boolean;
+    };
+
+/** A file the person chose on the device for a page's file input. */
+export interface ChosenFile {
+  name: string;
+  /** base64 of the file's bytes. */
+  data: string;
+}
 
 export interface ScreencastFrame {
   data: string;

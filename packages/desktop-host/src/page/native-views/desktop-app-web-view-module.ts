@@ -5,10 +5,19 @@ import type {
   PhoneWebViewSettings,
 } from '@pippaloo/phone/web-view';
 import type { Permission, PermissionsPort } from '@pippaloo/platform';
-import { webPermissionGrant, webPermissionPlan } from '@pippaloo/platform/android-web-view';
-import type { RuntimePermission, WebPermissionResource } from '@pippaloo/platform/android-web-view';
+import {
+  libraryChooserOffersCamera,
+  libraryFileChooser,
+  webPermissionGrant,
+  webPermissionPlan,
+} from '@pippaloo/platform/android-web-view';
+import type {
+  FileChooserRequest,
+  RuntimePermission,
+  WebPermissionResource,
+} from '@pippaloo/platform/android-web-view';
 
-import type { WebViewModuleEvent } from '../../host/web-views/web-view-types';
+import type { ChosenFile, WebViewModuleEvent } from '../../host/web-views/web-view-types';
 import type { DeviceRpc } from '../../rpc/device-protocol';
 import { tagOfViewId, viewIdOfTag } from './desktop-native-web-view';
 
@@ -23,6 +32,19 @@ const appPermissionOf: Readonly<Record<RuntimePermission, Permission>> = {
 type Listener = (event: never) => void;
 
 /**
+ * What Android starts for a page's file input (RNCWebViewModuleImpl.startPhotoPickerIntent): its
+ * chooser of files (offering the camera too when `camera`), or the camera app alone; settles with
+ * the files chosen, or null when the person backs out (RESULT_CANCELED).
+ */
+export type DeviceFileChooser = (
+  intent: 'chooser' | 'camera',
+  request: { acceptTypes: readonly string[]; allowMultiple: boolean; camera: boolean },
+) => Promise<ChosenFile[] | null>;
+
+/** The app's manifest declares CAMERA (plugins/phone-config.ts): the library's checks take it as asked for. */
+const cameraDeclared = true;
+
+/**
  * The device page's stand-in for the app's own web view module (`PippalooWebView`,
  * `modules/pippaloo-web-view`): its requests come from the host's pages (a page's camera,
  * microphone or position request, noticed there), its answers go back to them. What it does
@@ -34,10 +56,17 @@ class DesktopAppWebViewModule implements PhoneWebViewModule {
   private readonly listeners = new Map<string, Set<Listener>>();
   /** Requests the app has not answered yet: their resources. */
   private readonly requests = new Map<number, WebPermissionResource[]>();
+  /**
+   * The module's own runtime asks (a file input's camera), answered here, not by a page of the
+   * host: numbered below zero, apart from the host's.
+   */
+  private readonly ownAsks = new Map<number, (granted: boolean) => void>();
+  private nextOwnAsk = -1;
 
   constructor(
     private readonly rpc: DeviceRpc,
     private readonly runtime: Pick<PermissionsPort, 'status' | 'request'>,
+    private readonly chooser: DeviceFileChooser,
   ) {
     rpc.on('webView.module', (event) => this.fromHost(event));
   }
@@ -65,6 +94,12 @@ class DesktopAppWebViewModule implements PhoneWebViewModule {
 
   // PippalooWebViewModule "answerRuntimePermission"
   async answerRuntimePermission(id: number, granted: boolean): Promise<boolean> {
+    const own = this.ownAsks.get(id);
+    if (own) {
+      this.ownAsks.delete(id);
+      own(granted);
+      return true;
+    }
     return this.rpc.call('webView.answerRuntimePermission', { id, granted });
   }
 
@@ -102,6 +137,10 @@ class DesktopAppWebViewModule implements PhoneWebViewModule {
 
   private fromHost(event: WebViewModuleEvent): void {
     const viewTag = tagOfViewId(event.viewId);
+    if (event.type === 'fileChooser') {
+      void this.fileChooser(viewTag, event).catch((error: unknown) => console.error(error));
+      return;
+    }
     if (event.type === 'permissionRequest') {
       // No view of the app shows that page any more: nobody is left to ask.
       if (viewTag === null) {
@@ -127,6 +166,55 @@ class DesktopAppWebViewModule implements PhoneWebViewModule {
     });
   }
 
+  /**
+   * A page's file input: AppChromeClient.onShowFileChooser once the module has the view (with
+   * `capture` and the camera not granted, the camera is asked for first, and refused it the
+   * library's chooser of files opens instead), then RNCWebChromeClient.onShowFileChooser and
+   * RNCWebViewModuleImpl.startPhotoPickerIntent. Where the library starts no intent the page is
+   * never answered, as on the phone.
+   */
+  private async fileChooser(
+    viewTag: number | null,
+    event: Extract<WebViewModuleEvent, { type: 'fileChooser' }>,
+  ): Promise<void> {
+    const answer = (files: ChosenFile[] | null) =>
+      this.rpc.call('webView.answerFileChooser', { id: event.id, files }).catch(() => false);
+    // No view of the app shows that page any more: its chooser is cancelled.
+    if (viewTag === null) return void (await answer(null));
+    let request: FileChooserRequest = {
+      acceptTypes: event.acceptTypes,
+      allowMultiple: event.allowMultiple,
+      captureEnabled: event.captureEnabled,
+    };
+    const cameraGranted = async () => (await this.runtime.status('camera')) === 'granted';
+    if (event.appChromeClient && request.captureEnabled && cameraDeclared && !(await cameraGranted())) {
+      const allowed = event.askAppForRuntimePermissions
+        ? await this.askApp(viewTag, 'camera')
+        : (await this.runtime.request('camera')) === 'granted';
+      // AppChromeClient's WithoutCapture: the same input as it came, without `capture`.
+      if (!allowed) request = { ...request, captureEnabled: false };
+    }
+    const device = { cameraDeclared, cameraGranted: await cameraGranted(), intentResolves: true };
+    const outcome = libraryFileChooser(request, device);
+    if (outcome.intent === null) return;
+    const camera = outcome.intent === 'camera' || libraryChooserOffersCamera(request, device);
+    const files = await this.chooser(outcome.intent, {
+      acceptTypes: request.acceptTypes,
+      allowMultiple: request.allowMultiple,
+      camera,
+    });
+    await answer(files);
+  }
+
+  // PippalooWebViewModule.askAppForRuntime: an "onRuntimePermission" event, answered by "answerRuntimePermission".
+  private askApp(viewTag: number, permission: 'camera'): Promise<boolean> {
+    const id = this.nextOwnAsk--;
+    return new Promise((resolve) => {
+      this.ownAsks.set(id, resolve);
+      this.send('onRuntimePermission', { viewTag, id, permission, origin: '' });
+    });
+  }
+
   private send(name: string, event: PhonePermissionRequestEvent | PhoneRuntimePermissionEvent): void {
     for (const listener of [...(this.listeners.get(name) ?? [])]) {
       try {
@@ -140,12 +228,13 @@ class DesktopAppWebViewModule implements PhoneWebViewModule {
 
 let installed: DesktopAppWebViewModule | null = null;
 
-/** Sets up the module for the device page's app, once, with the device's runtime permissions. */
+/** Sets up the module for the device page's app, once, with the device's runtime permissions and chooser. */
 export function installDesktopAppWebViewModule(
   rpc: DeviceRpc,
   runtime: Pick<PermissionsPort, 'status' | 'request'>,
+  chooser: DeviceFileChooser,
 ): void {
-  installed ??= new DesktopAppWebViewModule(rpc, runtime);
+  installed ??= new DesktopAppWebViewModule(rpc, runtime, chooser);
 }
 
 /** The module, once installed (as a phone build has it); null before. */

@@ -1,0 +1,1 @@
+export { dismissFileChooser, showFileChooser } from './file-chooser-screen';
