@@ -152,3 +152,28 @@ export async function startPastFirstRun(): Promise<E2eDevice> {
   await passFirstRun(device);
   return device;
 }
+
+/** The phone screen's prompt for `permission`. */
+export function promptFor(device: E2eDevice, permission: Permission): Locator {
+  return device.page.locator(`[data-testid="permissionPrompt"][data-permission="${permission}"]`);
+}
+
+/**
+ * A new device past its first run, on the main page, whose camera, microphone and location are
+ * still to be asked on the phone screen (the first start's asks for the camera and location are
+ * closed with the back key, which answers nothing); the rest is granted.
+ */
+export async function startPastFirstRunAskingMedia(): Promise<E2eDevice> {
+  const granted = ['phone', 'storage', 'notification'].map((p) => [p, 'granted' as const]);
+  const device = await startE2eDevice({ hostOptions: { permissionAnswers: Object.fromEntries(granted) } });
+  await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
+  await device.byTestId('appAccessNoticeConfirm').click({ timeout: 60000 });
+  for (const permission of ['camera', 'location'] as const) {
+    await promptFor(device, permission).waitFor();
+    await device.panel('back');
+    await promptFor(device, permission).waitFor({ state: 'detached' });
+  }
+  await device.byTestId('pushAgreeClose').click();
+  await device.byTestId('pushAgreeSheet').waitFor({ state: 'detached' });
+  return device;
+}

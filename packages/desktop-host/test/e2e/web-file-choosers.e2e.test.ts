@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { Permission } from '@pippaloo/platform';
 
 import type { E2eDevice } from '../../src/e2e/e2e-device';
-import { startE2eDevice } from '../../src/e2e/e2e-device';
+import { promptFor as promptForOn, startPastFirstRunAskingMedia } from '../../src/e2e/screen-steps';
 import type { WebViewEvent } from '../../src/host/web-views';
 
 jest.setTimeout(120000);
@@ -18,18 +18,7 @@ describe('a mall page`s file input on the desktop device', () => {
   let main: Page;
 
   beforeAll(async () => {
-    const granted = ['phone', 'storage', 'notification', 'microphone'].map((p) => [p, 'granted' as const]);
-    device = await startE2eDevice({ hostOptions: { permissionAnswers: Object.fromEntries(granted) } });
-    await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
-    // The first start asks for the camera and location: closed with the back key, no answer.
-    await device.byTestId('appAccessNoticeConfirm').click({ timeout: 60000 });
-    for (const permission of ['camera', 'location'] as const) {
-      await promptFor(permission).waitFor();
-      await device.panel('back');
-      await promptFor(permission).waitFor({ state: 'detached' });
-    }
-    await device.byTestId('pushAgreeClose').click();
-    await device.byTestId('pushAgreeSheet').waitFor({ state: 'detached' });
+    device = await startPastFirstRunAskingMedia();
     const [view] = device.webViews();
     if (!view) throw new Error('no main web view');
     main = view.page;
@@ -39,8 +28,7 @@ describe('a mall page`s file input on the desktop device', () => {
     await device?.stop();
   });
 
-  const promptFor = (permission: Permission) =>
-    device.page.locator(`[data-testid="permissionPrompt"][data-permission="${permission}"]`);
+  const promptFor = (permission: Permission) => promptForOn(device, permission);
 
   /** Puts a file input on the page and taps it; `answered`: what the host then records for it. */
   async function tapInput(attributes: string) {

@@ -5,8 +5,7 @@ import { outsideHostName } from '@pippaloo/mall-world';
 
 import { devicePosition } from '../../src/host/desktop/new-web-view-context';
 import type { E2eDevice } from '../../src/e2e/e2e-device';
-import { startE2eDevice } from '../../src/e2e/e2e-device';
-import { goTo } from '../../src/e2e/screen-steps';
+import { goTo, promptFor as promptForOn, startPastFirstRunAskingMedia } from '../../src/e2e/screen-steps';
 import type { WebViewEvent } from '../../src/host/web-views';
 
 jest.setTimeout(120000);
@@ -44,19 +43,7 @@ describe('a page asking for the camera or its position on the desktop device', (
   let main: Page;
 
   beforeAll(async () => {
-    // Camera, microphone and location are asked on the phone screen; the rest is granted.
-    const granted = ['phone', 'storage', 'notification'].map((p) => [p, 'granted' as const]);
-    device = await startE2eDevice({ hostOptions: { permissionAnswers: Object.fromEntries(granted) } });
-    await device.loadStop('/h/swipehome', { past: true, timeoutMs: 60000 });
-    // The first start asks for the camera and location: closed with the back key, no answer.
-    await device.byTestId('appAccessNoticeConfirm').click({ timeout: 60000 });
-    for (const permission of ['camera', 'location']) {
-      await promptFor(permission as Permission).waitFor();
-      await device.panel('back');
-      await promptFor(permission as Permission).waitFor({ state: 'detached' });
-    }
-    await device.byTestId('pushAgreeClose').click();
-    await device.byTestId('pushAgreeSheet').waitFor({ state: 'detached' });
+    device = await startPastFirstRunAskingMedia();
     const [view] = device.webViews();
     if (!view) throw new Error('no main web view');
     main = view.page;
@@ -66,8 +53,7 @@ describe('a page asking for the camera or its position on the desktop device', (
     await device?.stop();
   });
 
-  const promptFor = (permission: Permission) =>
-    device.page.locator(`[data-testid="permissionPrompt"][data-permission="${permission}"]`);
+  const promptFor = (permission: Permission) => promptForOn(device, permission);
 
   const prompts = () =>
     device.host.adapters.log.entries.filter((e) => e.kind === 'permission' && e.name === 'prompt').length;

@@ -15,7 +15,8 @@ const css = `
   flex-direction: column; align-items: center; justify-content: space-between; padding: 24px 0 36px;
   font-family: inherit; color: #FFF; }
 .deviceCameraView { width: 300px; height: 400px; border-radius: 4px;
-  background: repeating-linear-gradient(45deg, #3C4043 0 20px, #5F6368 20px 40px); }
+  background: linear-gradient(90deg, #FFFFFF 0 14.3%, #FFFF00 14.3% 28.6%, #00FFFF 28.6% 42.9%,
+    #00FF00 42.9% 57.1%, #FF00FF 57.1% 71.4%, #FF0000 71.4% 85.7%, #0000FF 85.7%); }
 .deviceCameraShutter { width: 64px; height: 64px; border-radius: 32px; border: 4px solid #FFF;
   background: #E8EAED; cursor: pointer; }
 `;
@@ -126,7 +127,7 @@ function chooserSheet(
   return scrim;
 }
 
-/** The camera app: its shutter takes one picture (JPEG) of the test pattern. */
+/** The camera app: its shutter takes one picture (JPEG) of the test pattern it shows. */
 function cameraApp(doc: Document, taken: (photo: ChosenFile) => void): HTMLElement {
   const cover = doc.createElement('div');
   cover.className = 'deviceCamera';

@@ -47,10 +47,11 @@ const cameraDeclared = true;
 /**
  * The device page's stand-in for the app's own web view module (`PippalooWebView`,
  * `modules/pippaloo-web-view`): its requests come from the host's pages (a page's camera,
- * microphone or position request, noticed there), its answers go back to them. What it does
- * on the phone's side of each answer follows PippalooWebViewModule.kt; the page settings it
- * has no part in on the desktop (database, scale, cache mode) and its own message listener are
- * not played: pages keep the library's transport, as on a system web view without the listener.
+ * microphone or position request, a file input's chooser, noticed there), its answers go back
+ * to them. What it does on the phone's side of each answer follows PippalooWebViewModule.kt; the
+ * page settings it has no part in on the desktop (database, scale, cache mode) and its own
+ * message listener are not played: pages keep the library's transport, as on a system web view
+ * without the listener.
  */
 class DesktopAppWebViewModule implements PhoneWebViewModule {
   private readonly listeners = new Map<string, Set<Listener>>();
