@@ -28,6 +28,43 @@ import type {
   WebViewSink,
 } from './web-view-types';
 
+interface NavigationHistory {
+  currentIndex: number;
+  entries: Array<{ id: number; url: string }>;
+}
+
+interface HistoryFlags {
+  canGoBack: boolean;
+  canGoForward: boolean;
+}
+
+const noHistory: NavigationHistory = { currentIndex: 0, entries: [] };
+
+/** Entry 0 of a Chromium page is the blank page it started on: no step back to it. */
+function flagsOf(history: NavigationHistory | null): HistoryFlags {
+  const { currentIndex, entries } = history ?? noHistory;
+  const previous = entries[currentIndex - 1];
+  return {
+    canGoBack: previous !== undefined && previous.url !== 'about:blank',
+    canGoForward: currentIndex < entries.length - 1,
+  };
+}
+
+interface EarlyAnswer {
+  url: string;
+  answer: Promise<boolean>;
+  /** Settles once the navigation's request has been let through or cancelled, or cannot come. */
+  settled: Promise<void>;
+  settle(): void;
+}
+
+/**
+ * How long a page's navigation asked about at its start may take to reach the route. One that
+ * Chromium drops on the way ends the frame's loading, which lets it go at once; this only bounds
+ * a case nothing reports.
+ */
+const earlyRouteLimitMs = 3000;
+
 interface Pass {
   url: string;
   headers?: Record<string, string>;
@@ -74,6 +111,12 @@ export class WebViewSession {
   private castRatio: number;
   /** Frames wait while a navigation waits for the app's decision. */
   private readonly castHold = new ScreencastHold();
+  /** The page's own main-frame navigations requested and not yet started, oldest first. */
+  private requested: string[] = [];
+  /** The app's answer for the page's navigation that started last, until its request is routed. */
+  private early: EarlyAnswer | null = null;
+  /** The history flags as last read; null once the history may have changed. */
+  private historyRead: Promise<HistoryFlags> | null = null;
   /** Chromium's id of this page, for its developer tools. */
   targetId: string | null = null;
   /** Called when the main frame commits a new document (what the old one held goes with it). */
@@ -131,7 +174,11 @@ export class WebViewSession {
     // rest is asked about as the engine asks (a frame: only for schemes it cannot load).
     cdp.on('Page.frameRequestedNavigation', (e) => {
       const isForMainFrame = e.frameId === mainFrameId;
-      if (isForMainFrame && isWebScheme(e.url)) return;
+      if (isForMainFrame && isWebScheme(e.url)) {
+        // A form's POST is never asked about; a new window is not this page's navigation.
+        if (e.disposition === 'currentTab' && e.reason !== 'formSubmissionPost') this.requested.push(e.url);
+        return;
+      }
       const navigation: AndroidNavigation = {
         start: 'link',
         frame: isForMainFrame ? 'main' : 'frame',
@@ -146,6 +193,30 @@ export class WebViewSession {
         if (override) this.afterOverride(navigation);
       });
     });
+    // Android's web view asks at the navigation's start, before its request goes out
+    // (AwContentBrowserClient::ShouldOverrideUrlLoading from the navigation's throttle): a
+    // page's own navigation of the main frame is put to the app as Chromium starts it, and the
+    // route (`routeNavigation`) takes that answer when the request reaches it.
+    cdp.on('Page.frameStartedNavigating', (e) => {
+      if (e.frameId !== mainFrameId) return;
+      const i =
+        e.navigationType === 'differentDocument'
+          ? this.requested.findIndex((url) => sameUrl(url, e.url))
+          : -1;
+      if (i < 0) {
+        // Not one the page asked for (the app's load, a step in the history, a fragment): what
+        // the page asked for before will not start, and the route asks about what comes.
+        this.requested = [];
+        return;
+      }
+      this.requested.splice(0, i + 1);
+      this.askAtStart(e.url);
+    });
+    // A navigation asked about at its start that Chromium dropped before its request (the page
+    // stopped it): the frame stops loading with no request routed.
+    cdp.on('Page.frameStoppedLoading', (e) => {
+      if (e.frameId === mainFrameId) this.dropEarly();
+    });
     // RNCWebChromeClient.onCreateWindow: a new web view that is never shown; with `onOpenWindow`
     // its first navigation is reported by its address (TopOpenWindowEvent) and goes no further.
     cdp.on('Page.windowOpen', (e) => {
@@ -157,9 +228,13 @@ export class WebViewSession {
       if (params.hasOnOpenWindowEvent) this.native('openWindow', null, { targetUrl: e.url });
     });
     cdp.on('Page.frameNavigated', (e) => {
+      // A frame's commit adds to the page's history as the main frame's does.
+      this.historyChanged();
       if (e.frame.parentId !== undefined) return;
       this.onNewDocument();
       this.castHold.release();
+      this.requested = [];
+      this.dropEarly();
       this.passes = [];
       this.started = this.finished = 0;
       this.progress = 10;
@@ -178,6 +253,7 @@ export class WebViewSession {
       this.native('loadingStart', e.frame.url);
     });
     cdp.on('Page.navigatedWithinDocument', (e) => {
+      this.historyChanged();
       if (e.frameId !== mainFrameId) return;
       this.publishUrl();
       // AwWebContentsObserver::DidFinishNavigation: every committed navigation updates the
@@ -191,7 +267,11 @@ export class WebViewSession {
       if (!this.loaded && url !== null) {
         this.loaded = true;
         // Entry 0 is the blank page every Chromium page starts on; the app's history starts here.
-        void cdp.send('Page.resetNavigationHistory').catch(() => undefined);
+        this.historyChanged();
+        void cdp
+          .send('Page.resetNavigationHistory')
+          .catch(() => undefined)
+          .then(() => this.historyChanged());
       }
       this.publishUrl();
       this.progress = 100;
@@ -340,11 +420,16 @@ export class WebViewSession {
    * ShouldOverrideUrlLoading: GET only, never a POST), and one the app overrides is cancelled.
    */
   async routeNavigation(route: Route, request: Request): Promise<void> {
-    const pass = this.takePass(request.url());
-    if (pass) {
-      const extra = pass.headers ?? {};
-      if (Object.keys(extra).length === 0) return route.fallback();
-      return route.fallback({ headers: { ...request.headers(), ...extra } });
+    // The page's navigation asked about at its start comes first: the app's own load of the
+    // same address waits for it (`loadUrl`), so it cannot take that load's pass.
+    const early = this.takeEarly(request);
+    if (early === null) {
+      const pass = this.takePass(request.url());
+      if (pass) {
+        const extra = pass.headers ?? {};
+        if (Object.keys(extra).length === 0) return route.fallback();
+        return route.fallback({ headers: { ...request.headers(), ...extra } });
+      }
     }
     // The route sees only the page's own navigations: a link, a script, a form.
     const navigation: AndroidNavigation = {
@@ -352,7 +437,7 @@ export class WebViewSession {
       frame: 'main',
       hops: [{ url: request.url(), method: request.method() }],
     };
-    if (!askDecision(navigation, 0).asked) return route.fallback();
+    if (early === null && !askDecision(navigation, 0).asked) return route.fallback();
     this.emit({
       type: 'navigation',
       request: {
@@ -365,10 +450,50 @@ export class WebViewSession {
     });
     // The page's picture waits while the app decides (the renderer's time goes to the navigation).
     this.castHold.hold();
-    const override = await this.ask(request.url());
-    if (!override) return route.fallback();
-    await route.abort('aborted').catch(() => undefined);
+    const override = await (early?.answer ?? this.ask(request.url()));
+    if (!override) {
+      early?.settle();
+      return route.fallback();
+    }
+    const aborted = route.abort('aborted').catch(() => undefined);
+    early?.settle();
+    await aborted;
     this.afterOverride(navigation);
+  }
+
+  /**
+   * Puts a navigation Chromium started to the app before its request reaches the route, unless
+   * the engine would not ask about it. The newest started navigation replaces an older one.
+   */
+  private askAtStart(url: string): void {
+    this.dropEarly();
+    const navigation: AndroidNavigation = { start: 'link', frame: 'main', hops: [{ url, method: 'GET' }] };
+    if (!askDecision(navigation, 0).asked) return;
+    let settle = (): void => undefined;
+    const settled = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    const early: EarlyAnswer = { url, answer: this.ask(url), settled, settle };
+    // Chromium dropped it without a word: a later request to the address is not this one.
+    const timer = setTimeout(() => {
+      if (this.early === early) this.dropEarly();
+    }, earlyRouteLimitMs);
+    void settled.then(() => clearTimeout(timer));
+    this.early = early;
+  }
+
+  /** The navigation asked about at its start, when this is its request. */
+  private takeEarly(request: Request): EarlyAnswer | null {
+    const early = this.early;
+    if (early === null || request.method() !== 'GET' || !sameUrl(early.url, request.url())) return null;
+    this.early = null;
+    return early;
+  }
+
+  /** A navigation asked about at its start that will not be routed (replaced, or a page came). */
+  private dropEarly(): void {
+    this.early?.settle();
+    this.early = null;
   }
 
   /** What the engine reports after the app overrode a navigation (`afterOverride` of the rules). */
@@ -495,6 +620,8 @@ export class WebViewSession {
   /** An app load (WebView.loadUrl): never asked about unless redirected. */
   async loadUrl(request: LoadRequest): Promise<void> {
     const { url } = request;
+    const early = this.early;
+    if (early !== null && sameUrl(early.url, url)) await early.settled;
     const headers: Record<string, string> = {};
     let referer: string | undefined;
     for (const [name, value] of Object.entries(request.headers ?? {})) {
@@ -502,6 +629,8 @@ export class WebViewSession {
       else headers[name] = value;
     }
     this.passes.push({ url, headers });
+    // The app's load replaces what the page asked for and has not started.
+    this.requested = [];
     this.failedUrl = null;
     this.castHold.release();
     this.publishUrl();
@@ -532,6 +661,7 @@ export class WebViewSession {
         return;
       case 'clearHistory':
         await this.cdp?.send('Page.resetNavigationHistory').catch(() => undefined);
+        this.historyChanged();
         return;
     }
   }
@@ -542,38 +672,54 @@ export class WebViewSession {
     return value === undefined ? null : value;
   }
 
-  private async history(): Promise<{ currentIndex: number; entries: Array<{ id: number; url: string }> }> {
-    if (!this.cdp) return { currentIndex: 0, entries: [] };
-    return this.cdp.send('Page.getNavigationHistory').catch(() => ({ currentIndex: 0, entries: [] }));
+  private async history(): Promise<NavigationHistory | null> {
+    if (!this.cdp) return null;
+    return this.cdp.send('Page.getNavigationHistory').catch(() => null);
   }
 
-  private async historyFlags(): Promise<{ canGoBack: boolean; canGoForward: boolean }> {
-    const { currentIndex, entries } = await this.history();
-    const previous = entries[currentIndex - 1];
-    return {
-      canGoBack: previous !== undefined && previous.url !== 'about:blank',
-      canGoForward: currentIndex < entries.length - 1,
-    };
+  /**
+   * The history flags every event with the page's state carries, read once per change of the
+   * history: only a commit (of any frame, within a document too), a history step or a reset
+   * changes them, so a navigation waiting for the app is not held up by a read of the browser's
+   * history at the busiest moment of a load.
+   */
+  private historyFlags(): Promise<HistoryFlags> {
+    if (this.historyRead !== null) return this.historyRead;
+    const read = this.history().then((history) => {
+      // A failed read (the page going away) is not kept: the next event asks again.
+      if (history === null && this.historyRead === read) this.historyRead = null;
+      return flagsOf(history);
+    });
+    this.historyRead = read;
+    return read;
+  }
+
+  /** The history may have changed: the next event reads it afresh. */
+  private historyChanged(): void {
+    this.historyRead = null;
   }
 
   async canGoBack(): Promise<boolean> {
-    return (await this.historyFlags()).canGoBack;
+    return flagsOf(await this.history()).canGoBack;
   }
 
   private async goBack(): Promise<void> {
-    const { currentIndex, entries } = await this.history();
+    const { currentIndex, entries } = (await this.history()) ?? noHistory;
     const previous = entries[currentIndex - 1];
     if (!previous || previous.url === 'about:blank' || !this.cdp) return;
     this.passes.push({ url: previous.url });
     this.castHold.release();
+    // A step back moves the current entry before it commits.
+    this.historyChanged();
     await this.cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
   }
 
   private async goForward(): Promise<void> {
-    const { currentIndex, entries } = await this.history();
+    const { currentIndex, entries } = (await this.history()) ?? noHistory;
     const next = entries[currentIndex + 1];
     if (!next || !this.cdp) return;
     this.passes.push({ url: next.url });
+    this.historyChanged();
     await this.cdp.send('Page.navigateToHistoryEntry', { entryId: next.id });
   }
 
