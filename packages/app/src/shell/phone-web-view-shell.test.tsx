@@ -246,7 +246,9 @@ describe('a page asking for the camera or a file on the phone', () => {
     driver.androidView(controller).permissionRequest(origin, [camera]);
     await driver.settle();
     expect(driver.android.runtime.asked.slice(before)).toEqual(asked);
-    expect(driver.androidView(controller).permissionAnswers).toEqual([{ origin, granted }]);
+    // One resource asked: the page gets it exactly when it is granted.
+    const pageGets = granted !== 'denied' && (granted as readonly string[]).includes(camera);
+    expect(driver.androidView(controller).permissionAnswers).toEqual([{ origin, granted, pageGets }]);
   });
 
   it('denies every request of a screen that answers none (a detail page), as Android’s own client does', async () => {
@@ -256,7 +258,7 @@ describe('a page asking for the camera or a file on the phone', () => {
     driver.androidView(controller).permissionRequest(`${phoneMall}/`, [camera]);
     await driver.settle();
     expect(driver.androidView(controller).permissionAnswers).toEqual([
-      { origin: `${phoneMall}/`, granted: 'denied' },
+      { origin: `${phoneMall}/`, granted: 'denied', pageGets: false },
     ]);
   });
 

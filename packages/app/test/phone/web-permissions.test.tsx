@@ -74,12 +74,12 @@ describe('a mall page asking for the camera or microphone on the phone', () => {
   const camera = 'android.webkit.resource.VIDEO_CAPTURE';
   const microphone = 'android.webkit.resource.AUDIO_CAPTURE';
   it.each([
-    ['the camera, allowed', camera, 'android.permission.CAMERA', 'granted', [camera]],
-    ['the microphone, allowed', microphone, 'android.permission.RECORD_AUDIO', 'granted', [microphone]],
-    ['the camera, refused', camera, 'android.permission.CAMERA', 'denied', 'denied'],
+    ['the camera, allowed', camera, 'android.permission.CAMERA', 'granted', [camera], true],
+    ['the microphone, allowed', microphone, 'android.permission.RECORD_AUDIO', 'granted', [microphone], true],
+    ['the camera, refused', camera, 'android.permission.CAMERA', 'denied', 'denied', false],
   ] as const)(
     'gets %s, through one dialog that sends no lifecycle report or visit notice',
-    async (_case, resource, permission, answer, granted) => {
+    async (_case, resource, permission, answer, granted, pageGets) => {
       phoneBed.permissions.answer(permission, answer);
       const before = main.permissionAnswers.length;
       const seen = await whileThePageAsks(
@@ -87,11 +87,25 @@ describe('a mall page asking for the camera or microphone on the phone', () => {
         () => main.permissionAnswers.length > before,
       );
       expect(seen).toEqual({ states: [], visits: 0, reports: 0 });
-      expect(main.permissionAnswers.at(-1)).toEqual({ origin: mallOrigin, granted });
+      expect(main.permissionAnswers.at(-1)).toEqual({ origin: mallOrigin, granted, pageGets });
       expect(phoneBed.log.of('RNPermissions', 'request').map((c) => c.args)).toEqual([[permission]]);
       expect(phoneBed.activity.state).toBe('resumed');
     },
   );
+
+  it('gets nothing of a call for camera and microphone when the user allows only the camera', async () => {
+    phoneBed.permissions
+      .answer('android.permission.CAMERA', 'granted')
+      .answer('android.permission.RECORD_AUDIO', 'denied');
+    const before = main.permissionAnswers.length;
+    await whileThePageAsks(
+      () => main.permissionRequest(mallOrigin, [camera, microphone]),
+      () => main.permissionAnswers.length > before,
+    );
+    // The screen answers no once Android refuses one of them (the library would grant the camera
+    // alone, which the engine turns into a refusal of the whole request all the same).
+    expect(main.permissionAnswers.at(-1)).toEqual({ origin: mallOrigin, granted: 'denied', pageGets: false });
+  });
 });
 
 describe('a page asking for the position on the phone', () => {

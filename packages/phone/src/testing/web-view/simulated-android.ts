@@ -15,6 +15,7 @@ import type {
 import {
   LibraryWebViewClient,
   cacheModeAfterProps,
+  engineGrantsRequest,
   mixedContentLoads,
   mixedContentSetting,
   libraryFileChooser,
@@ -359,8 +360,11 @@ export class AndroidWebView {
   appListenerOrigins: readonly string[] = [];
   /** The app module's chrome client, once configured (null: the library's own). */
   appChrome: { askApp: boolean; askAppRuntime: boolean } | null = null;
-  /** What each page permission request got: the resources granted, or "denied". */
-  readonly permissionAnswers: Array<{ origin: string; granted: string[] | 'denied' }> = [];
+  /**
+   * What each page permission request got: the resources the chrome client granted (or
+   * "denied"), and whether the page got its request (all or nothing, as the engine decides).
+   */
+  readonly permissionAnswers: Array<{ origin: string; granted: string[] | 'denied'; pageGets: boolean }> = [];
   /** What each geolocation prompt got (GeolocationPermissions.Callback.invoke's `allow`). */
   readonly geolocationAnswers: Array<{ origin: string; allow: boolean }> = [];
   /** What each file input got. */
@@ -744,7 +748,12 @@ export class AndroidWebView {
 
   /** A page asks for camera, microphone... (the engine calls the chrome client's onPermissionRequest). */
   permissionRequest(origin: string, resources: readonly string[]): void {
-    const answer = (granted: string[] | 'denied') => this.permissionAnswers.push({ origin, granted });
+    const answer = (granted: string[] | 'denied') =>
+      this.permissionAnswers.push({
+        origin,
+        granted,
+        pageGets: granted !== 'denied' && engineGrantsRequest(resources as WebPermissionResource[], granted),
+      });
     const throughLibrary = () => {
       // RNCWebChromeClient.onPermissionRequest: the runtime permission first, then what it allows.
       const plan = webPermissionPlan(resources as WebPermissionResource[], (p) => this.android.isGranted(p));
