@@ -75,7 +75,13 @@ const benches: Bench[] = [
   },
   {
     key: 'inspector',
-    items: [{ item: 7, name: inspectorBenchName, goal: { text: '≤ 1.25× empty inspector', check: null } }],
+    items: [
+      {
+        item: 7,
+        name: inspectorBenchName,
+        goal: { text: '≤ 1.25× empty inspector, p50 and p99', check: null },
+      },
+    ],
     run: inspectorBench,
   },
 ];

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   PanResponder,
   Pressable,
@@ -77,20 +77,35 @@ function KindChip({
 /** The detail pane's height: dragged by its top edge, or all of the inspector but two rows. */
 const detailLimits = { min: 80, initial: 280 };
 
-function EntryRow({
+/**
+ * A key per entry for as long as it is shown: a new entry at the top adds one row, and the rows
+ * already drawn stay as they are (a key by position would draw every row in sight again).
+ */
+const entryKeys = new WeakMap<InspectorEntry, string>();
+let nextEntryKey = 0;
+function entryKey(entry: InspectorEntry): string {
+  let key = entryKeys.get(entry);
+  if (key === undefined) {
+    key = String(++nextEntryKey);
+    entryKeys.set(entry, key);
+  }
+  return key;
+}
+
+const EntryRow = memo(function EntryRow({
   entry,
   selected,
-  onPress,
+  onPick,
 }: {
   entry: InspectorEntry;
   selected: boolean;
-  onPress(): void;
+  onPick(entry: InspectorEntry): void;
 }) {
   const { label, colour } = kindOf(entry.kind);
   return (
     <Pressable
       testID="inspectorEntry"
-      onPress={onPress}
+      onPress={() => onPick(entry)}
       style={[styles.entry, selected && styles.entrySelected]}
     >
       <Text style={styles.entryHead} numberOfLines={1}>
@@ -103,7 +118,7 @@ function EntryRow({
       </Text>
     </Pressable>
   );
-}
+});
 
 /**
  * The inspector: every event the host records, newest first, with a filter per kind, a search,
@@ -114,6 +129,10 @@ export function InspectorPanel({ model, onClear }: { model: InspectorModel; onCl
   const view = useInspectorView(model);
   const [query, setQuery] = useState(model.currentFilter.query);
   const [picked, setPicked] = useState<InspectorEntry | null>(null);
+  const pick = useCallback(
+    (entry: InspectorEntry) => setPicked((current) => (current === entry ? null : entry)),
+    [],
+  );
   /** The kinds picked by their chips; none picked shows every kind. */
   const [kinds, setKinds] = useState<ReadonlySet<string>>(new Set());
   const [detailHeight, setDetailHeight] = useState(detailLimits.initial);
@@ -209,18 +228,12 @@ export function InspectorPanel({ model, onClear }: { model: InspectorModel; onCl
           offset: inspectorRowHeight * index,
           index,
         })}
-        keyExtractor={(entry: InspectorEntry, index: number) =>
-          `${entry.time}-${entry.kind}-${entry.name}-${index}`
-        }
+        keyExtractor={entryKey}
         initialNumToRender={20}
         maxToRenderPerBatch={20}
         windowSize={5}
         renderItem={({ item }: { item: InspectorEntry }) => (
-          <EntryRow
-            entry={item}
-            selected={item === picked}
-            onPress={() => setPicked(item === picked ? null : item)}
-          />
+          <EntryRow entry={item} selected={item === picked} onPick={pick} />
         )}
       />
       {picked && (
