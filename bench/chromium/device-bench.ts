@@ -2,6 +2,7 @@ import { startE2eDevice } from '@pippaloo/desktop-host/e2e';
 import type { BenchContext, BenchRow, Goal } from '../harness';
 import { notMeasured, ratioAtMost, ratioAtMostBoth } from '../harness';
 import { bridgeBench, bridgeGoal } from './bridge-bench';
+import { devicePageIdle } from './device-page-idle';
 import { barePages, garbageCollector, memoryBench, rendererOf } from './memory-bench';
 import type { StackDriver } from './memory-bench';
 import { interceptAndReload, navigationBench } from './navigation-bench';
@@ -62,12 +63,18 @@ export async function deviceBench(ctx: BenchContext): Promise<BenchRow[]> {
       bridgeBench(main.page, rawPage, ctx.quick),
     );
 
+    await devicePageIdle(devicePage);
+
     ctx.log('device: page calls at a steady rate');
     rows.push(
       ...(await part(ctx, 2, 'bridge: open loop page calls', { text: '0 lost', check: null }, () =>
         openLoopBench(main.page, rawPage, ctx.quick),
       )),
     );
+
+    // What the page calls left behind (the open loop's last answers, the inspector drawing their
+    // entries) is done before the next part times anything.
+    await devicePageIdle(devicePage);
 
     ctx.log('device: navigation decisions');
     rows.push(
@@ -84,6 +91,8 @@ export async function deviceBench(ctx: BenchContext): Promise<BenchRow[]> {
         }),
       )),
     );
+
+    await devicePageIdle(devicePage);
 
     ctx.log('device: memory of stacked detail pages');
     const detailPages: StackDriver = {

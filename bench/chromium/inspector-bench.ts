@@ -4,6 +4,7 @@ import { passFirstRun, startE2eDevice } from '@pippaloo/desktop-host/e2e';
 import type { E2eDevice } from '@pippaloo/desktop-host/e2e';
 import type { BenchContext, BenchRow } from '../harness';
 import { interleaved, ratioAtMostBoth, reportOnly, row, timed } from '../harness';
+import { devicePageIdle } from './device-page-idle';
 
 export const inspectorBenchName = 'growth: page call after 100 000 inspector entries';
 const sizes = [1000, 10000, 100000] as const;
@@ -36,9 +37,7 @@ function pageCalls(page: Page, count: number): Promise<number[]> {
 /**
  * Waits until the device page has taken in what was appended: a page call answered (the socket
  * is ordered, so every batch sent before it has arrived), the inspector showing at least what it
- * must hold, and the page idle after drawing it. The list draws its rows in steps after a change
- * (its batches come 50 ms apart), so the page is idle only once the rows drawn and the count stay
- * the same over two idle moments further apart than that.
+ * must hold, and the page idle after drawing it (`devicePageIdle`).
  */
 async function settle(device: E2eDevice, mainPage: Page, atLeast: number): Promise<void> {
   await pageCalls(mainPage, 1);
@@ -50,18 +49,7 @@ async function settle(device: E2eDevice, mainPage: Page, atLeast: number): Promi
     atLeast,
     { timeout: 120000 },
   );
-  // Plain page script: nothing of the bench's own compilation reaches the page.
-  await device.page.evaluate(`(async () => {
-    let before = '';
-    for (let i = 0; i < 50; i++) {
-      await new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 }));
-      const now = document.querySelectorAll('[data-testid="inspectorEntry"]').length + ' ' +
-        (document.querySelector('[data-testid="inspectorCount"]')?.textContent ?? '');
-      if (now === before) return;
-      before = now;
-      await new Promise((resolve) => setTimeout(resolve, 120));
-    }
-  })()`);
+  await devicePageIdle(device.page);
 }
 
 /**

@@ -118,8 +118,8 @@ export async function navigationBench(options: {
     { runs: options.quick ? 6 : 40, warmup: 3 },
   );
   const path =
-    'App: the route cancels the navigation, the decision runs in the app (device page, over RPC), the app ' +
-    'loads the URL with a Referer. Server arrival times are whole milliseconds.';
+    'App: the decision runs in the app (device page, over RPC), asked as Chromium starts the navigation; ' +
+    "the route cancels it on the app's answer and the app loads the URL with a Referer. Server arrival times are whole milliseconds.";
   return [
     row({
       item: 3,
