@@ -17,6 +17,8 @@ let host: WebViewHost;
 let reports: Array<{ kind: 'event'; event: WebViewEvent } | { kind: 'native'; event: NativeViewEvent }>;
 /** Requests the site served: address and the app's marker header. */
 let served: Array<{ url: string; app: string | undefined }>;
+/** Screencast frames the host passed on. */
+let frames: number;
 /** What the app does when asked about a navigation (it overrides every one). */
 let onAsked: (event: NativeViewEvent & { type: 'shouldStartLoadWithRequest' }) => void;
 
@@ -30,6 +32,7 @@ afterAll(async () => {
 beforeEach(async () => {
   reports = [];
   served = [];
+  frames = 0;
   onAsked = (event) => host.locks.answer(event.nativeEvent.lockIdentifier, false);
   context = await browser.newContext({ viewport: { width: 360, height: 640 } });
   // Registered before the host's route, so it runs after it: only what the host lets through is served.
@@ -43,7 +46,9 @@ beforeEach(async () => {
       reports.push({ kind: 'native', event });
       if (event.type === 'shouldStartLoadWithRequest') onAsked(event);
     },
-    frame: () => undefined,
+    frame: () => {
+      frames++;
+    },
   });
 });
 afterEach(async () => {
@@ -98,6 +103,20 @@ describe('a page navigation the app takes over', () => {
     // Only the app's load reached the site, with its header; the page's own request never did.
     expect(served).toEqual([{ url: target, app: '1' }]);
     expect(view.currentUrl()).toBe(target);
+  });
+});
+
+describe('the picture of a page whose navigation starts', () => {
+  it('is cast again after a link the app refuses and loads nothing for', async () => {
+    const view = await viewAt('/a');
+    await until(() => frames > 0);
+    reports = [];
+    await tap(view, `${origin}/elsewhere`);
+    await until(() => reports.some((r) => r.kind === 'native' && r.event.type === 'loadingFinish'));
+    // A change of the page after the navigation reaches the screen.
+    const before = frames;
+    await view.page.evaluate(`document.body.style.background = 'rgb(200, 0, 0)'`);
+    await until(() => frames > before);
   });
 });
 

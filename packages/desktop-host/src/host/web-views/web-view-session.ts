@@ -64,6 +64,8 @@ interface EarlyAnswer {
  * a case nothing reports.
  */
 const earlyRouteLimitMs = 3000;
+/** How long the picture of a page whose navigation came to nothing stays still at the most. */
+const castPauseLimitMs = 400;
 
 interface Pass {
   url: string;
@@ -111,6 +113,8 @@ export class WebViewSession {
   private castRatio: number;
   /** Frames wait while a navigation waits for the app's decision. */
   private readonly castHold = new ScreencastHold();
+  /** The cast stopped while the page's navigation starts; resumed by the next document. */
+  private castPaused: ReturnType<typeof setTimeout> | null = null;
   /** The page's own main-frame navigations requested and not yet started, oldest first. */
   private requested: string[] = [];
   /** The app's answer for the page's navigation that started last, until its request is routed. */
@@ -177,6 +181,8 @@ export class WebViewSession {
       if (isForMainFrame && isWebScheme(e.url)) {
         // A form's POST is never asked about; a new window is not this page's navigation.
         if (e.disposition === 'currentTab' && e.reason !== 'formSubmissionPost') this.requested.push(e.url);
+        // The page's picture stays as it is while its navigation starts (see `pauseCast`).
+        if (e.disposition === 'currentTab') this.pauseCast();
         return;
       }
       const navigation: AndroidNavigation = {
@@ -233,6 +239,7 @@ export class WebViewSession {
       if (e.frame.parentId !== undefined) return;
       this.onNewDocument();
       this.castHold.release();
+      this.resumeCast();
       this.requested = [];
       this.dropEarly();
       this.passes = [];
@@ -255,6 +262,7 @@ export class WebViewSession {
     cdp.on('Page.navigatedWithinDocument', (e) => {
       this.historyChanged();
       if (e.frameId !== mainFrameId) return;
+      this.resumeCast();
       this.publishUrl();
       // AwWebContentsObserver::DidFinishNavigation: every committed navigation updates the
       // visited history (doUpdateVisitedHistory); a fragment navigation of the main frame also
@@ -562,6 +570,29 @@ export class WebViewSession {
     await this.cdp.send('Page.stopScreencast').catch(() => undefined);
   }
 
+  /**
+   * Stops the cast while the page's navigation starts, the app decides and the next document
+   * comes: the tap that started it has just changed the page, and that picture would be
+   * captured, encoded and sent at the busiest moment of the load. The picture shown stays as it
+   * was; the next document, a move within the page, or `castPauseLimitMs` when nothing came of
+   * the navigation (the app kept the page) casts again from a fresh frame.
+   */
+  private pauseCast(): void {
+    if (!this.cdp || !this.screencasting) return;
+    if (this.castPaused !== null) clearTimeout(this.castPaused);
+    else void this.cdp.send('Page.stopScreencast').catch(() => undefined);
+    this.castPaused = setTimeout(() => this.resumeCast(), castPauseLimitMs);
+  }
+
+  private resumeCast(): void {
+    if (this.castPaused === null) return;
+    clearTimeout(this.castPaused);
+    this.castPaused = null;
+    if (!this.cdp || !this.screencasting) return;
+    const size = this.page.viewportSize() ?? { width: 360, height: 640 };
+    void this.cdp.send('Page.startScreencast', screencastParams(size, this.castRatio)).catch(() => undefined);
+  }
+
   private async startScreencast(): Promise<void> {
     if (!this.cdp || this.screencasting || !this.screencastWanted) return;
     this.screencasting = true;
@@ -581,7 +612,8 @@ export class WebViewSession {
     if (sized && ratio === this.castRatio) return;
     this.castRatio = ratio;
     if (!sized) await this.page.setViewportSize({ width: w, height: h });
-    if (this.screencasting && this.cdp) {
+    // A paused cast starts again at the new size when it resumes.
+    if (this.screencasting && this.cdp && this.castPaused === null) {
       this.screencasting = false;
       await this.cdp.send('Page.stopScreencast').catch(() => undefined);
       await this.startScreencast();
