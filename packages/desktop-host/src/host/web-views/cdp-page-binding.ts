@@ -39,8 +39,8 @@ interface ContextInfo {
 /**
  * `window[name](message)` in every page of `context`, a promise of the handler's reply. It is a raw
  * CDP binding (`Runtime.addBinding`) per page target and per frame that runs in a process of its
- * own, with a small page-side wrapper that numbers the calls; each reply is evaluated back in the
- * calling execution context. The caller's frame is the one Chromium names for that context, never
+ * own, with a small page-side wrapper that numbers the calls; the replies are evaluated back in
+ * the calling execution context, those ready in the same turn together. The caller's frame is the one Chromium names for that context, never
  * what the page says. Unlike Playwright's `exposeBinding`, nothing caps the calls in flight and
  * drops the oldest unanswered: past `maxInFlight` a call is refused with an error, so every call
  * settles.
@@ -60,9 +60,15 @@ export async function installPageBinding(
 /** Far more than any page makes while the app answers in time, and a bound on the host's memory. */
 const defaultMaxInFlight = 10000;
 
+/** Past this many characters of replies, a context's batch goes at once. */
+const batchChars = 1 << 20;
+
 class CdpPageBinding implements PageBinding {
   private readonly pages = new WeakMap<Page, Promise<void>>();
   private readonly frames = new WeakSet<Frame>();
+  /** Replies not sent yet, per session and execution context. */
+  private readonly outbox = new Map<CDPSession, Map<number, { expressions: string[]; chars: number }>>();
+  private flushScheduled = false;
   inFlight = 0;
 
   constructor(
@@ -198,11 +204,50 @@ class CdpPageBinding implements PageBinding {
         this.inFlight--;
       }
     }
-    await session
-      .send('Runtime.evaluate', { expression: settleExpression(this.settleName, call.id, reply), contextId })
-      // The frame went away with its call: no one is left to answer.
-      .catch(() => undefined);
+    this.send(session, contextId, settleExpression(this.settleName, call.id, reply));
   }
+
+  /**
+   * Replies that are ready in the same turn go back in one evaluation per calling context: each
+   * CDP command costs the host far more than the page's settling, so under a burst of calls the
+   * host sends one command for many answers instead of one for each.
+   */
+  private send(session: CDPSession, contextId: number, expression: string): void {
+    let contexts = this.outbox.get(session);
+    if (!contexts) {
+      contexts = new Map();
+      this.outbox.set(session, contexts);
+    }
+    let batch = contexts.get(contextId);
+    if (!batch) {
+      batch = { expressions: [], chars: 0 };
+      contexts.set(contextId, batch);
+    }
+    batch.expressions.push(expression);
+    batch.chars += expression.length;
+    if (batch.chars >= batchChars) {
+      contexts.delete(contextId);
+      evaluate(session, contextId, batch.expressions);
+    }
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      setImmediate(() => this.flush());
+    }
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    for (const [session, contexts] of this.outbox)
+      for (const [contextId, batch] of contexts) evaluate(session, contextId, batch.expressions);
+    this.outbox.clear();
+  }
+}
+
+function evaluate(session: CDPSession, contextId: number, expressions: readonly string[]): void {
+  void session
+    .send('Runtime.evaluate', { expression: expressions.join(';\n'), contextId })
+    // The frame went away with its calls: no one is left to answer.
+    .catch(() => undefined);
 }
 
 function settleExpression(settleName: string, id: number, reply: BindingReply): string {
