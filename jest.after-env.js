@@ -1,9 +1,13 @@
 // An animation still running when a file's last test ends would tick on, frame after frame, into
-// the file's torn-down environment. Frames asked for are tracked and dropped once the file is done.
+// the file's torn-down environment. Frames asked for are tracked and dropped once the file is
+// done, and frames asked for after that never run.
 const frames = new Set();
+let done = false;
+let dropped = 0;
 const request = globalThis.requestAnimationFrame;
 const cancel = globalThis.cancelAnimationFrame;
 globalThis.requestAnimationFrame = (callback) => {
+  if (done) return --dropped;
   const id = request((time) => {
     frames.delete(id);
     callback(time);
@@ -16,6 +20,7 @@ globalThis.cancelAnimationFrame = (id) => {
   cancel(id);
 };
 afterAll(() => {
+  done = true;
   for (const id of frames) cancel(id);
   frames.clear();
 });

@@ -32,7 +32,8 @@ module.exports = {
     rn('app', {
       displayName: 'phone bed',
       setupFiles: ['<rootDir>/../../jest.setup.js', '<rootDir>/test/phone/bed-setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/../../jest.after-env.js', '<rootDir>/test/phone/bed-teardown.ts'],
+      // The natives' answers run first: they may still start an animation.
+      setupFilesAfterEnv: ['<rootDir>/test/phone/bed-teardown.ts', '<rootDir>/../../jest.after-env.js'],
       testMatch: ['<rootDir>/test/phone/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '/dist'],
     }),
