@@ -1,4 +1,5 @@
 import { installPageStyle } from '../page-style';
+import { ScreenLayer } from '../screen-layer';
 
 const css = `
 .barcodeScanner { position: absolute; inset: 0; z-index: 1950; background: #000000; color: #FFFFFF;
@@ -18,15 +19,12 @@ const css = `
   word-break: keep-all; }
 `;
 
-/** The scanner open on each screen, to close it from outside (the back key). */
-const openScanners = new WeakMap<HTMLElement, () => void>();
+/** The scanner open on each screen. */
+const scanners = new ScreenLayer();
 
 /** The back key while the scanner is up cancels the scan; answers whether it was up. */
 export function dismissBarcodeScanner(screen: HTMLElement): boolean {
-  const cancel = openScanners.get(screen);
-  if (!cancel) return false;
-  cancel();
-  return true;
+  return scanners.dismiss(screen);
 }
 
 /**
@@ -74,7 +72,7 @@ export function showBarcodeScanner(screen: HTMLElement): Promise<string | null> 
 
     const finish = (code: string | null) => {
       cover.remove();
-      if (openScanners.get(screen) === cancel) openScanners.delete(screen);
+      scanners.gone(screen, cancel);
       resolve(code);
     };
     const cancel = () => finish(null);
@@ -85,7 +83,7 @@ export function showBarcodeScanner(screen: HTMLElement): Promise<string | null> 
       // A scanner reads a code or nothing: an empty field scans nothing yet.
       if (code !== '') finish(code);
     });
-    openScanners.set(screen, cancel);
+    scanners.shown(screen, cancel);
     screen.appendChild(cover);
     input.focus();
   });

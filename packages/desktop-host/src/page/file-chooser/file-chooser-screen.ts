@@ -1,5 +1,6 @@
 import type { ChosenFile } from '../../host/web-views/web-view-types';
 import { installPageStyle } from '../page-style';
+import { ScreenLayer } from '../screen-layer';
 
 const css = `
 .fileChooserScrim { position: absolute; inset: 0; z-index: 1400; background: rgba(0,0,0,.32);
@@ -24,15 +25,12 @@ const css = `
 /** What the chooser sends at the most (the host refuses more). */
 const maxBytes = 10 * 1024 * 1024;
 
-/** The chooser or camera open on each screen, to close it from outside (the back key). */
-const open = new WeakMap<HTMLElement, () => void>();
+/** The chooser or camera open on each screen. */
+const choosers = new ScreenLayer();
 
 /** The back key while the chooser or the camera is up backs out of it (no file); answers whether one was. */
 export function dismissFileChooser(screen: HTMLElement): boolean {
-  const cancel = open.get(screen);
-  if (!cancel) return false;
-  cancel();
-  return true;
+  return choosers.dismiss(screen);
 }
 
 /**
@@ -54,11 +52,11 @@ export function showFileChooser(
     let layer: HTMLElement | null = null;
     const settle = (files: ChosenFile[] | null) => {
       layer?.remove();
-      if (open.get(screen) === cancel) open.delete(screen);
+      choosers.gone(screen, cancel);
       resolve(files);
     };
     const cancel = () => settle(null);
-    open.set(screen, cancel);
+    choosers.shown(screen, cancel);
     const show = (next: HTMLElement) => {
       layer?.remove();
       layer = next;

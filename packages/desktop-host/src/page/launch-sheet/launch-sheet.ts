@@ -1,5 +1,6 @@
 import { launchTargetOf } from './launch-target';
 import { installPageStyle } from '../page-style';
+import { ScreenLayer } from '../screen-layer';
 
 const css = `
 .launchScrim { position: absolute; inset: 0; z-index: 1400; background: rgba(0,0,0,.32);
@@ -14,18 +15,15 @@ const css = `
 .launchHint { margin-top: 8px; font-size: 12px; color: #49454F; }
 `;
 
-/** The sheet open on each screen, to close it from outside (the back key). */
-const openSheets = new WeakMap<HTMLElement, () => void>();
+/** The sheet open on each screen. */
+const sheets = new ScreenLayer();
 
 /**
  * The back key while an outside app is shown takes the person back to the app, as on a phone;
  * answers whether one was shown.
  */
 export function dismissLaunchSheet(screen: HTMLElement): boolean {
-  const close = openSheets.get(screen);
-  if (!close) return false;
-  close();
-  return true;
+  return sheets.dismiss(screen);
 }
 
 /**
@@ -64,11 +62,11 @@ export function showLaunchSheet(screen: HTMLElement, url: string): void {
   scrim.appendChild(sheet);
   const close = () => {
     scrim.remove();
-    if (openSheets.get(screen) === close) openSheets.delete(screen);
+    sheets.gone(screen, close);
   };
   scrim.addEventListener('click', (e) => {
     if (e.target === scrim) close();
   });
-  openSheets.set(screen, close);
+  sheets.shown(screen, close);
   screen.appendChild(scrim);
 }
