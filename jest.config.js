@@ -26,6 +26,9 @@ module.exports = {
   // Component and end-to-end tests share the machine with Chromium instances; a generous limit
   // keeps a slow first render from failing a test (no test measures time).
   testTimeout: 30000,
+  // Half the cores: the end-to-end files each drive two Chromium processes, and a worker per core
+  // starves them enough that a page's answer lands after a test has already looked.
+  maxWorkers: '50%',
   projects: [
     rn('app'),
     // The phone bed: the phone adapters over their libraries' own JavaScript, native sides simulated.

@@ -94,7 +94,7 @@ describe('Korean input on the desktop device', () => {
     await select(5, 8);
     await device.page.keyboard.press('Control+X');
     await clipboardBecomes(' 세트');
-    expect(await field()).toBe('겨울 패딩');
+    await main.page.waitForFunction(() => (document.activeElement as HTMLInputElement).value === '겨울 패딩');
 
     await device.page.keyboard.press('End');
     await device.page.keyboard.press('Control+V');
