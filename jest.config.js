@@ -36,7 +36,11 @@ module.exports = {
       displayName: 'phone bed',
       setupFiles: ['<rootDir>/../../jest.setup.js', '<rootDir>/test/phone/bed-setup.ts'],
       // The natives' answers run first: they may still start an animation.
-      setupFilesAfterEnv: ['<rootDir>/test/phone/bed-teardown.ts', '<rootDir>/../../jest.after-env.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/phone/bed-teardown.ts',
+        '<rootDir>/test/phone/bed-web-views.ts',
+        '<rootDir>/../../jest.after-env.js',
+      ],
       testMatch: ['<rootDir>/test/phone/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '/dist'],
     }),

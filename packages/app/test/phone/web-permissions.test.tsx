@@ -6,16 +6,8 @@ import { mallOriginsOf } from '@pippaloo/common';
 import type { AppLifecycleState, Platform } from '@pippaloo/platform';
 import type { AndroidWebView, SimulatedAndroid } from '@pippaloo/phone/testing';
 import { installAndroidWebViews, phoneBed } from '@pippaloo/phone/testing';
-import type { SimulatedNativeComponent } from '@pippaloo/phone/testing/natives';
 import { phoneSettings } from './phone-settings';
 import { startPhone } from './start-phone';
-
-// react-native-webview's own JavaScript over its simulated Android view, inside the simulated phone.
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
-  jest
-    .requireActual<SimulatedNativeComponent>('@pippaloo/phone/testing/natives')
-    .simulatedNativeComponentModule(),
-);
 
 const sentTo = (path: string) => phoneBed.networking.sent.filter((r) => new URL(r.url).pathname === path);
 const mallOrigin = `${[...mallOriginsOf(phoneSettings())][0]}/`;
@@ -52,6 +44,8 @@ async function whileThePageAsks(
   };
 }
 
+// The bed's web views for this file, kept at hand (react-native-webview's own JavaScript over its
+// simulated Android view, as in every file of the bed).
 beforeAll(() => {
   android = installAndroidWebViews({ permissionHost: phoneBed.permissions.activityPermissions });
 });
