@@ -21,6 +21,9 @@ type Wire =
   | { kind: 'reply'; id: number; ok: boolean; value: unknown }
   | { kind: 'event'; name: string; data: unknown };
 
+/** The id of a call whose answer nobody waits for (`notify`); calls that want one count from 1. */
+const noAnswer = 0;
+
 export class RpcError extends Error {
   constructor(
     readonly code: string,
@@ -86,6 +89,16 @@ export class RpcPeer {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
       this.write({ kind: 'call', id, method, params: params ?? null });
     });
+  }
+
+  /**
+   * Calls `method` without asking for its answer: the other side runs it in order with the
+   * calls around it, as `call` would, and sends nothing back (a failure included). For commands
+   * whose caller never waits, it saves a message each way's worth of work.
+   */
+  notify(method: string, params?: unknown): void {
+    if (this.closed) return;
+    this.write({ kind: 'call', id: noAnswer, method, params: params ?? null });
   }
 
   emit(name: string, data?: unknown): void {
@@ -168,6 +181,14 @@ export class RpcPeer {
 
   private async answer(id: number, method: string, params: unknown): Promise<void> {
     const implementation = this.methods.get(method);
+    if (id === noAnswer) {
+      try {
+        await implementation?.(params);
+      } catch {
+        // Nobody waits for it: a failure stays with the command.
+      }
+      return;
+    }
     if (!implementation) {
       this.write({
         kind: 'reply',

@@ -14,16 +14,21 @@ type Asker = TypedPeer<StoreMethods, object, object, StoreEvents>;
 type Keeper = TypedPeer<object, StoreMethods, StoreEvents, object>;
 
 /** Two peers joined in memory, as the device page and the host are by their socket. */
-function pair(): { asker: Asker; keeper: Keeper } {
+function pair(): { asker: Asker; keeper: Keeper; keeperSent: string[] } {
   const ends: Array<(text: string) => void> = [];
+  const keeperSent: string[] = [];
   const transport = (other: number): RpcTransport => ({
-    send: (text) => queueMicrotask(() => ends[other]?.(text)),
+    send: (text) => {
+      if (other === 0) keeperSent.push(text);
+      queueMicrotask(() => ends[other]?.(text));
+    },
     onMessage: (listener) => void ends.push(listener),
     onClose: () => undefined,
   });
   return {
     asker: new TypedPeer(new RpcPeer(transport(1))),
     keeper: new TypedPeer(new RpcPeer(transport(0))),
+    keeperSent,
   };
 }
 
@@ -47,6 +52,29 @@ describe('a typed peer', () => {
     await asker.call('store.clear');
     expect(await asker.call('store.read', { key: 'a' })).toBeNull();
     expect(heard).toEqual(['a', 'reset']);
+  });
+
+  it('runs a call that wants no answer in order with the others and sends nothing back, a failure neither', async () => {
+    const { asker, keeper, keeperSent } = pair();
+    const kept = new Map([['a', '1']]);
+    const ran: string[] = [];
+    keeper.answer('store', {
+      read: ({ key }) => {
+        ran.push(`read ${key}`);
+        if (key === 'broken') throw new Error('unreadable');
+        return kept.get(key) ?? null;
+      },
+      clear: () => {
+        ran.push('clear');
+        kept.clear();
+      },
+    });
+    asker.notify('store.read', { key: 'broken' });
+    asker.notify('store.clear');
+    expect(await asker.call('store.read', { key: 'a' })).toBeNull();
+    expect(ran).toEqual(['read broken', 'clear', 'read a']);
+    // The one answer is the call's.
+    expect(keeperSent).toHaveLength(1);
   });
 });
 

@@ -48,6 +48,11 @@ export class TypedPeer<
     return this.peer.call<Method<Calls, K>['result']>(method, args[0]);
   }
 
+  /** Calls `method` and wants no answer: run in order with the other calls, nothing comes back. */
+  notify<K extends keyof Calls & string>(method: K, ...args: Method<Calls, K>['args']): void {
+    this.peer.notify(method, args[0]);
+  }
+
   /** Answers every method of `area`; the table names each one without the area. */
   answer<A extends AreaOf<Answers> & string>(area: A, table: NoInfer<AreaTable<Answers, A>>): this {
     this.peer.handleAll(area, table as Record<string, (params: unknown) => unknown>);

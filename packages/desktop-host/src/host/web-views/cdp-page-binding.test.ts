@@ -124,3 +124,36 @@ describe('the page binding', () => {
     expect(await callAll(tab, 2)).toEqual(['error "no such handler"', 'error "unserialisable result"']);
   });
 });
+
+describe('a one-way page binding', () => {
+  it('hands each message to the handler with its frame, and the page waits for no answer', async () => {
+    const heard: Array<{ caller: ScriptCaller; message: unknown }> = [];
+    await installPageBinding(
+      context,
+      '__bench',
+      (_page, caller, message) => {
+        heard.push({ caller, message });
+        const n = (message as { n: number }).n;
+        if (n === 1) return Promise.reject(new Error('the app failed'));
+        // Never answered: a posted message is not a call.
+        if (n === 2) return new Promise(() => undefined);
+        return Promise.resolve({ ok: true, value: 'never read' });
+      },
+      { oneWay: true },
+    );
+    const tab = await context.newPage();
+    await tab.goto('https://shop.test/');
+    const inner = tab.frames()[1];
+    if (!inner) throw new Error('the frame did not load');
+    const post = (target: Page | Frame) =>
+      target.evaluate(`Promise.all([0, 1, 2].map((n) => window.__bench({ n })))`);
+    expect(await post(tab)).toEqual([null, null, null]);
+    expect(await post(inner)).toEqual([null, null, null]);
+    const main = { url: 'https://shop.test/', origin: 'https://shop.test', isMainFrame: true };
+    const frame = { url: 'https://shop.test/inner', origin: 'https://shop.test', isMainFrame: false };
+    expect(heard).toEqual([
+      ...[0, 1, 2].map((n) => ({ caller: main, message: { n } })),
+      ...[0, 1, 2].map((n) => ({ caller: frame, message: { n } })),
+    ]);
+  });
+});

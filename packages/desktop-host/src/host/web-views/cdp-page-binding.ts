@@ -15,6 +15,12 @@ export type BindingHandler = (page: Page, caller: ScriptCaller, message: unknown
 export interface PageBindingOptions {
   /** Calls waiting for their answer, over all pages; past it a call is refused at once. */
   maxInFlight?: number;
+  /**
+   * Messages, not calls: the page's promise settles at once, the handler's reply is never sent
+   * back, and a message from a frame Chromium has not named yet is dropped. Saves a CDP command
+   * per message where the page waits for no answer (a posted message).
+   */
+  oneWay?: boolean;
 }
 
 /** The binding of every page of a context (its pop-ups and frames of other sites included). */
@@ -51,7 +57,13 @@ export async function installPageBinding(
   handler: BindingHandler,
   options: PageBindingOptions = {},
 ): Promise<PageBinding> {
-  const binding = new CdpPageBinding(context, name, handler, options.maxInFlight ?? defaultMaxInFlight);
+  const binding = new CdpPageBinding(
+    context,
+    name,
+    handler,
+    options.maxInFlight ?? defaultMaxInFlight,
+    options.oneWay === true,
+  );
   context.on('page', (page) => void binding.ready(page));
   await Promise.all(context.pages().map((page) => binding.ready(page)));
   return binding;
@@ -76,6 +88,7 @@ class CdpPageBinding implements PageBinding {
     private readonly name: string,
     private readonly handler: BindingHandler,
     private readonly maxInFlight: number,
+    private readonly oneWay: boolean,
   ) {}
 
   ready(page: Page): Promise<void> {
@@ -142,7 +155,7 @@ class CdpPageBinding implements PageBinding {
       session.send('Runtime.enable'),
       session.send('Runtime.addBinding', { name: this.rawName }),
       session.send('Page.addScriptToEvaluateOnNewDocument', {
-        source: wrapperScript(this.name, this.rawName, this.settleName),
+        source: wrapperScript(this.name, this.rawName, this.settleName, this.oneWay),
         runImmediately: true,
       }),
       // Calls the page bridge kept while there was no binding go now.
@@ -184,20 +197,19 @@ class CdpPageBinding implements PageBinding {
       return;
     }
     if (typeof call !== 'object' || call === null || !Number.isSafeInteger(call.id)) return;
+    if (this.oneWay) {
+      if (frame) await this.handler(page, callerOf(frame), call.message).catch(() => undefined);
+      return;
+    }
     let reply: BindingReply;
     if (!frame) {
       reply = { ok: false, value: 'app bridge unavailable' };
     } else if (this.inFlight >= this.maxInFlight) {
       reply = { ok: false, value: tooManyCallsMessage };
     } else {
-      const caller: ScriptCaller = {
-        url: frame.url,
-        origin: originOf(frame.url),
-        isMainFrame: frame.parentId === undefined,
-      };
       this.inFlight++;
       try {
-        reply = await this.handler(page, caller, call.message);
+        reply = await this.handler(page, callerOf(frame), call.message);
       } catch (error) {
         reply = { ok: false, value: messageOf(error) };
       } finally {
@@ -243,6 +255,10 @@ class CdpPageBinding implements PageBinding {
   }
 }
 
+function callerOf(frame: FrameInfo): ScriptCaller {
+  return { url: frame.url, origin: originOf(frame.url), isMainFrame: frame.parentId === undefined };
+}
+
 function evaluate(session: CDPSession, contextId: number, expressions: readonly string[]): void {
   void session
     .send('Runtime.evaluate', { expression: expressions.join(';\n'), contextId })
@@ -262,7 +278,7 @@ function settleExpression(settleName: string, id: number, reply: BindingReply): 
 }
 
 /** The page side: numbers each call and keeps its promise until the host settles it. */
-function wrapperScript(name: string, rawName: string, settleName: string): string {
+function wrapperScript(name: string, rawName: string, settleName: string, oneWay: boolean): string {
   return `(function () {
   var raw = window[${JSON.stringify(rawName)}];
   if (typeof raw !== 'function' || typeof window[${JSON.stringify(settleName)}] === 'function') return;
@@ -278,7 +294,14 @@ function wrapperScript(name: string, rawName: string, settleName: string): strin
     writable: false,
     configurable: false,
   });
-  window[${JSON.stringify(name)}] = function (message) {
+  window[${JSON.stringify(name)}] = ${oneWay} ? function (message) {
+    try {
+      raw.call(window, JSON.stringify({ id: 0, message: message }));
+      return Promise.resolve(null);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  } : function (message) {
     return new Promise(function (resolve, reject) {
       var id = ++seq;
       pending.set(id, resolve);

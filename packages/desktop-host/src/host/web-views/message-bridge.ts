@@ -17,10 +17,16 @@ export async function installMessageBridge(
   context: BrowserContext,
   onMessage: (page: Page, sender: ScriptCaller, data: string) => void,
 ): Promise<PageBinding> {
-  const binding = await installPageBinding(context, bindingName, async (page, sender, message) => {
-    onMessage(page, sender, String(message));
-    return { ok: true, value: null };
-  });
+  const binding = await installPageBinding(
+    context,
+    bindingName,
+    async (page, sender, message) => {
+      onMessage(page, sender, String(message));
+      return { ok: true, value: null };
+    },
+    // postMessage answers nothing, on the phone too.
+    { oneWay: true },
+  );
   await context.addInitScript({ content: postMessageScript });
   return binding;
 }

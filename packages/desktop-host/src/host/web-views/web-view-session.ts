@@ -683,8 +683,14 @@ export class WebViewSession {
         await this.cdp?.send('Page.stopLoading').catch(() => undefined);
         return;
       case 'injectJavaScript':
-        // RNCWebView.evaluateJavascriptWithFallback: the main frame, nothing waited for.
-        this.page.evaluate(command.script).catch(() => undefined);
+        // RNCWebView.evaluateJavascriptWithFallback: the script as it stands in the main frame's
+        // current document, nothing waited for (Runtime.evaluate, as WebView.evaluateJavascript
+        // does; Playwright's evaluate would also wrap and serialise it).
+        if (this.cdp)
+          this.cdp
+            .send('Runtime.evaluate', { expression: command.script, silent: true })
+            .catch(() => undefined);
+        else this.page.evaluate(command.script).catch(() => undefined);
         return;
       case 'loadUrl':
         return this.loadUrl({ url: command.url });

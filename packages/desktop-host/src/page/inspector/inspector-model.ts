@@ -1,5 +1,6 @@
 import type { InspectorEntry } from './inspector-kinds';
 import { summaryOf } from './inspector-kinds';
+import { redrawCadence } from './redraw-cadence';
 
 interface Row {
   entry: InspectorEntry;
@@ -31,7 +32,8 @@ export interface InspectorView {
 /**
  * The inspector's events, kept outside React: appending costs the entries appended, whatever the
  * model holds (only a new entry is tested against the filter, nothing is copied per append), a
- * filter change is one pass, and listeners hear of a burst of entries once per `schedule` tick.
+ * filter change is one pass, and listeners hear of a burst of entries once per `schedule` tick
+ * (`redrawCadence`: soon after a quiet spell, at most twice a second under a stream).
  * An entry's search text (its detail as JSON) is made only once a search needs it.
  * Past its limit the model drops the oldest entries in blocks of a tenth of it, one copy per
  * block. The list reads rows by index, so nothing is copied per render, and 20 000 entries cost
@@ -53,7 +55,7 @@ export class InspectorModel {
   constructor(
     /** Entries always kept, the newest; up to a tenth more are held before a block goes. */
     private readonly limit = 20000,
-    private readonly schedule: (run: () => void) => void = (run) => setTimeout(run, 50),
+    private readonly schedule: (run: () => void) => void = redrawCadence(),
   ) {
     this.slack = Math.floor(limit / 10);
   }

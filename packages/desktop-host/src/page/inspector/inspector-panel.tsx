@@ -231,7 +231,9 @@ export function InspectorPanel({ model, onClear }: { model: InspectorModel; onCl
         keyExtractor={entryKey}
         initialNumToRender={20}
         maxToRenderPerBatch={20}
-        windowSize={5}
+        // Half a screen of rows beyond each edge: a redraw under a stream of entries makes at
+        // most the rows in sight and that much more.
+        windowSize={2}
         renderItem={({ item }: { item: InspectorEntry }) => (
           <EntryRow entry={item} selected={item === picked} onPick={pick} />
         )}

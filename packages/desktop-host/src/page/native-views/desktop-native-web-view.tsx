@@ -143,11 +143,8 @@ class DesktopNativeView {
 
   command(command: NativeViewCommand): void {
     if (this.destroyed) return;
-    this.whenCreated((viewId) => {
-      void desktopWebViews()
-        .hostRpc.call('webView.command', { viewId, command })
-        .catch(() => undefined);
-    });
+    // No answer is read (a command fails alone, as on the phone): none is asked for.
+    this.whenCreated((viewId) => desktopWebViews().hostRpc.notify('webView.command', { viewId, command }));
   }
 
   /** The native view's events, as the view manager hands them to JavaScript. */
