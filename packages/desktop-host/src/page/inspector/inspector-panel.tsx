@@ -229,10 +229,11 @@ export function InspectorPanel({ model, onClear }: { model: InspectorModel; onCl
           index,
         })}
         keyExtractor={entryKey}
-        initialNumToRender={20}
+        // The rows a redraw makes: new entries come in at the top, so under a stream every row
+        // in the window is new at each redraw. The first 8 are always drawn, then half a screen
+        // beyond each edge of what is in sight.
+        initialNumToRender={8}
         maxToRenderPerBatch={20}
-        // Half a screen of rows beyond each edge: a redraw under a stream of entries makes at
-        // most the rows in sight and that much more.
         windowSize={2}
         renderItem={({ item }: { item: InspectorEntry }) => (
           <EntryRow entry={item} selected={item === picked} onPick={pick} />
