@@ -15,7 +15,11 @@ async function world() {
   loop.host.handle('ping', () => null);
   const registry = new WebViewRegistry(loop.page);
   // One socket, in order: the ping's reply comes after every event sent before it.
-  const settle = () => loop.page.call('ping');
+  // A page call's end is told in the task after its answer: a timer of this task's, then the socket.
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await loop.page.call('ping');
+  };
   return { loop, registry, settle };
 }
 

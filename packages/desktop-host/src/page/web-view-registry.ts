@@ -161,10 +161,12 @@ export class WebViewRegistry {
     const trace = traceFieldReads(args[args.length - 1], args);
     try {
       const value: unknown = await handler(args, caller);
-      this.hostRpc.emit('webView.pageCallDone', {
-        token,
-        reply: { ok: true, value: value ?? null, fieldReads: trace.reads },
-      });
+      afterTheAnswer(() =>
+        this.hostRpc.emit('webView.pageCallDone', {
+          token,
+          reply: { ok: true, value: value ?? null, fieldReads: trace.reads },
+        }),
+      );
       return value;
     } catch (error) {
       const text = messageOf(error);
@@ -174,7 +176,7 @@ export class WebViewRegistry {
         error instanceof UntrustedCallerError
           ? { ok: false, error: text, refused: true, fieldReads: [] }
           : { ok: false, error: text, fieldReads: trace.reads };
-      this.hostRpc.emit('webView.pageCallDone', { token, reply });
+      afterTheAnswer(() => this.hostRpc.emit('webView.pageCallDone', { token, reply }));
       throw error;
     }
   }
@@ -197,4 +199,13 @@ export class WebViewRegistry {
       void this.hostRpc.call('webView.setScreencast', { viewId, on }).catch(() => undefined);
     }
   }
+}
+
+/**
+ * The host hears how a page call ended once the app's answer is on its way to the page: the
+ * answer goes back in this task's microtasks, the record of it in the next task, so the socket
+ * message the log needs is not on the page's way.
+ */
+function afterTheAnswer(tell: () => void): void {
+  setTimeout(tell, 0);
 }
