@@ -94,7 +94,7 @@ export class RpcPeer {
   /**
    * Calls `method` without asking for its answer: the other side runs it in order with the
    * calls around it, as `call` would, and sends nothing back (a failure included). For commands
-   * whose caller never waits, it saves a message each way's worth of work.
+   * whose caller never waits: the answer's message and its handling are saved.
    */
   notify(method: string, params?: unknown): void {
     if (this.closed) return;

@@ -277,7 +277,10 @@ function settleExpression(settleName: string, id: number, reply: BindingReply): 
   return `typeof ${settle} === "function" && ${settle}(${id}, ${text})`;
 }
 
-/** The page side: numbers each call and keeps its promise until the host settles it. */
+/**
+ * The page side: numbers each call and keeps its promise until the host settles it; one-way, it
+ * hands the message on and settles at once.
+ */
 function wrapperScript(name: string, rawName: string, settleName: string, oneWay: boolean): string {
   return `(function () {
   var raw = window[${JSON.stringify(rawName)}];
