@@ -1,5 +1,8 @@
 import type { EventLog, EventLogEntry } from './vendors/event-log';
 
+/** A batch's JSON size in characters: even all in three-byte characters, well under the socket's cap. */
+const defaultMaxBatchChars = 4 * 1024 * 1024;
+
 /** Where the batches go: the device page's socket. */
 export type InspectorSend = (entries: EventLogEntry[]) => void;
 
@@ -31,7 +34,7 @@ export class InspectorFeed {
     options: InspectorFeedOptions = {},
   ) {
     this.intervalMs = options.intervalMs ?? 16;
-    this.maxBatchChars = options.maxBatchChars ?? 4 * 1024 * 1024;
+    this.maxBatchChars = options.maxBatchChars ?? defaultMaxBatchChars;
     this.unsubscribe = log.subscribe((entry, chars) => this.add(entry, chars));
   }
 
@@ -64,4 +67,29 @@ export class InspectorFeed {
     if (this.queued.length > 0) this.cut();
     for (const batch of this.batches.splice(0)) this.send(batch);
   }
+}
+
+/**
+ * Entries the log already holds (the backlog a device page starts with) in batches of at most
+ * `maxBatchChars` JSON characters, in order; an entry larger than that goes alone.
+ */
+export function inBatches(
+  entries: readonly EventLogEntry[],
+  maxBatchChars = defaultMaxBatchChars,
+): EventLogEntry[][] {
+  const batches: EventLogEntry[][] = [];
+  let batch: EventLogEntry[] = [];
+  let chars = 0;
+  for (const entry of entries) {
+    const size = JSON.stringify(entry).length;
+    if (batch.length > 0 && chars + size > maxBatchChars) {
+      batches.push(batch);
+      batch = [];
+      chars = 0;
+    }
+    batch.push(entry);
+    chars += size;
+  }
+  if (batch.length > 0) batches.push(batch);
+  return batches;
 }

@@ -22,10 +22,10 @@ import { dismissBarcodeScanner, showBarcodeScanner, ScreenBarcodeScanner } from 
 import { dismissFileChooser, showFileChooser } from './file-chooser';
 import type { DeviceFileChooser } from './native-views';
 import { InspectorModel, ProblemTally } from './inspector';
-import type { InspectorEntry } from './inspector';
 import type { PermissionPrompter } from './permissions';
 import { installBackgroundCover } from './background-cover';
 import { installHardwareBack } from './hardware-back';
+import { feedInspector } from './feed-inspector';
 import { fetchHostConfig, hostTokenOf, rpcAddress } from './host-config';
 import { installScreenDimensions } from './screen-dimensions';
 import { installStatusBar, statusNetworkOf } from './status-bar';
@@ -105,49 +105,6 @@ export function createRpcPlatform(rpc: RpcPeer, config: DevicePageConfig, env: D
       chooseFiles: env.chooseFiles,
     }),
   };
-}
-
-/**
- * The inspector starts with what the host recorded before this page connected, then takes the
- * new entries in the host's batches. Entries that come before the backlog's answer are in it
- * already (the host sends both over one ordered socket), so they are dropped. What arrives is
- * appended once per frame (or per quarter second while the page is hidden and draws no
- * frames), so the list and the problem count change once per frame, not per entry.
- */
-function feedInspector(rpc: RpcPeer, inspector: InspectorModel, tally: ProblemTally): void {
-  // The count is of the entries the inspector holds: its dropped oldest leave the count too.
-  inspector.onDrop((entries) => tally.remove(entries));
-  let backlogDone = false;
-  let waiting: InspectorEntry[] = [];
-  let scheduled = false;
-  const appendWaiting = () => {
-    if (!scheduled) return;
-    scheduled = false;
-    const entries = waiting;
-    waiting = [];
-    inspector.append(entries);
-    tally.add(entries);
-  };
-  const take = (entries: InspectorEntry[]) => {
-    for (const entry of entries) waiting.push(entry);
-    if (scheduled) return;
-    scheduled = true;
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(appendWaiting);
-    setTimeout(appendWaiting, 250);
-  };
-  const host = deviceRpc(rpc);
-  host.on('inspector.entries', (entries) => {
-    if (backlogDone && Array.isArray(entries)) take(entries as InspectorEntry[]);
-  });
-  void host.call('inspector.backlog').then(
-    (entries) => {
-      backlogDone = true;
-      if (Array.isArray(entries)) take(entries as InspectorEntry[]);
-    },
-    () => {
-      backlogDone = true;
-    },
-  );
 }
 
 /** Esc is the hardware back key, except while typing in a text field of the panel. */

@@ -77,7 +77,8 @@ export interface HostMethods {
   'permissions.answered': (params: OfPermission & { answer: PromptAnswer }) => null;
   'panel.action': (params: { action: string; value?: unknown }) => void;
   'panel.state': () => PanelState;
-  'inspector.backlog': () => EventLogEntry[];
+  /** How many entries the backlog held; they came as `inspector.backlogEntries` ahead of it. */
+  'inspector.backlog': () => number;
   'bridgeConsole.actions': () => ConsoleAction[];
   'bridgeConsole.send': (params: { action: string; payload: string }) => ConsoleAnswer;
   'webView.create': (params: { params: CreateViewParams; source: NativeSource | null }) => string;
@@ -103,6 +104,8 @@ export interface HostEvents {
   'connectivity.change': ConnectivityKind;
   'lifecycle.change': 'background' | 'foreground';
   'inspector.entries': EventLogEntry[];
+  /** A batch of what the host recorded before the page connected, ahead of `inspector.backlog`'s answer. */
+  'inspector.backlogEntries': EventLogEntry[];
   /** The panel's Branch link data and dynamic links, checked by the page before use. */
   'branch.link': unknown;
   'dynamicLinks.link': unknown;

@@ -1,7 +1,7 @@
 import type { SessionRpc } from '../../rpc/device-protocol';
 import { consoleActions } from '../bridge-calls';
 import type { SessionHost } from '../device-session';
-import { InspectorFeed } from '../inspector-feed';
+import { InspectorFeed, inBatches } from '../inspector-feed';
 import { str } from './session-params';
 
 /** The side panel: its actions and state, the inspector's feed, the bridge console. */
@@ -15,13 +15,16 @@ export function answerPanel(rpc: SessionRpc, host: SessionHost): void {
   rpc.onClose(() => feed.close());
   rpc.answer('inspector', {
     /**
-     * What the host recorded before this page connected (the inspector starts with it): the
-     * entries still waiting to go are sent first, so the page knows to drop them, and later
-     * ones come after the answer.
+     * What the host recorded before this page connected (the inspector starts with it), in
+     * batches under the socket's cap ahead of the answer, which counts them: the entries still
+     * waiting to go are sent first, so the page knows to drop them, and later ones come after
+     * the answer.
      */
     backlog: () => {
       feed.flush();
-      return log.entries.slice();
+      const entries = log.entries.slice();
+      for (const batch of inBatches(entries)) rpc.emit('inspector.backlogEntries', batch);
+      return entries.length;
     },
   });
   rpc.answer('bridgeConsole', {
