@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { FieldRead } from '@pippaloo/app/field-reads';
 
 import type { PayloadProblem } from '../payload-check/payload-problem';
+import { localTimeOf } from './inspector/inspector-kinds';
 import type { InspectorEntry } from './inspector/inspector-kinds';
 
 interface CallDetail {
@@ -146,7 +147,7 @@ export function InspectorCall({
   return (
     <View style={styles.call} testID="inspectorCall">
       <Text style={styles.head}>
-        <Text testID="callTime">{entry.time.slice(11, 19)}</Text> 페이지 호출 · {entry.name || '(이름 없음)'}
+        <Text testID="callTime">{localTimeOf(entry.time)}</Text> 페이지 호출 · {entry.name || '(이름 없음)'}
         {errors > 0 ? `  오류 ${errors}` : ''}
         {warnings > 0 ? `  경고 ${warnings}` : ''}
       </Text>

@@ -69,6 +69,13 @@ describe('the payload check and the bridge console on the desktop device', () =>
     // The flagged call's row carries its count; picked, it shows each problem.
     const row = (text: string) => device.byTestId('inspectorEntry').filter({ hasText: text }).first();
     await row('오류 1').click();
+    // The picked call's header gives the time its row gives (local time, to the millisecond).
+    const timeIn = (text: string | null) => /\d\d:\d\d:\d\d\.\d{3}/.exec(text ?? '')?.[0];
+    const rowTime = timeIn(await row('오류 1').textContent());
+    expect(rowTime).toBeDefined();
+    expect(timeIn(await device.byTestId('inspectorDetail').getByTestId('callTime').textContent())).toBe(
+      rowTime,
+    );
     const problem = device.byTestId('inspectorDetail').getByTestId('callProblem');
     expect(await problem.allTextContents()).toEqual([
       '오류 · quantity — decimal number text, required: missing (app)',
