@@ -24,7 +24,7 @@ export async function installMessageBridge(
       onMessage(page, sender, String(message));
       return { ok: true, value: null };
     },
-    // postMessage answers nothing, on the phone too.
+    // RNCWebView.RNCWebViewBridge.postMessage is a void @JavascriptInterface method: nothing goes back.
     { oneWay: true },
   );
   await context.addInitScript({ content: postMessageScript });

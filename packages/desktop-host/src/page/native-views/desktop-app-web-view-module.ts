@@ -180,7 +180,8 @@ class DesktopAppWebViewModule implements PhoneWebViewModule {
   ): Promise<void> {
     const answer = (files: ChosenFile[] | null) =>
       this.rpc.call('webView.answerFileChooser', { id: event.id, files }).catch(() => false);
-    // No view of the app shows that page any more: its chooser is cancelled.
+    // No view of the app shows that page any more: its chooser is cancelled (a guess: on the phone
+    // a destroyed web view's pending chooser is not traced here).
     if (viewTag === null) return void (await answer(null));
     let request: FileChooserRequest = {
       acceptTypes: event.acceptTypes,
@@ -195,6 +196,9 @@ class DesktopAppWebViewModule implements PhoneWebViewModule {
       // AppChromeClient's WithoutCapture: the same input as it came, without `capture`.
       if (!allowed) request = { ...request, captureEnabled: false };
     }
+    // The desktop device always has a chooser and a camera app to start, so the intents'
+    // resolveActivity checks (PippalooWebViewModule.kt AppChromeClient.onShowFileChooser,
+    // RNCWebViewModuleImpl.startPhotoPickerIntent) always find one: the desktop's choice.
     const device = { cameraDeclared, cameraGranted: await cameraGranted(), intentResolves: true };
     const outcome = libraryFileChooser(request, device);
     if (outcome.intent === null) return;
@@ -207,7 +211,8 @@ class DesktopAppWebViewModule implements PhoneWebViewModule {
     await answer(files);
   }
 
-  // PippalooWebViewModule.askAppForRuntime: an "onRuntimePermission" event, answered by "answerRuntimePermission".
+  // PippalooWebViewModule.askAppForRuntime: an "onRuntimePermission" event, answered by
+  // "answerRuntimePermission"; AppChromeClient.onShowFileChooser asks ("camera", ""), no origin.
   private askApp(viewTag: number, permission: 'camera'): Promise<boolean> {
     const id = this.nextOwnAsk--;
     return new Promise((resolve) => {

@@ -143,7 +143,7 @@ class DesktopNativeView {
 
   command(command: NativeViewCommand): void {
     if (this.destroyed) return;
-    // No answer is read (a command fails alone, as on the phone): none is asked for.
+    // RNCWebViewManagerImpl.receiveCommand returns nothing to JavaScript: no answer is asked for.
     this.whenCreated((viewId) => desktopWebViews().hostRpc.notify('webView.command', { viewId, command }));
   }
 
