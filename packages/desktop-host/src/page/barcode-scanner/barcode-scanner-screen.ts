@@ -1,3 +1,4 @@
+import { element } from '../dom-element';
 import { installPageStyle } from '../page-style';
 import { ScreenLayer } from '../screen-layer';
 
@@ -37,37 +38,36 @@ export function showBarcodeScanner(screen: HTMLElement): Promise<string | null> 
   const doc = screen.ownerDocument;
   installPageStyle(doc, 'barcodeScannerStyle', css);
   return new Promise((resolve) => {
-    const cover = doc.createElement('div');
-    cover.className = 'barcodeScanner';
-    cover.setAttribute('role', 'dialog');
-    cover.setAttribute('data-testid', 'deviceBarcodeScanner');
-    const close = doc.createElement('button');
+    const cover = element(doc, 'div', {
+      className: 'barcodeScanner',
+      role: 'dialog',
+      testID: 'deviceBarcodeScanner',
+    });
+    const close = element(doc, 'button', {
+      className: 'barcodeClose',
+      label: '닫기',
+      testID: 'deviceBarcodeCancel',
+      text: '✕',
+    });
     close.type = 'button';
-    close.className = 'barcodeClose';
-    close.setAttribute('aria-label', '닫기');
-    close.setAttribute('data-testid', 'deviceBarcodeCancel');
-    close.textContent = '✕';
-    const title = doc.createElement('div');
-    title.className = 'barcodeTitle';
-    title.textContent = '바코드 스캔';
-    const finder = doc.createElement('div');
-    finder.className = 'barcodeFinder';
+    const title = element(doc, 'div', { className: 'barcodeTitle', text: '바코드 스캔' });
+    const finder = element(doc, 'div', { className: 'barcodeFinder' });
     const form = doc.createElement('form');
-    const input = doc.createElement('input');
-    input.setAttribute('data-testid', 'deviceBarcodeInput');
-    input.setAttribute('aria-label', '바코드 번호');
+    const input = element(doc, 'input', { testID: 'deviceBarcodeInput', label: '바코드 번호' });
     input.placeholder = '바코드 번호';
     input.autocomplete = 'off';
     input.inputMode = 'numeric';
-    const scan = doc.createElement('button');
+    const scan = element(doc, 'button', {
+      className: 'barcodeScan',
+      testID: 'deviceBarcodeScan',
+      text: '스캔',
+    });
     scan.type = 'submit';
-    scan.className = 'barcodeScan';
-    scan.setAttribute('data-testid', 'deviceBarcodeScan');
-    scan.textContent = '스캔';
     form.append(input, scan);
-    const hint = doc.createElement('div');
-    hint.className = 'barcodeHint';
-    hint.textContent = '데스크톱에는 카메라가 없어 번호를 입력합니다. 뒤로 가기(Esc)는 스캔을 취소합니다.';
+    const hint = element(doc, 'div', {
+      className: 'barcodeHint',
+      text: '데스크톱에는 카메라가 없어 번호를 입력합니다. 뒤로 가기(Esc)는 스캔을 취소합니다.',
+    });
     cover.append(close, title, finder, form, hint);
 
     const finish = (code: string | null) => {

@@ -1,4 +1,5 @@
 import type { ChosenFile } from '../../host/web-views/web-view-types';
+import { element } from '../dom-element';
 import { installPageStyle } from '../page-style';
 import { ScreenLayer } from '../screen-layer';
 
@@ -74,29 +75,24 @@ function chooserSheet(
   settle: (files: ChosenFile[] | null) => void,
   camera: () => void,
 ): HTMLElement {
-  const scrim = doc.createElement('div');
-  scrim.className = 'fileChooserScrim';
+  const scrim = element(doc, 'div', { className: 'fileChooserScrim' });
   scrim.addEventListener('click', (e) => {
     if (e.target === scrim) settle(null);
   });
-  const sheet = doc.createElement('div');
-  sheet.className = 'fileChooserSheet';
-  sheet.setAttribute('role', 'dialog');
-  sheet.setAttribute('data-testid', 'deviceFileChooser');
-  const title = doc.createElement('div');
-  title.className = 'fileChooserTitle';
-  title.textContent = '파일 선택';
-  const apps = doc.createElement('div');
-  apps.className = 'fileChooserApps';
-  const note = doc.createElement('div');
-  note.className = 'fileChooserNote';
-  const input = doc.createElement('input');
+  const sheet = element(doc, 'div', {
+    className: 'fileChooserSheet',
+    role: 'dialog',
+    testID: 'deviceFileChooser',
+  });
+  const title = element(doc, 'div', { className: 'fileChooserTitle', text: '파일 선택' });
+  const apps = element(doc, 'div', { className: 'fileChooserApps' });
+  const note = element(doc, 'div', { className: 'fileChooserNote' });
+  const input = element(doc, 'input', { testID: 'deviceFileChooserInput' });
   input.type = 'file';
   input.multiple = request.allowMultiple;
   const accept = request.acceptTypes.filter((t) => t !== '').join(',');
   if (accept !== '') input.accept = accept;
   input.style.display = 'none';
-  input.setAttribute('data-testid', 'deviceFileChooserInput');
   input.addEventListener('change', () => {
     const files = [...(input.files ?? [])];
     if (files.length === 0) return;
@@ -110,11 +106,8 @@ function chooserSheet(
     });
   });
   const app = (label: string, testID: string, act: () => void) => {
-    const button = doc.createElement('button');
+    const button = element(doc, 'button', { className: 'fileChooserApp', text: label, testID });
     button.type = 'button';
-    button.className = 'fileChooserApp';
-    button.textContent = label;
-    button.setAttribute('data-testid', testID);
     button.onclick = act;
     apps.appendChild(button);
   };
@@ -127,17 +120,14 @@ function chooserSheet(
 
 /** The camera app: its shutter takes one picture (JPEG) of the test pattern it shows. */
 function cameraApp(doc: Document, taken: (photo: ChosenFile) => void): HTMLElement {
-  const cover = doc.createElement('div');
-  cover.className = 'deviceCamera';
-  cover.setAttribute('role', 'dialog');
-  cover.setAttribute('data-testid', 'deviceCamera');
-  const view = doc.createElement('div');
-  view.className = 'deviceCameraView';
-  const shutter = doc.createElement('button');
+  const cover = element(doc, 'div', { className: 'deviceCamera', role: 'dialog', testID: 'deviceCamera' });
+  const view = element(doc, 'div', { className: 'deviceCameraView' });
+  const shutter = element(doc, 'button', {
+    className: 'deviceCameraShutter',
+    label: '촬영',
+    testID: 'deviceCameraShutter',
+  });
   shutter.type = 'button';
-  shutter.className = 'deviceCameraShutter';
-  shutter.setAttribute('aria-label', '촬영');
-  shutter.setAttribute('data-testid', 'deviceCameraShutter');
   shutter.onclick = () => taken(testPatternPhoto(doc));
   cover.append(view, shutter);
   return cover;
